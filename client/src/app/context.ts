@@ -1,0 +1,52 @@
+import type { Platform } from '../platform/types';
+import { buildAppConst, type AppConst, type AppSettings } from './appConst';
+import { createAppState, type AppState } from './state';
+import { createEvents, type Events } from './events';
+import { images } from './images';
+import { createServices, type Services } from '../modules/Service/Services';
+import { createProfileStore, type ProfileStore } from '../modules/Service/profileStore';
+import { createGlobalMethods, type GlobalMethods } from '../modules/Service/globalMethods';
+
+/** What every controller is handed: the platform, the service objects and the app-wide state. */
+export interface AppContext {
+  platform: Platform;
+  appConst: AppConst;
+  state: AppState;
+  events: Events;
+  images: typeof images;
+  Services: Services;
+  profile: ProfileStore;
+  globalMethods: GlobalMethods;
+  /** the fallback path fixed by the start rule for the whole run */
+  fallbackPath: string;
+}
+
+export function createAppContext(platform: Platform, settings: AppSettings): AppContext {
+  const appConst = buildAppConst(settings);
+  const state = createAppState();
+  const Services = createServices(platform, appConst);
+  const profile = createProfileStore(platform.kv, platform.secure, images.logo);
+  const ctx: AppContext = {
+    platform,
+    appConst,
+    state,
+    events: createEvents(),
+    images,
+    Services,
+    profile,
+    globalMethods: undefined as unknown as GlobalMethods,
+    fallbackPath: '/login',
+  };
+  ctx.globalMethods = createGlobalMethods(ctx);
+  return ctx;
+}
+
+/** Shows a message from the strings table; a missing key shows empty. */
+export function str(ctx: AppContext, key: string): string {
+  return ctx.state._app[key] ?? '';
+}
+
+/** A short toast at the bottom, the way every screen reports. */
+export function toast(ctx: AppContext, message: string): void {
+  ctx.platform.toast.show(message, { duration: 'short', position: 'bottom' });
+}

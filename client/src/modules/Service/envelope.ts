@@ -1,0 +1,61 @@
+// Reading the reply envelope: [ { data }, { response: { status, message } } ].
+// Every reader here tolerates any shape, so a malformed reply never throws in a controller.
+
+export type AnyRecord = Record<string, unknown>;
+
+export interface Reply {
+  /** element 0's `data`, or undefined when missing */
+  data: unknown;
+  /** element 1's `response.status` as received */
+  status: unknown;
+  /** element 1's `response.message`, as text ('' when missing) */
+  message: string;
+  /** status is the number 1 or the text "1" */
+  ok: boolean;
+  /** status is the number 1 exactly (for the callers that accept only the number) */
+  okStrict: boolean;
+  /** element 1 with a `response` object was present */
+  hasResponse: boolean;
+}
+
+function isRecord(v: unknown): v is AnyRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function readReply(raw: unknown): Reply {
+  const arr = Array.isArray(raw) ? raw : [];
+  const first = arr[0];
+  const second = arr[1];
+  const data = isRecord(first) ? first.data : undefined;
+  const response = isRecord(second) && isRecord(second.response) ? second.response : undefined;
+  const status = response?.status;
+  const rawMessage = response?.message;
+  const message = typeof rawMessage === 'string' ? rawMessage : rawMessage == null ? '' : String(rawMessage);
+  return {
+    data,
+    status,
+    message,
+    ok: status === 1 || status === '1',
+    okStrict: status === 1,
+    hasResponse: response !== undefined,
+  };
+}
+
+/** `data` as a list of records; anything else gives []. */
+export function listOf(data: unknown): AnyRecord[] {
+  return Array.isArray(data) ? data.filter(isRecord) : [];
+}
+
+/** `data` as one record: the record itself, or the first record of a list. */
+export function recordOf(data: unknown): AnyRecord | undefined {
+  if (isRecord(data)) return data;
+  if (Array.isArray(data) && isRecord(data[0])) return data[0];
+  return undefined;
+}
+
+export { isRecord };
+
+/** A value as text for display or comparison: null and undefined give ''. */
+export function text(v: unknown): string {
+  return v == null ? '' : String(v);
+}

@@ -1,0 +1,158 @@
+import type { KeyValuePort, SecureStorePort } from '../../platform/types';
+import type { AppState, AnyRecord } from '../../app/state';
+import type { AppConst } from '../../app/appConst';
+
+/** The signed-in user's record as the service sent it; every field is kept. */
+export type UserProfile = AnyRecord & {
+  id?: unknown;
+  email?: unknown;
+  password?: unknown;
+  first_name?: unknown;
+  last_name?: unknown;
+  phone_no?: unknown;
+  image?: unknown;
+  wallet_balance?: unknown;
+};
+
+/** Keys kept in the persistent store. */
+export type PersistentKey =
+  | 'pageName'
+  | 'userProfile'
+  | 'forgotPasswordOtp'
+  | 'customerEmail'
+  | 'sla_settings'
+  | 'minimumCharge'
+  | 'serviceBookingStartTime'
+  | 'serviceBookingEndTime';
+
+const PLAIN_KEYS: PersistentKey[] = [
+  'pageName',
+  'userProfile',
+  'customerEmail',
+  'sla_settings',
+  'minimumCharge',
+  'serviceBookingStartTime',
+  'serviceBookingEndTime',
+];
+// The profile's password lives apart from the rest of the record, in the protected store.
+const SECURE_PASSWORD = 'userProfile.password';
+const SECURE_OTP = 'forgotPasswordOtp';
+
+/**
+ * The persistent store of the profile, the start mark and the booking settings.
+ * Everything is read into memory once at start-up (load); reads are then synchronous and every
+ * write goes through to storage at once. Nothing here is ever logged.
+ */
+export function createProfileStore(kv: KeyValuePort, secure: SecureStorePort, logoPicture: string) {
+  const values = new Map<PersistentKey, unknown>();
+  let writes: Promise<unknown> = Promise.resolve();
+  const queue = (op: () => Promise<unknown>) => {
+    writes = writes.then(op, op);
+  };
+
+  function parse(raw: string | null): unknown {
+    if (raw == null) return undefined;
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+  }
+
+  const store = {
+    async load(): Promise<void> {
+      for (const key of PLAIN_KEYS) {
+        const value = parse(await kv.get(key));
+        if (value !== undefined) values.set(key, value);
+      }
+      const profile = values.get('userProfile');
+      if (profile && typeof profile === 'object') {
+        const password = await secure.get(SECURE_PASSWORD);
+        if (password != null) (profile as AnyRecord).password = password;
+      }
+      const otp = await secure.get(SECURE_OTP);
+      if (otp != null) values.set('forgotPasswordOtp', otp);
+    },
+
+    /** resolves when every write so far has reached storage */
+    flushed(): Promise<unknown> {
+      return writes;
+    },
+
+    get(key: PersistentKey): unknown {
+      return values.get(key);
+    },
+
+    set(key: PersistentKey, value: unknown): void {
+      if (key === 'userProfile') {
+        store.setProfile(value as UserProfile);
+        return;
+      }
+      values.set(key, value);
+      if (key === 'forgotPasswordOtp') queue(() => secure.set(SECURE_OTP, String(value ?? '')));
+      else queue(() => kv.set(key, JSON.stringify(value ?? null)));
+    },
+
+    remove(key: PersistentKey): void {
+      values.delete(key);
+      if (key === 'forgotPasswordOtp') queue(() => secure.remove(SECURE_OTP));
+      else if (key === 'userProfile') {
+        queue(() => kv.remove('userProfile'));
+        queue(() => secure.remove(SECURE_PASSWORD));
+      } else queue(() => kv.remove(key));
+    },
+
+    profile(): UserProfile | undefined {
+      return values.get('userProfile') as UserProfile | undefined;
+    },
+
+    /** Replaces the whole record (sign-in, catalogue load, plain profile update). */
+    setProfile(record: UserProfile): void {
+      const copy: UserProfile = { ...record };
+      values.set('userProfile', copy);
+      persistProfile(copy);
+    },
+
+    /** Changes one field of the stored record in place (wallet balance, package fields). */
+    updateProfile(changes: AnyRecord): void {
+      const current = store.profile();
+      if (!current) return;
+      Object.assign(current, changes);
+      persistProfile(current);
+    },
+
+    /** Refresh of the display values from the stored profile. */
+    refreshDisplay(state: AppState, appConst: AppConst): void {
+      const p = store.profile() ?? {};
+      state.userImage = '';
+      state.userImage = pictureOf(p, appConst, logoPicture);
+      state.username = `${str(p.first_name)} ${str(p.last_name)}`;
+      state.mobileNo = str(p.phone_no);
+      state.email = str(p.email);
+    },
+
+    /** The user picture by the display rule. */
+    userPicture(appConst: AppConst): string {
+      return pictureOf(store.profile() ?? {}, appConst, logoPicture);
+    },
+  };
+
+  function persistProfile(profile: UserProfile) {
+    const { password, ...rest } = profile;
+    queue(() => kv.set('userProfile', JSON.stringify(rest)));
+    queue(() => (password == null ? secure.remove(SECURE_PASSWORD) : secure.set(SECURE_PASSWORD, String(password))));
+  }
+
+  return store;
+}
+
+function str(v: unknown): string {
+  return v == null ? '' : String(v);
+}
+
+function pictureOf(p: UserProfile, appConst: AppConst, logo: string): string {
+  const image = str(p.image);
+  return image !== '' ? `${appConst.serviceUrl.upload}user_images/${image}` : logo;
+}
+
+export type ProfileStore = ReturnType<typeof createProfileStore>;

@@ -1,0 +1,163 @@
+// One small port per device facility. Web, native (Capacitor) and in-memory fake adapters
+// implement these; nothing outside src/platform/ talks to the browser or to a plugin.
+
+/** What an HTTP exchange ended with. The caller decides what each kind means to the user. */
+export type HttpOutcome =
+  | { kind: 'ok'; status: number; text: string }
+  | { kind: 'error'; reason: 'network' | 'timeout' | 'status'; status?: number };
+
+export type MultipartPart =
+  | { name: string; value: string }
+  | { name: string; fileName: string; contentType: string; data: Blob };
+
+export interface HttpPort {
+  /** POST an application/x-www-form-urlencoded body; adds no headers of its own. */
+  postForm(url: string, body: URLSearchParams, timeoutMs: number): Promise<HttpOutcome>;
+  /** POST multipart/form-data in one piece (length known, not chunked), parts in order. */
+  postMultipart(url: string, parts: MultipartPart[], timeoutMs: number): Promise<HttpOutcome>;
+}
+
+export interface NetworkPort {
+  /** "none" when offline; "wifi", "cellular", "unknown", ... otherwise. */
+  connectionType(): Promise<string>;
+}
+
+/** Persistent key-value store (survives restarts). Values are text. */
+export interface KeyValuePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+/** Protected store for secrets: encrypted at rest, readable by the app alone. */
+export type SecureStorePort = KeyValuePort;
+
+export interface ToastOptions {
+  duration: 'short' | 'long';
+  position: 'bottom' | 'top' | 'middle';
+}
+
+export interface ToastPort {
+  show(message: string, options?: Partial<ToastOptions>): void;
+}
+
+/** The one shared, uncounted loading overlay: any show() shows it, any hide() hides it. */
+export interface LoadingPort {
+  show(): void;
+  hide(): void;
+}
+
+export interface ActionSheetButton {
+  text: string;
+  role?: 'cancel' | 'destructive';
+}
+
+export interface PopupPort {
+  /** Resolves with the index of the chosen button, or null when dismissed / cancelled. */
+  actionSheet(title: string, buttons: ActionSheetButton[]): Promise<number | null>;
+  /** Alert with buttons; resolves with the index of the pressed button, or null when dismissed. */
+  alert(title: string, message: string, buttons: string[]): Promise<number | null>;
+}
+
+export interface NavigateOptions {
+  /** start a new history with this screen as its root (menu items) */
+  root?: boolean;
+}
+
+export interface NavigationPort {
+  navigate(path: string, options?: NavigateOptions): void;
+  back(): void;
+  /** the path of the screen shown now */
+  currentPath(): string;
+}
+
+export interface BrowserWindow {
+  /** called with the full address of every page load that starts */
+  onLoadStart(listener: (url: string) => void): void;
+  /** called once when the browser is gone, closed by the user or by close() */
+  onExit(listener: () => void): void;
+  close(): void;
+}
+
+export interface InAppBrowserPort {
+  open(url: string, title: string): BrowserWindow;
+}
+
+export type PictureSource = 'camera' | 'library';
+
+export interface CameraPort {
+  /** Local address of the picture taken or picked, or null when the user cancelled. */
+  getPicture(source: PictureSource, quality: number): Promise<string | null>;
+  /** The bytes behind a local picture address. */
+  readPicture(localAddress: string): Promise<Blob>;
+}
+
+export interface DialerPort {
+  call(phoneNumber: string): void;
+}
+
+export interface MailPort {
+  compose(mail: { to: string; subject: string; app?: string }): void;
+}
+
+export interface DatePickOptions {
+  min: Date;
+  max: Date;
+  value?: Date | null;
+}
+
+export interface TimePickOptions {
+  /** earliest and latest selectable hour of the day, 0 to 23 */
+  minHour: number;
+  maxHour: number;
+  value?: { hours: number; minutes: number } | null;
+}
+
+export interface PickerPort {
+  /** resolves with the picked day (local time, at midnight) or null when cancelled */
+  pickDate(options: DatePickOptions): Promise<Date | null>;
+  /** resolves with the picked time of day or null when cancelled */
+  pickTime(options: TimePickOptions): Promise<{ hours: number; minutes: number } | null>;
+}
+
+export interface DevicePort {
+  /** resolves when the platform is ready; at once if it already is */
+  ready(): Promise<void>;
+  /** hide the keyboard's accessory bar and keep the keyboard from scrolling the screen */
+  setUpKeyboard(): Promise<void>;
+  /** default status-bar style; on Android the app's own colour */
+  setUpStatusBar(androidColor: string): Promise<void>;
+  /** 'web', 'android' or 'ios' */
+  kind(): string;
+  /** the origin the app was served from (used when no service origin is configured) */
+  origin(): string;
+}
+
+export interface ClockPort {
+  now(): Date;
+}
+
+export interface RandomPort {
+  /** a code of `length` characters drawn from `alphabet` with a cryptographic source */
+  code(length: number, alphabet: string): string;
+}
+
+export interface Platform {
+  http: HttpPort;
+  network: NetworkPort;
+  kv: KeyValuePort;
+  secure: SecureStorePort;
+  toast: ToastPort;
+  loading: LoadingPort;
+  popup: PopupPort;
+  nav: NavigationPort;
+  browser: InAppBrowserPort;
+  camera: CameraPort;
+  dialer: DialerPort;
+  mail: MailPort;
+  pickers: PickerPort;
+  device: DevicePort;
+  clock: ClockPort;
+  random: RandomPort;
+}

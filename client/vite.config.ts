@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+export default defineConfig({
+  plugins: [vue()],
+  build: {
+    target: 'es2020',
+    rolldownOptions: {
+      // Ionic's component modules have no side effects; without this every one of them is kept.
+      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+    },
+  },
+  server: { proxy: { '/service': 'http://localhost:8100', '/service_forgotpassword': 'http://localhost:8100', '/uploads': 'http://localhost:8100', '/paymentmobile': 'http://localhost:8100' } },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts'],
+  },
+});
