@@ -1,8 +1,10 @@
+/// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { lazyIonicElements } from './build/lazyIonicElements';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), lazyIonicElements()],
   build: {
     target: 'es2020',
     rolldownOptions: {

@@ -54,7 +54,10 @@ export interface ActionSheetButton {
 }
 
 export interface PopupPort {
-  /** Resolves with the index of the chosen button, or null when dismissed / cancelled. */
+  /**
+   * Resolves with the index of the chosen button, or null when dismissed or cancelled
+   * (a button with role 'cancel' counts as cancelling).
+   */
   actionSheet(title: string, buttons: ActionSheetButton[]): Promise<number | null>;
   /** Alert with buttons; resolves with the index of the pressed button, or null when dismissed. */
   alert(title: string, message: string, buttons: string[]): Promise<number | null>;
@@ -73,7 +76,11 @@ export interface NavigationPort {
 }
 
 export interface BrowserWindow {
-  /** called with the full address of every page load that starts */
+  /**
+   * called with the full address of every page load that starts. Adapters report as early as
+   * their browser lets them: the web overlay when a same-origin page has loaded in its frame,
+   * the phone's in-app browser when a navigation completes.
+   */
   onLoadStart(listener: (url: string) => void): void;
   /** called once when the browser is gone, closed by the user or by close() */
   onExit(listener: () => void): void;

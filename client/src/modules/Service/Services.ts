@@ -1,4 +1,4 @@
-import type { Platform } from '../../platform/types';
+import type { HttpOutcome, Platform } from '../../platform/types';
 import { loginServiceActions, type ActionName, type AppConst } from '../../app/appConst';
 
 /** One request field value; null/undefined are sent with an empty value. */
@@ -46,7 +46,12 @@ export function createServices(platform: Platform, appConst: AppConst) {
           resolve(offlineReply());
           return;
         }
-        const outcome = await platform.http.postForm(base + action, encodeFields(fields), REQUEST_TIME_LIMIT_MS);
+        let outcome: HttpOutcome;
+        try {
+          outcome = await platform.http.postForm(base + action, encodeFields(fields), REQUEST_TIME_LIMIT_MS);
+        } catch {
+          outcome = { kind: 'error', reason: 'network' };
+        }
         if (outcome.kind === 'ok' && outcome.status >= 200 && outcome.status < 300) {
           try {
             resolve(JSON.parse(outcome.text));

@@ -1,0 +1,94 @@
+// The two action routes: read the form, find the action, check the caller, run it, answer the envelope.
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { authenticate, envelope, refused, Refusal, type Fields, type Reply } from '../protocol';
+import type { UploadedFile } from './context';
+import type { Registry } from './registry';
+import type { AuthKind, Base } from './table';
+
+export interface DispatchDeps {
+  db: Kysely<Database>;
+  registry: Registry;
+  demo: boolean;
+  uploadsDir: string;
+  now: () => Date;
+}
+
+export const BASES: readonly Base[] = ['service', 'service_forgotpassword'];
+
+export const NOT_BUILT = 'This feature is not available yet';
+export const UNKNOWN_ACTION = 'Unknown action';
+export const WRONG_BASE = 'This action is not served at this address';
+export const FAILED = 'Something went wrong. Please try again.';
+
+const ID_FIELD: Record<AuthKind, 'userId' | 'id' | undefined> = {
+  typed: undefined,
+  'e p': undefined,
+  'e p u': 'userId',
+  'e p i': 'id',
+};
+
+async function readRequest(request: FastifyRequest): Promise<{ fields: Fields; files: UploadedFile[] }> {
+  if (!request.isMultipart()) {
+    return { fields: Array.isArray(request.body) ? (request.body as Fields) : [], files: [] };
+  }
+  const fields: Array<[string, string]> = [];
+  const files: UploadedFile[] = [];
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        files.push({ fieldName: part.fieldname, fileName: part.filename, mimeType: part.mimetype, data: await part.toBuffer() });
+      } else {
+        fields.push([part.fieldname, String(part.value)]);
+      }
+    }
+  } catch (err) {
+    // limits carry their own status; a body the parser cannot read is the sender's fault
+    if (err instanceof Error && 'statusCode' in err) throw err;
+    throw Object.assign(new Error('Unreadable multipart body'), { statusCode: 400 });
+  }
+  return { fields, files };
+}
+
+export async function runAction(
+  deps: DispatchDeps,
+  base: Base,
+  action: string,
+  fields: Fields,
+  files: UploadedFile[],
+  log: FastifyBaseLogger,
+): Promise<Reply> {
+  const entry = deps.registry.get(action);
+  if (!entry) return refused(UNKNOWN_ACTION);
+  if (entry.base !== base) return refused(WRONG_BASE);
+  if (!entry.handler) return refused(NOT_BUILT);
+  try {
+    const caller = entry.auth === 'typed' ? undefined : await authenticate(deps.db, fields, ID_FIELD[entry.auth]);
+    return await entry.handler({
+      db: deps.db,
+      fields,
+      caller,
+      files,
+      now: deps.now(),
+      demo: deps.demo,
+      uploadsDir: deps.uploadsDir,
+      log,
+    });
+  } catch (err) {
+    if (err instanceof Refusal) return refused(err.message);
+    // the fields are never logged: they hold passwords, credentials and codes
+    log.error({ err, action }, 'action failed');
+    return refused(FAILED);
+  }
+}
+
+export function registerActionRoutes(app: FastifyInstance, deps: DispatchDeps): void {
+  for (const base of BASES) {
+    app.post<{ Params: { action: string } }>(`/${base}/:action`, async (request, reply) => {
+      const { fields, files } = await readRequest(request);
+      const result = await runAction(deps, base, request.params.action, fields, files, request.log);
+      return reply.header('cache-control', 'no-store').send(envelope(result));
+    });
+  }
+}

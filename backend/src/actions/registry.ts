@@ -1,0 +1,32 @@
+import { accountActions } from './account';
+import { catalogueActions } from './catalogue';
+import type { AreaHandlers, Handler } from './context';
+import { actionTable, type ActionContract, type ActionName } from './table';
+
+export interface RegisteredAction extends ActionContract {
+  name: ActionName;
+  /** absent while the action is not built yet */
+  handler?: Handler;
+}
+
+export type Registry = ReadonlyMap<string, RegisteredAction>;
+
+/** The area modules that provide handlers; a new area is added here. */
+export const areas: readonly AreaHandlers[] = [accountActions, catalogueActions];
+
+/** Every action of the table, each with the handler its area provides (if any). */
+export function buildRegistry(provided: readonly AreaHandlers[] = areas): Registry {
+  const registry = new Map<string, RegisteredAction>();
+  for (const [name, contract] of Object.entries(actionTable)) {
+    registry.set(name, { name: name as ActionName, ...contract });
+  }
+  for (const area of provided) {
+    for (const [name, handler] of Object.entries(area)) {
+      const entry = registry.get(name);
+      if (!entry) throw new Error(`Action ${name} is not in the action table`);
+      if (entry.handler) throw new Error(`Action ${name} is provided twice`);
+      entry.handler = handler;
+    }
+  }
+  return registry;
+}

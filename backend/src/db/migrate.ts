@@ -1,0 +1,19 @@
+import { Migrator, type Migration, type MigrationProvider } from 'kysely';
+import type { DatabaseHandle, Engine } from './database';
+import * as initial from './migrations/0001_initial';
+
+/** Every migration, in order. A new one is a new file under migrations/ and a line here. */
+function migrations(engine: Engine): Record<string, Migration> {
+  return {
+    '0001_initial': { up: (db) => initial.up(db, engine), down: (db) => initial.down(db) },
+  };
+}
+
+export async function migrateToLatest({ db, engine }: DatabaseHandle): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(engine) };
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
+    throw new Error(`Migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

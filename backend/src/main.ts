@@ -1,0 +1,46 @@
+// Starts the stand-in service: migrate, seed an empty database, serve the app and the actions.
+import type { AddressInfo } from 'node:net';
+import { openDatabase } from './db/database';
+import { migrateToLatest } from './db/migrate';
+import { DEMO_SIGN_IN, seedIfEmpty } from './db/seed';
+import { buildServer } from './server';
+import { hasClient } from './static';
+import { settingsFromEnv } from './settings';
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv(process.env);
+  const handle = openDatabase(settings.database);
+  await migrateToLatest(handle);
+  const seeded = await seedIfEmpty(handle.db);
+
+  const app = await buildServer({
+    database: handle,
+    uploadsDir: settings.uploadsDir,
+    clientDist: settings.clientDist,
+    demo: settings.demo,
+    logger: { level: settings.logLevel },
+  });
+  app.addHook('onClose', () => handle.close());
+  await app.listen({ port: settings.port, host: settings.host });
+  const { port } = app.server.address() as AddressInfo;
+
+  const where = settings.database.engine === 'sqlite' ? settings.database.file : 'PostgreSQL (DATABASE_URL)';
+  console.log(`Brenlow stand-in service at http://${settings.host}:${port}`);
+  console.log(`Data: ${where}${seeded ? ' (seeded now)' : ''}`);
+  if (!hasClient(settings.clientDist)) console.log(`No app build at ${settings.clientDist}: run "npm run build" to serve the app`);
+  if (settings.demo) {
+    console.log(`Demo sign-in: ${DEMO_SIGN_IN.email} / ${DEMO_SIGN_IN.password}`);
+    console.log('Demo outbox (codes the service "sent"): /demo/outbox');
+  }
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,94 @@
+// The app's wire protocol: a form post of ordered name/value pairs to a named action, answered
+// with [ { data }, { response: { status, message } } ] — status 1 for success, 0 for a refusal.
+import type { Kysely } from 'kysely';
+import { userByCredential } from './auth/credentials';
+import type { Database, User } from './db/schema';
+
+/** The request as sent: order and repeated names (`selected_properties[]`) are kept. */
+export type Fields = ReadonlyArray<readonly [string, string]>;
+
+export type Envelope = [{ data: unknown }, { response: { status: 0 | 1; message: string } }];
+
+export interface Reply {
+  data: unknown;
+  status: 0 | 1;
+  message: string;
+}
+
+export function parseForm(body: string): Fields {
+  return [...new URLSearchParams(body)];
+}
+
+export function envelope({ data, status, message }: Reply): Envelope {
+  return [{ data }, { response: { status, message } }];
+}
+
+export function ok(data: unknown, message: string): Reply {
+  return { data, status: 1, message };
+}
+
+export function refused(message: string, data: unknown = []): Reply {
+  return { data, status: 0, message };
+}
+
+/** Thrown by an action to answer status 0 with a message for the user. */
+export class Refusal extends Error {}
+
+/** The first value sent under the name, or undefined when the name is absent. */
+export function fieldText(fields: Fields, name: string): string | undefined {
+  return fields.find(([n]) => n === name)?.[1];
+}
+
+/** Every value sent under the name, in order. */
+export function fieldAll(fields: Fields, name: string): string[] {
+  return fields.filter(([n]) => n === name).map(([, v]) => v);
+}
+
+/** A decimal number; undefined when absent, empty or not a plain decimal. */
+export function fieldNumber(fields: Fields, name: string): number | undefined {
+  const text = fieldText(fields, name)?.trim();
+  return text !== undefined && /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : undefined;
+}
+
+/** A record id: a whole number of at least 0; undefined when absent or anything else. */
+export function fieldId(fields: Fields, name: string): number | undefined {
+  const text = fieldText(fields, name)?.trim();
+  if (text === undefined || !/^\d{1,15}$/.test(text)) return undefined;
+  return Number(text);
+}
+
+export function requireText(fields: Fields, name: string): string {
+  const text = fieldText(fields, name)?.trim();
+  if (!text) throw new Refusal(`${name} is required`);
+  return text;
+}
+
+export function requireId(fields: Fields, name: string): number {
+  if (!fieldText(fields, name)?.trim()) throw new Refusal(`${name} is required`);
+  const id = fieldId(fields, name);
+  if (id === undefined) throw new Refusal(`${name} must be a number`);
+  return id;
+}
+
+export const SIGN_IN_AGAIN = 'Your sign-in is no longer valid. Please sign in again.';
+export const NOT_YOUR_ACCOUNT = 'This request is not for your account';
+
+export interface Caller {
+  user: User;
+  /** the credential the caller presented as `password` */
+  credential: string;
+}
+
+/**
+ * Checks `email` + `password` (the credential issued at sign-in) and, when the action names the
+ * user under `userId` or `id`, that it names the caller. Throws a Refusal otherwise.
+ */
+export async function authenticate(db: Kysely<Database>, fields: Fields, idField?: 'userId' | 'id'): Promise<Caller> {
+  const email = fieldText(fields, 'email')?.trim();
+  const credential = fieldText(fields, 'password');
+  if (!email || !credential) throw new Refusal(SIGN_IN_AGAIN);
+  const user = await userByCredential(db, email, credential);
+  if (!user) throw new Refusal(SIGN_IN_AGAIN);
+  if (idField && requireId(fields, idField) !== user.id) throw new Refusal(NOT_YOUR_ACCOUNT);
+  return { user, credential };
+}

@@ -1,0 +1,105 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { openDatabase, type DatabaseConfig, type DatabaseHandle } from './db/database';
+import { registerActionRoutes, FAILED, UNKNOWN_ACTION } from './actions/dispatch';
+import { buildRegistry, type Registry } from './actions/registry';
+import { registerDemoRoutes } from './demo';
+import { envelope, parseForm, refused } from './protocol';
+import { hasClient, isServicePath, pathOf, sendAppShell, serveClient, serveUploads } from './static';
+
+export interface ServerOptions {
+  /** an open database (the caller closes it) or where to open one (closed with the server) */
+  database: DatabaseHandle | DatabaseConfig;
+  uploadsDir: string;
+  /** the built app (client/dist); served when it holds an index.html */
+  clientDist?: string;
+  /** demo mode: the outbox of sent messages is readable */
+  demo?: boolean;
+  logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
+  now?: () => Date;
+  registry?: Registry;
+}
+
+/** Form posts larger than this are refused. */
+export const FORM_BODY_LIMIT = 1024 * 1024;
+/** Largest picture accepted in a multipart post. */
+export const UPLOAD_FILE_LIMIT = 8 * 1024 * 1024;
+
+const TOO_LARGE = 'The request is too large';
+const UNSUPPORTED = 'Unsupported request format';
+const MALFORMED = 'Malformed request';
+
+// Request logs carry the method and path only: no body, no query (gateway pages carry e-mail and phone).
+const serializers = {
+  req: (request: FastifyRequest) => ({ method: request.method, url: pathOf(request.url), remoteAddress: request.ip }),
+};
+
+function loggerOption(logger: ServerOptions['logger']) {
+  if (!logger) return false;
+  if (logger === true) return { level: 'info', serializers };
+  return { level: logger.level ?? 'info', serializers, ...(logger.stream ? { stream: logger.stream } : {}) };
+}
+
+function isHandle(database: ServerOptions['database']): database is DatabaseHandle {
+  return 'db' in database;
+}
+
+function messageFor(err: FastifyError): string {
+  const status = err.statusCode ?? 500;
+  if (status === 413 || /LIMIT|TOO_LARGE/.test(err.code ?? '')) return TOO_LARGE;
+  if (status === 415) return UNSUPPORTED;
+  return status < 500 ? MALFORMED : FAILED;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: loggerOption(options.logger), bodyLimit: FORM_BODY_LIMIT });
+  const handle = isHandle(options.database) ? options.database : openDatabase(options.database);
+  if (!isHandle(options.database)) app.addHook('onClose', () => handle.close());
+
+  // The service speaks forms only: no JSON or plain-text bodies.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, parseForm(body as string)),
+  );
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 100, fieldSize: 64 * 1024, parts: 101 },
+  });
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+
+  // Whatever goes wrong on an action route is answered in the envelope, never as an HTTP error.
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err }, 'request failed');
+    else request.log.info({ code: err.code, status }, 'request refused');
+    if (isServicePath(pathOf(request.url))) {
+      return reply.code(200).header('cache-control', 'no-store').send(envelope(refused(messageFor(err))));
+    }
+    return reply.code(status >= 400 ? status : 500).send({ error: status < 500 ? err.message : 'Internal error' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    if (path.startsWith('/service/') || path.startsWith('/service_forgotpassword/')) {
+      return reply.code(200).header('cache-control', 'no-store').send(envelope(refused(UNKNOWN_ACTION)));
+    }
+    if (sendAppShell(request, reply, options.clientDist)) return reply;
+    return reply.code(404).send({ error: 'Not found' });
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  registerActionRoutes(app, {
+    db: handle.db,
+    registry: options.registry ?? buildRegistry(),
+    demo: !!options.demo,
+    uploadsDir: options.uploadsDir,
+    now: options.now ?? (() => new Date()),
+  });
+  if (options.demo) registerDemoRoutes(app, handle.db);
+  await serveUploads(app, options.uploadsDir);
+  if (hasClient(options.clientDist)) await serveClient(app, options.clientDist);
+  return app;
+}

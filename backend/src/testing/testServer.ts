@@ -1,0 +1,86 @@
+// A service on a fresh in-memory database, seeded, for tests through inject.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { openDatabase } from '../db/database';
+import { migrateToLatest } from '../db/migrate';
+import { DEMO_SIGN_IN, seedIfEmpty } from '../db/seed';
+import { buildServer, type ServerOptions } from '../server';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: ReturnType<typeof openDatabase>['db'];
+  uploadsDir: string;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(options: Partial<Omit<ServerOptions, 'database'>> = {}): Promise<TestServer> {
+  const handle = openDatabase({ engine: 'sqlite', file: ':memory:' });
+  await migrateToLatest(handle);
+  await seedIfEmpty(handle.db);
+  const uploadsDir = options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'brenlow-uploads-'));
+  const app = await buildServer({ database: handle, uploadsDir, ...options });
+  return {
+    app,
+    db: handle.db,
+    uploadsDir,
+    async close() {
+      await app.close();
+      await handle.close();
+      if (!options.uploadsDir) rmSync(uploadsDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Pairs = ReadonlyArray<readonly [string, string | number]>;
+
+export interface ActionAnswer {
+  httpStatus: number;
+  status: unknown;
+  message: unknown;
+  data: unknown;
+}
+
+/** Posts the fields, in order, as the app does, and reads the envelope. */
+export async function postAction(app: FastifyInstance, base: string, action: string, fields: Pairs): Promise<ActionAnswer> {
+  const body = new URLSearchParams(fields.map(([n, v]) => [n, String(v)])).toString();
+  const res = await app.inject({
+    method: 'POST',
+    url: `/${base}/${action}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: body,
+  });
+  return readEnvelope(res.statusCode, res.body);
+}
+
+export function readEnvelope(httpStatus: number, body: string): ActionAnswer {
+  const parsed = JSON.parse(body) as [{ data: unknown }, { response: { status: unknown; message: unknown } }];
+  return { httpStatus, data: parsed[0].data, status: parsed[1].response.status, message: parsed[1].response.message };
+}
+
+export interface SignedIn {
+  id: number;
+  email: string;
+  credential: string;
+  record: Record<string, unknown>;
+}
+
+export async function signIn(app: FastifyInstance, account = DEMO_SIGN_IN): Promise<SignedIn> {
+  const answer = await postAction(app, 'service_forgotpassword', 'login', [
+    ['email', account.email],
+    ['password', account.password],
+  ]);
+  if (answer.status !== 1) throw new Error(`sign-in failed: ${String(answer.message)}`);
+  const record = (answer.data as Record<string, unknown>[])[0];
+  return { id: record.id as number, email: record.email as string, credential: record.password as string, record };
+}
+
+/** email, credential and userId as the app sends them first in most requests. */
+export function credentialsOf(user: SignedIn): Array<[string, string | number]> {
+  return [
+    ['email', user.email],
+    ['password', user.credential],
+    ['userId', user.id],
+  ];
+}

@@ -1,0 +1,50 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/text-alignment.css';
+import './theme.css';
+
+import App from './App.vue';
+import { buildRouter } from './router';
+import { createPlatform } from '../platform/index';
+import { createAppContext } from './context';
+import { settingsFromEnv } from './appConst';
+import { startPath } from './startRule';
+import { CTX } from './useCtx';
+
+const STATUS_BAR_COLOUR = '#0b6e4f';
+
+async function start() {
+  let fallback = '/login';
+  const router = buildRouter(() => fallback);
+  const platform = createPlatform({ router });
+  const ctx = createAppContext(platform, settingsFromEnv(import.meta.env, platform.device.origin()));
+  await ctx.profile.load();
+
+  // the start mark is read once; its screen is also the fallback for the whole run
+  fallback = ctx.fallbackPath = startPath(ctx.profile.get('pageName'));
+
+  void platform.device.ready().then(async () => {
+    await platform.device.setUpKeyboard();
+    await platform.device.setUpStatusBar(STATUS_BAR_COLOUR);
+  });
+  void import('../lib/i18n/strings.json')
+    .then((m) => {
+      ctx.state._app = m.default;
+    })
+    .catch(() => {
+      // texts from the table then show empty
+    });
+
+  const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router).provide(CTX, ctx);
+  // every start shows the start rule's screen, whatever address the page was loaded at
+  await router.replace(fallback);
+  await router.isReady();
+  app.mount('#app');
+}
+
+void start();

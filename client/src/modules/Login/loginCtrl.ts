@@ -1,0 +1,69 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import { toast } from '../../app/context';
+import { listOf, readReply, text } from '../Service/envelope';
+import { createFormMarks, SIGN_IN_EMAIL } from '../Service/forms';
+
+export function createLoginCtrl(ctx: AppContext) {
+  // the request record: fields in this order
+  const loginData = reactive({ email: '', password: '' });
+  const marks = createFormMarks(['email', 'password'] as const);
+
+  const valid = computed(() => ({
+    email: loginData.email !== '' && SIGN_IN_EMAIL.test(loginData.email),
+    password: loginData.password !== '',
+  }));
+
+  const mark = computed(() => ({
+    email: marks.mark('email', valid.value.email),
+    password: marks.mark('password', valid.value.password),
+  }));
+
+  /** arrival at the sign-in screen */
+  function enter(): void {
+    ctx.state.userImage = '';
+  }
+
+  async function doLogin(): Promise<void> {
+    marks.submit();
+    if (!valid.value.email || !valid.value.password) return;
+    ctx.platform.loading.show();
+    const raw = await ctx.Services.forgotPasswordService(
+      [
+        ['email', loginData.email],
+        ['password', loginData.password],
+      ],
+      ctx.appConst.services.login,
+    );
+    ctx.platform.loading.hide();
+    const reply = readReply(raw);
+    const record = listOf(reply.data)[0];
+    if (reply.ok && !record) return; // a success without a record changes nothing
+    if (!reply.ok || !record || text(record.id) === '') {
+      toast(ctx, reply.message);
+      return;
+    }
+    ctx.profile.setProfile(record);
+    ctx.state.userImage = ctx.profile.userPicture(ctx.appConst);
+    if (text(record.is_mobile_verified) === '1') {
+      ctx.profile.set('pageName', ctx.appConst.field.dashboard);
+      ctx.platform.nav.navigate(ctx.appConst.path.dashboard, { root: true });
+      toast(ctx, reply.message);
+    } else {
+      ctx.platform.nav.navigate(ctx.appConst.path.mobileVerification, { root: true });
+      ctx.profile.set('pageName', ctx.appConst.field.mobileVerification);
+    }
+  }
+
+  return {
+    loginData,
+    mark,
+    touch: marks.touch,
+    enter,
+    doLogin,
+    openRegistration: () => ctx.platform.nav.navigate(ctx.appConst.path.registration),
+    openForgotPassword: () => ctx.platform.nav.navigate(ctx.appConst.path.forgetPassword),
+  };
+}
+
+export type LoginCtrl = ReturnType<typeof createLoginCtrl>;

@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { envelope, fakeContext, settle } from '../../testing/fakeContext';
+import { createServiceDashboardCtrl } from './serviceDashboardCtrl';
+
+const me = { id: 3, email: 'demo@brenlow.in', password: 'cred', first_name: 'Asha', last_name: 'Rao', phone_no: '9876543210', image: '', wallet_balance: 1234.5 };
+const svc = (id: number, name: string) => ({ main_service_id: id, service_name: name, main_service_code: 'X', punch_line: `${name} done right`, app_icon: 'other' });
+const catalogue = (over: Record<string, unknown> = {}) =>
+  envelope({
+    services: [svc(1, 'Plumbing'), svc(2, 'Electrical'), svc(3, 'Carpentry')],
+    contactEmail: 'support@brenlow.in',
+    sla_settings: [{ value: 1 }, { value: 1.5 }],
+    userDetails: [{ ...me, wallet_balance: '900' }],
+    ...over,
+  });
+
+function setup() {
+  const { ctx, platform } = fakeContext({ path: '/app/dashboard' });
+  ctx.profile.setProfile(me);
+  return { ctx, platform, ctrl: createServiceDashboardCtrl(ctx) };
+}
+
+describe('catalogue load', () => {
+  it('stores the services, the grid, the five settings and a fresh profile', async () => {
+    const { ctx, platform, ctrl } = setup();
+    platform.http.replyJson(catalogue());
+    await ctrl.getServices();
+    expect(platform.http.last?.fields).toEqual([['email', 'demo@brenlow.in'], ['password', 'cred'], ['userId', '3']]);
+    expect(ctx.state.allMainServices?.map((s) => s.service_name)).toEqual(['Plumbing', 'Electrical', 'Carpentry']);
+    expect(ctx.state.services.map((row) => row.length)).toEqual([2, 1]);
+    expect(['customerEmail', 'sla_settings', 'minimumCharge', 'serviceBookingStartTime', 'serviceBookingEndTime'].map((k) => ctx.profile.get(k as never))).toEqual([
+      'support@brenlow.in',
+      [{ value: 1 }, { value: 1.5 }],
+      200,
+      9,
+      18,
+    ]);
+    expect(ctx.profile.profile()?.wallet_balance).toBe('900');
+    expect(ctrl.view.walletBal).toBe('900.00');
+  });
+
+  it('an empty service list writes neither grid nor settings but still applies the profile', async () => {
+    const { ctx, platform, ctrl } = setup();
+    platform.http.replyJson(catalogue({ services: [] }));
+    await ctrl.getServices();
+    expect(ctx.state.allMainServices).toBeUndefined();
+    expect(ctx.profile.get('minimumCharge')).toBeUndefined();
+    expect(ctx.profile.profile()?.wallet_balance).toBe('900');
+  });
+
+  it.each([
+    ['an empty userDetails list', catalogue({ userDetails: [] })],
+    ['a refusal', envelope({ services: [svc(9, 'X')], userDetails: [{ id: 99 }] }, 0, 'no')],
+    ['data of the wrong type', envelope('oops')],
+    ['a reply without the envelope', { nope: true }],
+  ])('%s leaves the stored profile untouched and shows nothing', async (_name, reply) => {
+    const { ctx, platform, ctrl } = setup();
+    platform.http.replyJson(reply);
+    await ctrl.getServices();
+    expect(ctx.profile.profile()).toEqual(me);
+    expect(platform.toast.messages).toEqual([]);
+    expect(platform.loading.visible).toBe(false);
+  });
+
+  it('is sent once per run: coming back to the dashboard refreshes but does not reload', async () => {
+    const { ctx, platform, ctrl } = setup();
+    platform.http.replyJson(catalogue());
+    await ctrl.dashboardInit();
+    const again = createServiceDashboardCtrl(ctx);
+    await again.dashboardInit();
+    again.enter();
+    expect(platform.http.requests).toHaveLength(1);
+  });
+
+  it('a failed load is tried again the next time the screen is built', async () => {
+    const { ctx, platform, ctrl } = setup();
+    platform.network.type = 'none';
+    await ctrl.dashboardInit();
+    await settle();
+    platform.network.type = 'wifi';
+    platform.http.replyJson(catalogue());
+    await createServiceDashboardCtrl(ctx).dashboardInit();
+    expect(platform.http.requests).toHaveLength(1);
+    expect(ctx.state.allMainServices).toHaveLength(3);
+  });
+});
+
+describe('arrival at the dashboard', () => {
+  it('refreshes the side-menu header and wallet badge of every live instance', () => {
+    const { ctx, ctrl } = setup();
+    const menu = createServiceDashboardCtrl(ctx);
+    ctx.profile.updateProfile({ wallet_balance: 'abc', image: 'me.jpg' });
+    ctrl.enter();
+    expect(menu.view.walletBal).toBe('');
+    ctx.profile.updateProfile({ wallet_balance: 1234.5 });
+    ctrl.enter();
+    expect(menu.view.walletBal).toBe('1,234.50');
+    expect(ctx.state.userImage).toBe('https://svc.test/uploads/user_images/me.jpg');
+    expect(ctx.state.username).toBe('Asha Rao');
+    menu.dispose();
+    ctx.profile.updateProfile({ wallet_balance: 5 });
+    ctrl.enter();
+    expect(menu.view.walletBal).toBe('1,234.50');
+    expect(ctrl.view.walletBal).toBe('5.00');
+  });
+});
+
+describe('search', () => {
+  const searchReply = envelope([
+    {
+      main_services: [{ main_service_name: 'Plumbing', main_service_id: 1, main_service_code: 'PL' }],
+      sub_services: [{ sub_service_name: 'Tap repair', main_service_id: 1, sub_service_code: 'PL-TAP', sub_service_id: 11 }],
+    },
+  ]);
+
+  it('loads the list on the first opening only, main services first', async () => {
+    const { ctx, platform, ctrl } = setup();
+    platform.http.replyJson(searchReply);
+    await ctrl.openSearchServicesModal();
+    ctrl.closeSearchServicesModal();
+    await ctrl.openSearchServicesModal();
+    expect(platform.http.requests.map((r) => r.url)).toEqual(['https://svc.test/service/serviceList']);
+    expect(ctx.state.searchList).toEqual([
+      { name: 'Plumbing', main_id: 1, code: 'PL', sub_id: 0 },
+      { name: 'Tap repair', main_id: 1, code: 'PL-TAP', sub_id: 11 },
+    ]);
+    expect(ctrl.view.searchOpen).toBe(true);
+  });
+
+  it('asks again while no list has been received, and keeps the typed text', async () => {
+    const { platform, ctrl } = setup();
+    platform.http.replyJson(envelope([]));
+    await ctrl.openSearchServicesModal();
+    ctrl.view.query = 'ta';
+    ctrl.closeSearchServicesModal();
+    platform.http.replyJson(searchReply);
+    await ctrl.openSearchServicesModal();
+    expect(platform.http.requests).toHaveLength(2);
+    expect(ctrl.filtered.value.map((e) => e.name)).toEqual(['Tap repair']);
+  });
+
+  it('a sub-service entry opens its main service (the last match), and an unknown one does nothing', async () => {
+    const { ctx, platform, ctrl } = setup();
+    ctx.state.allMainServices = [svc(1, 'Old plumbing'), svc(2, 'Electrical'), svc(1, 'Plumbing')];
+    ctrl.view.searchOpen = true;
+    ctrl.openService({ name: 'Nowhere', main_id: 42, code: '', sub_id: 0 });
+    expect(ctrl.view.searchOpen).toBe(true);
+    expect(platform.nav.navigations).toEqual([]);
+    ctrl.openService({ name: 'Tap repair', main_id: '1', code: 'PL-TAP', sub_id: 11 });
+    expect(ctrl.view.searchOpen).toBe(false);
+    expect(ctx.state).toMatchObject({ ServiceName: 'Plumbing', PunchLine: 'Plumbing done right' });
+    expect(ctx.state.selectedService).toEqual(svc(1, 'Plumbing'));
+    expect(platform.nav.navigations).toEqual([{ path: '/app/subServiceList', root: false }]);
+  });
+});
+
+describe('SOS popup', () => {
+  it.each([
+    [0, { calls: ['+911234567890'], mails: [] }],
+    [1, { calls: [], mails: [{ to: 'help@brenlow.in', subject: 'Request', app: 'gmail' }] }],
+    [null, { calls: [], mails: [] }],
+  ])('choice %j', async (choice, expected) => {
+    const { ctx, platform, ctrl } = setup();
+    ctx.profile.set('customerEmail', 'help@brenlow.in');
+    platform.popup.answer(choice);
+    await ctrl.contactActionPopupOpen();
+    expect(platform.popup.shown[0]).toMatchObject({ kind: 'actionSheet', title: 'SOS' });
+    expect(platform.popup.shown[0].buttons.map((b: { text: string }) => b.text)).toEqual(['Call', 'Email', 'Cancel']);
+    expect({ calls: platform.dialer.calls, mails: platform.mail.mails }).toEqual(expected);
+  });
+
+  it('an e-mail without a stored support address has no recipient', async () => {
+    const { platform, ctrl } = setup();
+    platform.popup.answer(1);
+    await ctrl.contactActionPopupOpen();
+    expect(platform.mail.mails[0].to).toBe('');
+  });
+});

@@ -1,0 +1,5 @@
+import type { ClockPort } from './types';
+
+export function createClock(): ClockPort {
+  return { now: () => new Date() };
+}

@@ -1,0 +1,33 @@
+// Ionic's overlay controllers, each loading its element's code on first use.
+// They come from @ionic/core rather than @ionic/vue: @ionic/vue is one module, so anything
+// taken from it lands in the first screen's bundle wherever it is imported.
+import {
+  actionSheetController,
+  alertController,
+  loadingController,
+  toastController,
+  type ActionSheetOptions,
+  type AlertOptions,
+  type LoadingOptions,
+  type ToastOptions,
+} from '@ionic/core/components';
+
+function lazily<Options, Overlay>(
+  controller: { create(options: Options): Promise<Overlay> },
+  define: () => Promise<{ defineCustomElement: () => void }>,
+) {
+  return {
+    async create(options: Options): Promise<Overlay> {
+      (await define()).defineCustomElement();
+      return controller.create(options);
+    },
+  };
+}
+
+export const toastOverlay = lazily<ToastOptions, HTMLIonToastElement>(toastController, () => import('@ionic/core/components/ion-toast.js'));
+export const loadingOverlay = lazily<LoadingOptions, HTMLIonLoadingElement>(loadingController, () => import('@ionic/core/components/ion-loading.js'));
+export const alertOverlay = lazily<AlertOptions, HTMLIonAlertElement>(alertController, () => import('@ionic/core/components/ion-alert.js'));
+export const actionSheetOverlay = lazily<ActionSheetOptions, HTMLIonActionSheetElement>(
+  actionSheetController,
+  () => import('@ionic/core/components/ion-action-sheet.js'),
+);

@@ -1,0 +1,94 @@
+// Loaded on first use only, with ion-datetime and ion-modal, which the first screen does without.
+// The sheet is plain elements handed to @ionic/core's modal controller: going through
+// @ionic/vue would put these components in the first screen's bundle.
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import type { DatePickOptions, TimePickOptions } from './types';
+import { dayFromIso, hourRange, isoDay, isoTime, startDay, timeFromIso } from './pickerValues';
+
+interface SheetSetting {
+  presentation: 'date' | 'time';
+  value: string;
+  min?: string;
+  max?: string;
+  hourValues?: number[];
+}
+
+function button(text: string, slot: 'start' | 'end', strong: boolean, onClick: () => void): HTMLElement {
+  const buttons = document.createElement('ion-buttons');
+  buttons.setAttribute('slot', slot);
+  const el = document.createElement('ion-button');
+  el.textContent = text;
+  el.strong = strong;
+  el.addEventListener('click', onClick);
+  buttons.append(el);
+  return buttons;
+}
+
+/** Shows the sheet from the bottom; resolves with the ISO text picked, or null when it went away. */
+async function openSheet(setting: SheetSetting, height: number): Promise<string | null> {
+  for (const define of [defineModal, defineDatetime, defineToolbar, defineButtons, defineButton]) define();
+
+  let current = setting.value;
+  let picked: string | null = null;
+  const body = document.createElement('div');
+  const toolbar = document.createElement('ion-toolbar');
+  const datetime = document.createElement('ion-datetime');
+  Object.assign(datetime, {
+    presentation: setting.presentation,
+    value: setting.value,
+    preferWheel: setting.presentation === 'time',
+    hourCycle: 'h12',
+    size: 'cover',
+  });
+  if (setting.min) datetime.min = setting.min;
+  if (setting.max) datetime.max = setting.max;
+  if (setting.hourValues) datetime.hourValues = setting.hourValues;
+  datetime.addEventListener('ionChange', (event) => {
+    const value = event.detail.value;
+    if (typeof value === 'string') current = value;
+  });
+  body.append(toolbar, datetime);
+
+  const modal = await modalController.create({
+    component: body,
+    breakpoints: [0, height],
+    initialBreakpoint: height,
+    cssClass: 'picker-sheet',
+  });
+  toolbar.append(
+    button('Cancel', 'start', false, () => void modal.dismiss(null, 'cancel')),
+    // Done with no change takes the value the picker opened at
+    button('Done', 'end', true, () => {
+      picked = current;
+      void modal.dismiss(current, 'done');
+    }),
+  );
+  await modal.present();
+  await modal.onDidDismiss();
+  return picked;
+}
+
+export async function openDatePicker(options: DatePickOptions): Promise<Date | null> {
+  const picked = await openSheet(
+    {
+      presentation: 'date',
+      value: startDay(options.value, options.min, options.max, new Date()),
+      min: isoDay(options.min),
+      max: isoDay(options.max),
+    },
+    0.75,
+  );
+  return picked == null ? null : dayFromIso(picked);
+}
+
+export async function openTimePicker(options: TimePickOptions): Promise<{ hours: number; minutes: number } | null> {
+  const hours = hourRange(options.minHour, options.maxHour);
+  const start = options.value && hours.includes(options.value.hours) ? options.value : { hours: hours[0], minutes: 0 };
+  const picked = await openSheet({ presentation: 'time', value: isoTime(start), hourValues: hours }, 0.5);
+  return picked == null ? null : timeFromIso(picked);
+}

@@ -1,0 +1,165 @@
+// Signing in, the dashboard, the side menu, staying signed in and signing out.
+import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, test } from './fixtures';
+import { DEMO_USER, signIn } from './serviceClient';
+
+const MENU_ITEMS = [
+  'Home',
+  'Home Inventory System',
+  'Quick Booking',
+  'My Account',
+  'My Wallet',
+  'My Estimates',
+  'My Projects',
+  'My Services',
+  'Service Packages',
+  'My Subscription',
+  'Complaints',
+  'About Us',
+  'Legal',
+  'Change Password',
+  'Logout',
+];
+
+/** Some of the seeded main services, as the dashboard names them. */
+const SOME_MAIN_SERVICES = ['Plumbing', 'Electrical', 'Carpentry'];
+
+const moneyFormat = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+// Ionic keeps screens it has left in the page, hidden; only the shown one counts.
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+const emailInput = (page: Page) => shown(page.getByPlaceholder('Enter Email', { exact: true }));
+const passwordInput = (page: Page) => shown(page.getByPlaceholder('Password', { exact: true }));
+const signInButton = (page: Page) => shown(page.getByRole('button', { name: 'Sign in', exact: true }));
+const screenTitle = (page: Page) => shown(page.locator('ion-header ion-title'));
+const serviceTile = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
+
+async function expectSignInScreen(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(emailInput(page)).toBeVisible();
+  await expect(passwordInput(page)).toBeVisible();
+  await expect(signInButton(page)).toBeVisible();
+}
+
+async function fillSignIn(page: Page, user: { email: string; password: string } = DEMO_USER): Promise<void> {
+  await emailInput(page).fill(user.email);
+  await passwordInput(page).fill(user.password);
+}
+
+async function expectDashboard(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+  await expect(screenTitle(page)).toHaveText('Brenlow');
+  await expect(shown(page.getByRole('button', { name: 'QUICK BOOKING', exact: true }))).toBeVisible();
+  for (const name of SOME_MAIN_SERVICES) await expect(serviceTile(page, name)).toBeVisible();
+}
+
+async function signInThroughUi(page: Page): Promise<void> {
+  await page.goto('/login');
+  await expectSignInScreen(page);
+  await fillSignIn(page);
+  await signInButton(page).click();
+  await expectDashboard(page);
+}
+
+async function openMenu(page: Page): Promise<Locator> {
+  await shown(page.getByRole('button', { name: /menu/i })).first().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Home', { exact: true })).toBeInViewport();
+  return menu;
+}
+
+test('a fresh start shows the sign-in form', async ({ page }) => {
+  await page.goto('/');
+  await expectSignInScreen(page);
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('the demo customer signs in to the dashboard of main services, two to a row', async ({ page }) => {
+  await signInThroughUi(page);
+
+  // The tiles are the buttons below QUICK BOOKING shaped like the Plumbing tile.
+  const quick = await shown(page.getByRole('button', { name: 'QUICK BOOKING', exact: true })).boundingBox();
+  const plumbing = await serviceTile(page, 'Plumbing').boundingBox();
+  expect(quick).not.toBeNull();
+  expect(plumbing).not.toBeNull();
+  if (!quick || !plumbing) return;
+  const viewportWidth = page.viewportSize()?.width ?? 390;
+  expect(plumbing.width).toBeGreaterThan(viewportWidth * 0.3);
+  expect(plumbing.width).toBeLessThan(viewportWidth * 0.5);
+
+  const boxes = (await Promise.all((await shown(page.getByRole('button')).all()).map((b) => b.boundingBox()))).filter(
+    (b): b is NonNullable<typeof b> =>
+      !!b && b.y >= quick.y + quick.height && Math.abs(b.width - plumbing.width) < 2 && Math.abs(b.height - plumbing.height) < 2,
+  );
+  const rows = new Map<number, number>();
+  for (const b of boxes) rows.set(Math.round(b.y), (rows.get(Math.round(b.y)) ?? 0) + 1);
+  const perRow = [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, n]) => n);
+  expect(perRow.length).toBeGreaterThanOrEqual(2);
+  expect(perRow.slice(0, -1).every((n) => n === 2), `tiles per row: ${perRow.join(', ')}`).toBe(true);
+  expect(perRow[perRow.length - 1]).toBeLessThanOrEqual(2);
+
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('the side menu shows the customer and the fifteen items in order, the wallet balance beside My Wallet', async ({
+  page,
+  service,
+}) => {
+  // The customer's record as the service has it (asked before the browser signs in, so the
+  // browser's credential is the newest one).
+  const { user } = await signIn(service.url);
+  const fullName = `${String(user.first_name)} ${String(user.last_name)}`;
+  const balance = moneyFormat.format(Number(user.wallet_balance));
+  expect(balance).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/);
+
+  await signInThroughUi(page);
+  const menu = await openMenu(page);
+
+  await expect(menu.getByText(fullName, { exact: true })).toBeVisible();
+  await expect(menu.getByText(String(user.phone_no), { exact: true })).toBeVisible();
+  await expect(menu.getByRole('img').first()).toBeVisible();
+
+  const labels = MENU_ITEMS.map((label) => menu.getByText(label, { exact: true }));
+  for (const label of labels) await expect(label).toBeVisible();
+  const tops = await Promise.all(labels.map(async (label) => (await label.boundingBox())?.y ?? NaN));
+  expect(tops.every((y, i) => i === 0 || y > tops[i - 1]), `menu item tops: ${tops.join(', ')}`).toBe(true);
+  await expect(menu.locator('ion-item')).toHaveText(MENU_ITEMS.map((label) => (label === 'My Wallet' ? /^\s*My Wallet/ : label)));
+
+  const badge = menu.getByText(balance, { exact: true });
+  await expect(badge).toBeVisible();
+  const wallet = await labels[MENU_ITEMS.indexOf('My Wallet')].boundingBox();
+  const badgeBox = await badge.boundingBox();
+  const middle = (b: { y: number; height: number } | null) => (b ? b.y + b.height / 2 : NaN);
+  expect(Math.abs(middle(wallet) - middle(badgeBox)), 'the badge sits on the My Wallet row').toBeLessThan(16);
+
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('a reload keeps the customer signed in; logging out returns to sign-in, and a reload stays there', async ({
+  page,
+}) => {
+  await signInThroughUi(page);
+  await page.reload();
+  await expectDashboard(page);
+
+  const menu = await openMenu(page);
+  await menu.getByText('Logout', { exact: true }).click();
+  await expectSignInScreen(page);
+  await expectNoSeriousA11yViolations(page);
+
+  await page.reload();
+  await expectSignInScreen(page);
+});
+
+test('signing in without a network says so', async ({ page, context }) => {
+  await page.goto('/login');
+  await expectSignInScreen(page);
+  await fillSignIn(page);
+  await context.setOffline(true);
+  await signInButton(page).click();
+  await expect(page.getByText('Check NetWork Connection', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expectNoSeriousA11yViolations(page);
+});

@@ -1,0 +1,153 @@
+// Starts the real stand-in service on a free loopback port with its own fresh data folder, for the
+// browser tests and the benchmarks. The service runs in its own process group so that stopping it
+// also ends whatever tsx started under it.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const CLIENT_DIST = join(ROOT, 'client', 'dist');
+const ENTRY = join(ROOT, 'backend', 'src', 'main.ts');
+const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
+
+const START_TIMEOUT_MS = 30_000;
+const STOP_TIMEOUT_MS = 5_000;
+const LOG_LIMIT = 64 * 1024;
+
+export interface RunningService {
+  /** http://127.0.0.1:PORT, no trailing slash */
+  url: string;
+  port: number;
+  dataDir: string;
+  /** the service's recent output, for failure messages */
+  logs(): string;
+  stop(): Promise<void>;
+}
+
+export interface ServiceOptions {
+  /** extra or overriding environment for the service */
+  env?: Record<string, string>;
+  /** print the service's output as it comes (also with BRENLOW_SERVICE_LOGS=1) */
+  echo?: boolean;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
+    await response.arrayBuffer();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function killGroup(pid: number, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  if (!existsSync(ENTRY)) throw new Error(`The service entry ${ENTRY} does not exist yet.`);
+  const dataDir = mkdtempSync(join(tmpdir(), 'brenlow-data-'));
+  const echo = options.echo ?? process.env.BRENLOW_SERVICE_LOGS === '1';
+  let lastError: Error | undefined;
+  // A port found free can be taken before the service binds it; try another then.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}`;
+    let output = '';
+    const child = spawn(TSX, [ENTRY], {
+      cwd: ROOT,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DEMO: '1',
+        CLIENT_DIST,
+        ...options.env,
+      },
+    });
+    const pid = child.pid;
+    if (pid === undefined) throw new Error('The service did not start.');
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-LOG_LIMIT);
+      if (echo) process.stderr.write(chunk);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    let exitCode: number | null | undefined;
+    const exited = new Promise<void>((r) =>
+      child.once('exit', (code, signal) => {
+        exitCode = code ?? (signal ? -1 : null);
+        r();
+      }),
+    );
+    const onExit = () => killGroup(pid, 'SIGKILL');
+    process.once('exit', onExit);
+
+    const deadline = Date.now() + START_TIMEOUT_MS;
+    let up = false;
+    while (Date.now() < deadline && exitCode === undefined) {
+      if (await answers(`${url}/`)) {
+        up = true;
+        break;
+      }
+      await sleep(100);
+    }
+
+    const stop = async () => {
+      process.removeListener('exit', onExit);
+      if (exitCode === undefined) {
+        killGroup(pid, 'SIGTERM');
+        const done = await Promise.race([exited.then(() => true), sleep(STOP_TIMEOUT_MS).then(() => false)]);
+        if (!done) {
+          killGroup(pid, 'SIGKILL');
+          await exited;
+        }
+      }
+    };
+
+    if (up) {
+      return {
+        url,
+        port,
+        dataDir,
+        logs: () => output,
+        stop: async () => {
+          await stop();
+          rmSync(dataDir, { recursive: true, force: true, maxRetries: 3 });
+        },
+      };
+    }
+    await stop();
+    const why = exitCode === undefined ? `did not answer within ${START_TIMEOUT_MS / 1000} s` : `exited (${exitCode})`;
+    lastError = new Error(`The service on ${url} ${why}. Its output:\n${output}`);
+    if (!/EADDRINUSE/.test(output)) break;
+  }
+  rmSync(dataDir, { recursive: true, force: true, maxRetries: 3 });
+  throw lastError ?? new Error('The service did not start.');
+}

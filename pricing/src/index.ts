@@ -1,0 +1,32 @@
+// The price functions shared by the app's checkout screens and the service. Each name below lives
+// in the module it is exported from.
+
+export { round2, toAmount } from './amounts';
+export {
+  ON_REQUEST,
+  buildLines,
+  isOnRequest,
+  lineTotal,
+  saveBlocked,
+  selectedServicesCosts,
+  unitPrice,
+  withLineTotals,
+  withStoredIds,
+} from './lines';
+export type { CheckoutLine, Id, LineKind, ServiceEntry, ServiceType } from './lines';
+export {
+  calculateGrandTotal,
+  calculateSla,
+  calculateTaxes,
+  calculateTotal,
+  calculatepkgDiscount,
+  initialDiscounts,
+  payableAmount,
+  recalculate,
+  taxTotals,
+} from './totals';
+export type { Discounts, Recalculation, RecalculationInput, TaxEntry } from './totals';
+export { couponRequestEntries, couponValuesFromReply, linesFromCouponReply } from './coupon';
+export type { CouponReplyEntry, CouponRequestEntry, CouponValues } from './coupon';
+export { servicesArray, taxesArray } from './estimatePayload';
+export type { PayloadEntry } from './estimatePayload';
