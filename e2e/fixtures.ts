@@ -10,6 +10,18 @@ interface ServiceHost {
 }
 
 export const test = base.extend<{ service: RunningService }, { serviceHost: ServiceHost }>({
+  // What the page complained about, attached to a failed test.
+  context: async ({ context }, use, testInfo) => {
+    const complaints: string[] = [];
+    context.on('weberror', (e) => complaints.push(`page error: ${e.error().stack ?? e.error().message}`));
+    context.on('console', (m) => {
+      if (m.type() === 'error') complaints.push(`console error: ${m.text()}`);
+    });
+    await use(context);
+    if (testInfo.status !== testInfo.expectedStatus && complaints.length > 0) {
+      await testInfo.attach('page errors', { body: complaints.join('\n'), contentType: 'text/plain' });
+    }
+  },
   serviceHost: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

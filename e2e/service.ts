@@ -77,12 +77,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const port = await freePort();
     const url = `http://127.0.0.1:${port}`;
     let output = '';
+    // Never the developer's own database or upload folder.
+    const { DATABASE_URL: _db, UPLOADS_DIR: _uploads, ...inherited } = process.env;
     const child = spawn(TSX, [ENTRY], {
       cwd: ROOT,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
-        ...process.env,
+        ...inherited,
         PORT: String(port),
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,

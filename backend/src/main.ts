@@ -27,7 +27,8 @@ async function main(): Promise<void> {
   const where = settings.database.engine === 'sqlite' ? settings.database.file : 'PostgreSQL (DATABASE_URL)';
   console.log(`Brenlow stand-in service at http://${settings.host}:${port}`);
   console.log(`Data: ${where}${seeded ? ' (seeded now)' : ''}`);
-  if (!hasClient(settings.clientDist)) console.log(`No app build at ${settings.clientDist}: run "npm run build" to serve the app`);
+  if (!hasClient(settings.clientDist))
+    console.log(`No app build at ${settings.clientDist}: run "npm run build" to serve the app`);
   if (settings.demo) {
     console.log(`Demo sign-in: ${DEMO_SIGN_IN.email} / ${DEMO_SIGN_IN.password}`);
     console.log('Demo outbox (codes the service "sent"): /demo/outbox');

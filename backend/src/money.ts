@@ -6,7 +6,8 @@ export function rupeesFromPaise(paise: number): number {
 
 /** Rupees as a number or decimal text to paise, rounded to the nearest paisa; undefined when not a number. */
 export function paiseFromRupees(rupees: number | string): number | undefined {
-  const value = typeof rupees === 'number' ? rupees : /^\s*-?\d+(\.\d+)?\s*$/.test(rupees) ? Number(rupees) : NaN;
+  const value =
+    typeof rupees === 'number' ? rupees : /^\s*-?\d+(\.\d+)?\s*$/.test(rupees) ? Number(rupees) : NaN;
   if (!Number.isFinite(value)) return undefined;
   return Math.round(value * 100);
 }

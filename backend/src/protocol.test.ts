@@ -3,7 +3,9 @@ import { fieldAll, fieldId, fieldNumber, fieldText, parseForm } from './protocol
 
 describe('form fields', () => {
   it('keeps the order and repeated names of the form, decoded', () => {
-    const fields = parseForm('email=a%40b.in&selected_properties%5B%5D=4&name=Asha+Rao&selected_properties%5B%5D=2&x=');
+    const fields = parseForm(
+      'email=a%40b.in&selected_properties%5B%5D=4&name=Asha+Rao&selected_properties%5B%5D=2&x=',
+    );
     expect(fields).toEqual([
       ['email', 'a@b.in'],
       ['selected_properties[]', '4'],

@@ -83,7 +83,11 @@ export interface Caller {
  * Checks `email` + `password` (the credential issued at sign-in) and, when the action names the
  * user under `userId` or `id`, that it names the caller. Throws a Refusal otherwise.
  */
-export async function authenticate(db: Kysely<Database>, fields: Fields, idField?: 'userId' | 'id'): Promise<Caller> {
+export async function authenticate(
+  db: Kysely<Database>,
+  fields: Fields,
+  idField?: 'userId' | 'id',
+): Promise<Caller> {
   const email = fieldText(fields, 'email')?.trim();
   const credential = fieldText(fields, 'password');
   if (!email || !credential) throw new Refusal(SIGN_IN_AGAIN);

@@ -30,26 +30,62 @@ function multipart(parts: Array<{ name: string; value: string | Buffer; fileName
 
 describe('malformed requests', () => {
   const oversize = 'email=' + 'a'.repeat(1024 * 1024 + 10);
-  const cases: Array<[string, { method?: 'GET' | 'POST'; url?: string; headers?: Record<string, string>; payload?: string | Buffer }, RegExp?]> = [
+  const cases: Array<
+    [
+      string,
+      { method?: 'GET' | 'POST'; url?: string; headers?: Record<string, string>; payload?: string | Buffer },
+      RegExp?,
+    ]
+  > = [
     ['no body at all', {}],
     ['an empty form', { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' }],
-    ['JSON', { headers: { 'content-type': 'application/json' }, payload: '{"email":"demo@brenlow.in"}' }, /Unsupported/],
-    ['plain text', { headers: { 'content-type': 'text/plain' }, payload: 'email=demo@brenlow.in' }, /Unsupported/],
-    ['a form over the size limit', { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: oversize }, /too large/],
-    ['broken percent-encoding', { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'email=%%zz&password=%E0%A4' }],
-    ['a multipart body without its boundary', { headers: { 'content-type': 'multipart/form-data' }, payload: 'x' }, /Malformed/],
+    [
+      'JSON',
+      { headers: { 'content-type': 'application/json' }, payload: '{"email":"demo@brenlow.in"}' },
+      /Unsupported/,
+    ],
+    [
+      'plain text',
+      { headers: { 'content-type': 'text/plain' }, payload: 'email=demo@brenlow.in' },
+      /Unsupported/,
+    ],
+    [
+      'a form over the size limit',
+      { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: oversize },
+      /too large/,
+    ],
+    [
+      'broken percent-encoding',
+      {
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'email=%%zz&password=%E0%A4',
+      },
+    ],
+    [
+      'a multipart body without its boundary',
+      { headers: { 'content-type': 'multipart/form-data' }, payload: 'x' },
+      /Malformed/,
+    ],
     ['a GET of an action', { method: 'GET', url: '/service/getServiceCategories' }, /Unknown action/],
     ['no action name', { url: '/service/' }, /Unknown action/],
+    ['an address that does not decode', { url: '/service/%E0%A4%A' }, /Malformed/],
   ];
 
-  it.each(cases)('answers %s with status 0 in the envelope, never an HTTP error', async (_case, request, message) => {
-    const res = await server.app.inject({ method: 'POST', url: '/service/getServiceCategories', ...request });
-    expect(res.statusCode).toBe(200);
-    expect(res.body).not.toMatch(/at .*\.(ts|js):\d+/);
-    const answer = readEnvelope(res.statusCode, res.body);
-    expect(answer.status).toBe(0);
-    expect(answer.message).toMatch(message ?? /./);
-  });
+  it.each(cases)(
+    'answers %s with status 0 in the envelope, never an HTTP error',
+    async (_case, request, message) => {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/service/getServiceCategories',
+        ...request,
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).not.toMatch(/at .*\.(ts|js):\d+/);
+      const answer = readEnvelope(res.statusCode, res.body);
+      expect(answer.status).toBe(0);
+      expect(answer.message).toMatch(message ?? /./);
+    },
+  );
 
   it('answers a failing action with status 0 and no trace', async () => {
     const registry = buildRegistry([
@@ -99,7 +135,11 @@ describe('multipart posts', () => {
         { name: 'userfile', value: Buffer.alloc(9 * 1024 * 1024), fileName: 'big.jpg' },
       ]),
     });
-    expect(readEnvelope(res.statusCode, res.body)).toMatchObject({ httpStatus: 200, status: 0, message: expect.stringMatching(/too large/) });
+    expect(readEnvelope(res.statusCode, res.body)).toMatchObject({
+      httpStatus: 200,
+      status: 0,
+      message: expect.stringMatching(/too large/),
+    });
   });
 });
 
@@ -119,7 +159,11 @@ describe('logging', () => {
         method: 'POST',
         url: `/service/getServiceCategories?password=${DEMO_SIGN_IN.password}`,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ email: user.email, password: user.credential, userId: String(user.id) }).toString(),
+        payload: new URLSearchParams({
+          email: user.email,
+          password: user.credential,
+          userId: String(user.id),
+        }).toString(),
       });
       const log = lines.join('');
       expect(log).toContain('/service/getServiceCategories');

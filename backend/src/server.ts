@@ -1,12 +1,19 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { openDatabase, type DatabaseConfig, type DatabaseHandle } from './db/database';
 import { registerActionRoutes, FAILED, UNKNOWN_ACTION } from './actions/dispatch';
 import { buildRegistry, type Registry } from './actions/registry';
 import { registerDemoRoutes } from './demo';
+import { registerGatewayRoutes } from './gateway/routes';
+import { registerInfoPages } from './pages/routes';
 import { envelope, parseForm, refused } from './protocol';
-import { hasClient, isServicePath, pathOf, sendAppShell, serveClient, serveUploads } from './static';
+import { hasClient, isActionPath, pathOf, sendAppShell, serveClient, serveUploads } from './static';
 
 export interface ServerOptions {
   /** an open database (the caller closes it) or where to open one (closed with the server) */
@@ -32,7 +39,11 @@ const MALFORMED = 'Malformed request';
 
 // Request logs carry the method and path only: no body, no query (gateway pages carry e-mail and phone).
 const serializers = {
-  req: (request: FastifyRequest) => ({ method: request.method, url: pathOf(request.url), remoteAddress: request.ip }),
+  req: (request: FastifyRequest) => ({
+    method: request.method,
+    url: pathOf(request.url),
+    remoteAddress: request.ip,
+  }),
 };
 
 function loggerOption(logger: ServerOptions['logger']) {
@@ -53,7 +64,20 @@ function messageFor(err: FastifyError): string {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: loggerOption(options.logger), bodyLimit: FORM_BODY_LIMIT });
+  const app = Fastify({
+    logger: loggerOption(options.logger),
+    bodyLimit: FORM_BODY_LIMIT,
+    // an address that cannot be decoded never reaches a route
+    frameworkErrors: (err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      if (isActionPath(pathOf(request.url))) {
+        return reply
+          .code(200)
+          .header('cache-control', 'no-store')
+          .send(envelope(refused(MALFORMED)));
+      }
+      return reply.code(err.statusCode ?? 400).send({ error: 'Bad request' });
+    },
+  });
   const handle = isHandle(options.database) ? options.database : openDatabase(options.database);
   if (!isHandle(options.database)) app.addHook('onClose', () => handle.close());
 
@@ -72,16 +96,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const status = err.statusCode ?? 500;
     if (status >= 500) request.log.error({ err }, 'request failed');
     else request.log.info({ code: err.code, status }, 'request refused');
-    if (isServicePath(pathOf(request.url))) {
-      return reply.code(200).header('cache-control', 'no-store').send(envelope(refused(messageFor(err))));
+    if (isActionPath(pathOf(request.url))) {
+      return reply
+        .code(200)
+        .header('cache-control', 'no-store')
+        .send(envelope(refused(messageFor(err))));
     }
-    return reply.code(status >= 400 ? status : 500).send({ error: status < 500 ? err.message : 'Internal error' });
+    return reply
+      .code(status >= 400 ? status : 500)
+      .send({ error: status < 500 ? err.message : 'Internal error' });
   });
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
-    if (path.startsWith('/service/') || path.startsWith('/service_forgotpassword/')) {
-      return reply.code(200).header('cache-control', 'no-store').send(envelope(refused(UNKNOWN_ACTION)));
+    if (isActionPath(path)) {
+      return reply
+        .code(200)
+        .header('cache-control', 'no-store')
+        .send(envelope(refused(UNKNOWN_ACTION)));
     }
     if (sendAppShell(request, reply, options.clientDist)) return reply;
     return reply.code(404).send({ error: 'Not found' });
@@ -98,6 +130,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     uploadsDir: options.uploadsDir,
     now: options.now ?? (() => new Date()),
   });
+  registerGatewayRoutes(app, { db: handle.db, now: options.now ?? (() => new Date()) });
+  registerInfoPages(app);
   if (options.demo) registerDemoRoutes(app, handle.db);
   await serveUploads(app, options.uploadsDir);
   if (hasClient(options.clientDist)) await serveClient(app, options.clientDist);

@@ -22,7 +22,8 @@ const OFF = new Set(['0', 'false', 'off', 'no']);
 export function settingsFromEnv(env: Record<string, string | undefined>, repoRoot = REPO_ROOT): Settings {
   const dataDir = resolve(env.DATA_DIR || join(repoRoot, 'data'));
   const port = Number(env.PORT || 8100);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${env.PORT}`);
   return {
     port,
     host: env.HOST || 'localhost',

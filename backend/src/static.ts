@@ -9,14 +9,26 @@ const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
 /** Paths that belong to the service, never to the app's router. */
-const SERVICE_PREFIXES = ['/service', '/service_forgotpassword', '/uploads', '/paymentmobile', '/qtxmobile', '/demo'];
+const SERVICE_PREFIXES = [
+  '/service',
+  '/service_forgotpassword',
+  '/uploads',
+  '/paymentmobile',
+  '/qtxmobile',
+  '/demo',
+];
 
 export function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q === -1 ? url : url.slice(0, q);
 }
 
-export function isServicePath(path: string): boolean {
+/** The action addresses, whose every answer is the envelope. */
+export function isActionPath(path: string): boolean {
+  return ['/service', '/service_forgotpassword'].some((p) => path === p || path.startsWith(p + '/'));
+}
+
+function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((p) => path === p || path.startsWith(p + '/'));
 }
 
@@ -35,16 +47,21 @@ export async function serveClient(app: FastifyInstance, clientDist: string): Pro
   await app.register(fastifyStatic, {
     root: clientDist,
     prefix: '/',
-    index: false,
+    index: ['index.html'],
     list: false,
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (res, path) => res.setHeader('cache-control', path.startsWith(assets) ? YEAR_IMMUTABLE : REVALIDATE),
+    setHeaders: (res, path) =>
+      res.setHeader('cache-control', path.startsWith(assets) ? YEAR_IMMUTABLE : REVALIDATE),
   });
 }
 
 /** The index.html fallback for app paths such as /app/dashboard; false when it does not apply. */
-export function sendAppShell(request: FastifyRequest, reply: FastifyReply, clientDist: string | undefined): boolean {
+export function sendAppShell(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  clientDist: string | undefined,
+): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   if (!hasClient(clientDist) || !isAppPath(pathOf(request.url))) return false;
   void reply.header('cache-control', REVALIDATE).sendFile('index.html', clientDist, { cacheControl: false });

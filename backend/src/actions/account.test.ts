@@ -4,9 +4,27 @@ import { credentialsOf, postAction, signIn, startTestServer, type TestServer } f
 import { INVALID_SIGN_IN } from './account';
 
 const PROFILE_FIELDS = [
-  'id', 'email', 'password', 'first_name', 'last_name', 'phone_no', 'image', 'is_mobile_verified', 'username',
-  'wallet_balance', 'his_package_id', 'isPremium', 'service_package_type', 'service_discount_on_parts',
-  'door_number', 'cluster', 'pincode', 'state_id', 'city_id', 'area_id', 'locality_id',
+  'id',
+  'email',
+  'password',
+  'first_name',
+  'last_name',
+  'phone_no',
+  'image',
+  'is_mobile_verified',
+  'username',
+  'wallet_balance',
+  'his_package_id',
+  'isPremium',
+  'service_package_type',
+  'service_discount_on_parts',
+  'door_number',
+  'cluster',
+  'pincode',
+  'state_id',
+  'city_id',
+  'area_id',
+  'locality_id',
 ];
 
 let server: TestServer;
@@ -15,7 +33,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const login = (fields: Array<[string, string]>) => postAction(server.app, 'service_forgotpassword', 'login', fields);
+const login = (fields: Array<[string, string]>) =>
+  postAction(server.app, 'service_forgotpassword', 'login', fields);
 
 describe('login', () => {
   it('answers one profile record with a fresh credential instead of the typed password', async () => {
@@ -56,21 +75,46 @@ describe('login', () => {
   });
 
   it.each([
-    ['a wrong password', [['email', DEMO_SIGN_IN.email], ['password', 'brenlow124']], INVALID_SIGN_IN],
-    ['an unknown e-mail', [['email', 'nobody@brenlow.in'], ['password', DEMO_SIGN_IN.password]], INVALID_SIGN_IN],
+    [
+      'a wrong password',
+      [
+        ['email', DEMO_SIGN_IN.email],
+        ['password', 'brenlow124'],
+      ],
+      INVALID_SIGN_IN,
+    ],
+    [
+      'an unknown e-mail',
+      [
+        ['email', 'nobody@brenlow.in'],
+        ['password', DEMO_SIGN_IN.password],
+      ],
+      INVALID_SIGN_IN,
+    ],
     ['no password', [['email', DEMO_SIGN_IN.email]], /enter your email and password/],
     ['no e-mail', [['password', DEMO_SIGN_IN.password]], /enter your email and password/],
-    ['empty fields', [['email', ''], ['password', '']], /enter your email and password/],
-  ] as Array<[string, Array<[string, string]>, string | RegExp]>)('refuses %s', async (_case, fields, message) => {
-    const answer = await login(fields);
-    expect(answer.httpStatus).toBe(200);
-    expect(answer.status).toBe(0);
-    expect(answer.message).toMatch(message);
-  });
+    [
+      'empty fields',
+      [
+        ['email', ''],
+        ['password', ''],
+      ],
+      /enter your email and password/,
+    ],
+  ] as Array<[string, Array<[string, string]>, string | RegExp]>)(
+    'refuses %s',
+    async (_case, fields, message) => {
+      const answer = await login(fields);
+      expect(answer.httpStatus).toBe(200);
+      expect(answer.status).toBe(0);
+      expect(answer.message).toMatch(message);
+    },
+  );
 });
 
 describe('credentials', () => {
-  const catalogue = (fields: Array<[string, string | number]>) => postAction(server.app, 'service', 'getServiceCategories', fields);
+  const catalogue = (fields: Array<[string, string | number]>) =>
+    postAction(server.app, 'service', 'getServiceCategories', fields);
 
   it('lets each sign-in keep its own credential', async () => {
     const phone = await signIn(server.app);

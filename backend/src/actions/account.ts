@@ -16,7 +16,9 @@ export const accountActions: AreaHandlers = {
     if (!email || !password) return refused('Please enter your email and password');
     const user = await findUserByEmail(db, email);
     // an unknown e-mail costs the same time and gets the same answer as a wrong password
-    const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
+    const valid = user
+      ? await verifyPassword(password, user.password_hash)
+      : await verifyAgainstDecoy(password);
     if (!user || !valid) return refused(INVALID_SIGN_IN);
     const credential = await issueCredential(db, user.id, now);
     const profile = await findProfile(db, user.id);

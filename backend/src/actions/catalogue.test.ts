@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { credentialsOf, postAction, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/testServer';
+import {
+  credentialsOf,
+  postAction,
+  signIn,
+  startTestServer,
+  type SignedIn,
+  type TestServer,
+} from '../testing/testServer';
 
 type Row = Record<string, unknown>;
 
@@ -11,7 +18,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const service = (action: string, fields: Array<[string, string | number]>) => postAction(server.app, 'service', action, fields);
+const service = (action: string, fields: Array<[string, string | number]>) =>
+  postAction(server.app, 'service', action, fields);
 const emailAndCredential = (): Array<[string, string]> => [
   ['email', user.email],
   ['password', user.credential],
@@ -24,7 +32,10 @@ async function mainServices(): Promise<Row[]> {
 
 async function entriesOf(code: string): Promise<Row[]> {
   const main = (await mainServices()).find((m) => m.main_service_code === code)!;
-  const answer = await service('getServices', [...emailAndCredential(), ['service_id', main.main_service_id as number]]);
+  const answer = await service('getServices', [
+    ...emailAndCredential(),
+    ['service_id', main.main_service_id as number],
+  ]);
   return answer.data as Row[];
 }
 
@@ -32,11 +43,31 @@ describe('getServiceCategories', () => {
   it('answers the main services, the booking settings and the caller as the stored profile', async () => {
     const answer = await service('getServiceCategories', credentialsOf(user));
     expect(answer.status).toBe(1);
-    const data = answer.data as { services: Row[]; contactEmail: string; sla_settings: Row[]; userDetails: Row[] };
+    const data = answer.data as {
+      services: Row[];
+      contactEmail: string;
+      sla_settings: Row[];
+      userDetails: Row[];
+    };
     expect(data.services.length).toBeGreaterThanOrEqual(7);
     for (const main of data.services) {
-      expect(Object.keys(main).sort()).toEqual(['app_icon', 'main_service_code', 'main_service_id', 'punch_line', 'service_name']);
-      expect(['plumbing', 'electrical', 'carpentry', 'painting', 'cleaning', 'appliance', 'pest', 'other']).toContain(main.app_icon);
+      expect(Object.keys(main).sort()).toEqual([
+        'app_icon',
+        'main_service_code',
+        'main_service_id',
+        'punch_line',
+        'service_name',
+      ]);
+      expect([
+        'plumbing',
+        'electrical',
+        'carpentry',
+        'painting',
+        'cleaning',
+        'appliance',
+        'pest',
+        'other',
+      ]).toContain(main.app_icon);
       expect(main.punch_line).not.toBe('');
     }
     expect(data.services.map((m) => m.main_service_code)).toEqual(expect.arrayContaining(['PL', 'EL', 'CA']));
@@ -55,8 +86,14 @@ describe('serviceList', () => {
     const answer = await service('serviceList', credentialsOf(user));
     expect(answer.status).toBe(1);
     const [list] = answer.data as Array<{ main_services: Row[]; sub_services: Row[] }>;
-    expect(list.main_services.map((m) => m.main_service_code)).toEqual((await mainServices()).map((m) => m.main_service_code));
-    expect(Object.keys(list.main_services[0]).sort()).toEqual(['main_service_code', 'main_service_id', 'main_service_name']);
+    expect(list.main_services.map((m) => m.main_service_code)).toEqual(
+      (await mainServices()).map((m) => m.main_service_code),
+    );
+    expect(Object.keys(list.main_services[0]).sort()).toEqual([
+      'main_service_code',
+      'main_service_id',
+      'main_service_name',
+    ]);
 
     const plumbingSubs = (await entriesOf('PL')).filter((e) => e.parent_id === 0);
     const listed = list.sub_services.filter((s) => s.main_service_id === plumbingSubs[0].main_service_id);
@@ -89,8 +126,16 @@ describe('getServices', () => {
     expect(items.map((i) => i.repair_cost_type)).toEqual(expect.arrayContaining(['A', 'OR']));
     expect(Object.keys(entries[0]).sort()).toEqual(
       [
-        'sub_service_id', 'main_service_id', 'parent_id', 'subservice_name', 'sub_service_code', 'what_we_cover',
-        'what_we_dont_cover', 'new_cost_after_discount', 'repair_cost_type', 'repair_cost',
+        'sub_service_id',
+        'main_service_id',
+        'parent_id',
+        'subservice_name',
+        'sub_service_code',
+        'what_we_cover',
+        'what_we_dont_cover',
+        'new_cost_after_discount',
+        'repair_cost_type',
+        'repair_cost',
       ].sort(),
     );
   });

@@ -1,13 +1,18 @@
 // The catalogue: main services with the booking settings, the search list and the entries of one service.
-import { activeMainServices, activeSubServices, entriesOfMainService, setting, slaSettings } from '../db/catalogue';
+import {
+  CONTACT_EMAIL_SETTING,
+  activeMainServices,
+  activeSubServices,
+  entriesOfMainService,
+  setting,
+  slaSettings,
+} from '../db/catalogue';
 import type { ServiceEntry } from '../db/schema';
 import { findProfile } from '../db/users';
 import { rupeesFromPaise } from '../money';
 import { fieldId, fieldText, ok, Refusal } from '../protocol';
 import { signedIn, type AreaHandlers } from './context';
 import { userRecord } from './userRecord';
-
-export const CONTACT_EMAIL_SETTING = 'contact_email';
 
 // Standard first, then Premium: the app reads entry 0 as Standard and entry 1 as Premium.
 const SLA_ORDER = ['S', 'P'];

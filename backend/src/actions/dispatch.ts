@@ -38,7 +38,12 @@ async function readRequest(request: FastifyRequest): Promise<{ fields: Fields; f
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        files.push({ fieldName: part.fieldname, fileName: part.filename, mimeType: part.mimetype, data: await part.toBuffer() });
+        files.push({
+          fieldName: part.fieldname,
+          fileName: part.filename,
+          mimeType: part.mimetype,
+          data: await part.toBuffer(),
+        });
       } else {
         fields.push([part.fieldname, String(part.value)]);
       }
@@ -64,7 +69,8 @@ export async function runAction(
   if (entry.base !== base) return refused(WRONG_BASE);
   if (!entry.handler) return refused(NOT_BUILT);
   try {
-    const caller = entry.auth === 'typed' ? undefined : await authenticate(deps.db, fields, ID_FIELD[entry.auth]);
+    const caller =
+      entry.auth === 'typed' ? undefined : await authenticate(deps.db, fields, ID_FIELD[entry.auth]);
     return await entry.handler({
       db: deps.db,
       fields,

@@ -15,7 +15,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const clientActions = Object.values(services);
-const baseOf = (name: string) => ((loginServiceActions as readonly string[]).includes(name) ? 'service_forgotpassword' : 'service');
+const baseOf = (name: string) =>
+  (loginServiceActions as readonly string[]).includes(name) ? 'service_forgotpassword' : 'service';
 
 describe('the action table', () => {
   it("holds exactly the app's actions, each on the app's base", () => {
@@ -65,8 +66,11 @@ describe('every action answers', () => {
     expect(answer).toMatchObject({ httpStatus: 200, status: 0, message: WRONG_BASE });
   });
 
-  it.each(['madeUpAction', '__proto__', 'constructor', 'toString', 'LOGIN'])('answers "Unknown action" for %s', async (action) => {
-    const answer = await postAction(server.app, 'service', action, [['email', user.email]]);
-    expect(answer).toMatchObject({ httpStatus: 200, status: 0, message: UNKNOWN_ACTION });
-  });
+  it.each(['madeUpAction', '__proto__', 'constructor', 'toString', 'LOGIN'])(
+    'answers "Unknown action" for %s',
+    async (action) => {
+      const answer = await postAction(server.app, 'service', action, [['email', user.email]]);
+      expect(answer).toMatchObject({ httpStatus: 200, status: 0, message: UNKNOWN_ACTION });
+    },
+  );
 });

@@ -1,5 +1,8 @@
 import { accountActions } from './account';
 import { catalogueActions } from './catalogue';
+import { bookingActions } from './booking';
+import { accountManagementActions } from './accountManagement';
+import { referenceActions } from './reference';
 import type { AreaHandlers, Handler } from './context';
 import { actionTable, type ActionContract, type ActionName } from './table';
 
@@ -12,7 +15,13 @@ export interface RegisteredAction extends ActionContract {
 export type Registry = ReadonlyMap<string, RegisteredAction>;
 
 /** The area modules that provide handlers; a new area is added here. */
-export const areas: readonly AreaHandlers[] = [accountActions, catalogueActions];
+export const areas: readonly AreaHandlers[] = [
+  accountActions,
+  catalogueActions,
+  accountManagementActions,
+  referenceActions,
+  bookingActions,
+];
 
 /** Every action of the table, each with the handler its area provides (if any). */
 export function buildRegistry(provided: readonly AreaHandlers[] = areas): Registry {

@@ -14,7 +14,10 @@ describe('password hashing', () => {
     expect(await hashPassword('same')).not.toBe(await hashPassword('same'));
   });
 
-  it.each(['', 'plain', 'scrypt$1$8$1$', 'bcrypt$x$y$z$a$b'])('refuses a stored value that is not a hash: %j', async (stored) => {
-    expect(await verifyPassword('anything', stored)).toBe(false);
-  });
+  it.each(['', 'plain', 'scrypt$1$8$1$', 'bcrypt$x$y$z$a$b'])(
+    'refuses a stored value that is not a hash: %j',
+    async (stored) => {
+      expect(await verifyPassword('anything', stored)).toBe(false);
+    },
+  );
 });

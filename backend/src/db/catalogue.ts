@@ -3,6 +3,9 @@ import type { Database } from './schema';
 
 const ACTIVE = 'Active';
 
+/** settings key of the support e-mail address shown by the app */
+export const CONTACT_EMAIL_SETTING = 'contact_email';
+
 export function activeMainServices(db: Kysely<Database>) {
   return db
     .selectFrom('main_services')

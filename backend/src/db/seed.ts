@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { sql, type InsertObject, type Kysely, type Transaction } from 'kysely';
 import { hashPassword } from '../auth/passwords';
-import { CONTACT_EMAIL_SETTING } from '../actions/catalogue';
+import { CONTACT_EMAIL_SETTING } from './catalogue';
 import type { Database } from './schema';
 import { catalogueSeed, relatedSeed } from './seedCatalogue';
 import {
@@ -39,7 +39,11 @@ async function insertId<T extends TableWithId>(
   values: InsertObject<Database, T>,
 ): Promise<number> {
   // returning() is typed per table; the generic table loses that, so the id is read back plainly
-  const row: unknown = await trx.insertInto(table).values(values).returning(sql<number>`id`.as('id')).executeTakeFirstOrThrow();
+  const row: unknown = await trx
+    .insertInto(table)
+    .values(values)
+    .returning(sql<number>`id`.as('id'))
+    .executeTakeFirstOrThrow();
   return (row as { id: number }).id;
 }
 
@@ -97,11 +101,22 @@ async function seedPlaces(trx: Transaction<Database>) {
     const stateId = await insertId(trx, 'states', { country_id: countryId, state: state.name });
     ids.set(state.name, stateId);
     for (const city of state.cities) {
-      const cityId = await insertId(trx, 'cities', { country_id: countryId, state_id: stateId, city_name: city.name });
+      const cityId = await insertId(trx, 'cities', {
+        country_id: countryId,
+        state_id: stateId,
+        city_name: city.name,
+      });
       ids.set(city.name, cityId);
-      for (const name of city.buildings) await trx.insertInto('clusters').values({ cluster_name: name, city_id: cityId }).execute();
+      for (const name of city.buildings)
+        await trx.insertInto('clusters').values({ cluster_name: name, city_id: cityId }).execute();
       for (const area of city.areas) {
-        const place = { country_id: countryId, state_id: stateId, district_id: city.district, city_id: cityId, zone_id: 1 };
+        const place = {
+          country_id: countryId,
+          state_id: stateId,
+          district_id: city.district,
+          city_id: cityId,
+          zone_id: 1,
+        };
         const areaId = await insertId(trx, 'areas', { ...place, area: area.name });
         ids.set(area.name, areaId);
         for (const locality of area.localities) {
@@ -128,10 +143,16 @@ async function seedLookups(trx: Transaction<Database>): Promise<void> {
   for (const name of propertyClassificationsSeed) {
     await trx.insertInto('property_classifications').values({ property_classification: name }).execute();
   }
-  for (const name of insuranceCompaniesSeed) await trx.insertInto('insurance_companies').values({ insurance_company: name }).execute();
+  for (const name of insuranceCompaniesSeed)
+    await trx.insertInto('insurance_companies').values({ insurance_company: name }).execute();
   for (const name of adminRoomsSeed) await trx.insertInto('admin_rooms').values({ room: name }).execute();
-  for (const name of adminCategoriesSeed) await trx.insertInto('admin_categories').values({ product_category: name }).execute();
-  for (const [i, tax] of taxesSeed.entries()) await trx.insertInto('taxes').values({ ...tax, sort_order: i + 1 }).execute();
+  for (const name of adminCategoriesSeed)
+    await trx.insertInto('admin_categories').values({ product_category: name }).execute();
+  for (const [i, tax] of taxesSeed.entries())
+    await trx
+      .insertInto('taxes')
+      .values({ ...tax, sort_order: i + 1 })
+      .execute();
   for (const sla of slaSeed) await trx.insertInto('sla_settings').values(sla).execute();
   await trx.insertInto('settings').values({ key: CONTACT_EMAIL_SETTING, value: CONTACT_EMAIL }).execute();
 }
@@ -152,7 +173,11 @@ async function seedPackagesAndCoupons(trx: Transaction<Database>): Promise<void>
   for (const coupon of packageCouponsSeed) await trx.insertInto('package_coupons').values(coupon).execute();
   for (const { mainServiceCode, ...coupon } of couponsSeed) {
     const main = mainServiceCode
-      ? await trx.selectFrom('main_services').select('id').where('main_service_code', '=', mainServiceCode).executeTakeFirstOrThrow()
+      ? await trx
+          .selectFrom('main_services')
+          .select('id')
+          .where('main_service_code', '=', mainServiceCode)
+          .executeTakeFirstOrThrow()
       : undefined;
     await trx
       .insertInto('coupons')
@@ -161,7 +186,12 @@ async function seedPackagesAndCoupons(trx: Transaction<Database>): Promise<void>
   }
 }
 
-async function seedUsers(trx: Transaction<Database>, address: Awaited<ReturnType<typeof seedPlaces>>, hashes: string[], now: Date) {
+async function seedUsers(
+  trx: Transaction<Database>,
+  address: Awaited<ReturnType<typeof seedPlaces>>,
+  hashes: string[],
+  now: Date,
+) {
   const stamp = now.toISOString();
   const demoId = await insertId(trx, 'users', {
     first_name: 'Asha',
@@ -221,7 +251,10 @@ async function isEmpty(db: Kysely<Database>): Promise<boolean> {
 /** Seeds an empty database in one transaction; answers whether it did. */
 export async function seedIfEmpty(db: Kysely<Database>, now = new Date()): Promise<boolean> {
   if (!(await isEmpty(db))) return false;
-  const hashes = await Promise.all([hashPassword(DEMO_SIGN_IN.password), hashPassword(UNVERIFIED_SIGN_IN.password)]);
+  const hashes = await Promise.all([
+    hashPassword(DEMO_SIGN_IN.password),
+    hashPassword(UNVERIFIED_SIGN_IN.password),
+  ]);
   await db.transaction().execute(async (trx) => {
     await seedCatalogue(trx);
     const address = await seedPlaces(trx);

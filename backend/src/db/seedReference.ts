@@ -30,8 +30,14 @@ export const placesSeed: StateSeed[] = [
         name: 'Bengaluru',
         district: 1,
         areas: [
-          { name: 'Koramangala', localities: [loc('1st Block', '560034'), loc('5th Block', '560095'), loc('8th Block', '560095')] },
-          { name: 'Indiranagar', localities: [loc('HAL 2nd Stage', '560038'), loc('Defence Colony', '560038')] },
+          {
+            name: 'Koramangala',
+            localities: [loc('1st Block', '560034'), loc('5th Block', '560095'), loc('8th Block', '560095')],
+          },
+          {
+            name: 'Indiranagar',
+            localities: [loc('HAL 2nd Stage', '560038'), loc('Defence Colony', '560038')],
+          },
           { name: 'Whitefield', localities: [loc('ITPL Main Road', '560066'), loc('Hope Farm', '560066')] },
           { name: 'HSR Layout', localities: [loc('Sector 1', '560102'), loc('Sector 2', '560102')] },
         ],
@@ -89,7 +95,10 @@ export const placesSeed: StateSeed[] = [
         name: 'Hyderabad',
         district: 6,
         areas: [
-          { name: 'Gachibowli', localities: [loc('Financial District', '500032'), loc('Indira Nagar', '500032')] },
+          {
+            name: 'Gachibowli',
+            localities: [loc('Financial District', '500032'), loc('Indira Nagar', '500032')],
+          },
           { name: 'Banjara Hills', localities: [] },
         ],
         buildings: ['Deccan Pearl Residency'],
@@ -121,7 +130,14 @@ export const insuranceCompaniesSeed = [
 
 export const adminRoomsSeed = ['Living Room', 'Bedroom', 'Kitchen', 'Bathroom', 'Balcony', 'Study', 'Garage'];
 
-export const adminCategoriesSeed = ['Electronics', 'Furniture', 'Kitchen Appliances', 'Jewellery', 'Vehicles', 'Documents'];
+export const adminCategoriesSeed = [
+  'Electronics',
+  'Furniture',
+  'Kitchen Appliances',
+  'Jewellery',
+  'Vehicles',
+  'Documents',
+];
 
 export const taxesSeed = [
   { tax_name: 'CGST', tax_percentage: 9 },
@@ -263,7 +279,28 @@ export const hisPackagesSeed = [
 ];
 
 export const packageCouponsSeed = [
-  { coupon_code: 'PKG10', module: 'Services', module_type: 'Services', package_type: '', discount_percentage: 10, expire_date: FAR_FUTURE },
-  { coupon_code: 'HIS20', module: 'HIS', module_type: 'Subscription', package_type: '', discount_percentage: 20, expire_date: FAR_FUTURE },
-  { coupon_code: 'UPGRADE15', module: 'HIS', module_type: 'Upgrade', package_type: '', discount_percentage: 15, expire_date: FAR_FUTURE },
+  {
+    coupon_code: 'PKG10',
+    module: 'Services',
+    module_type: 'Services',
+    package_type: '',
+    discount_percentage: 10,
+    expire_date: FAR_FUTURE,
+  },
+  {
+    coupon_code: 'HIS20',
+    module: 'HIS',
+    module_type: 'Subscription',
+    package_type: '',
+    discount_percentage: 20,
+    expire_date: FAR_FUTURE,
+  },
+  {
+    coupon_code: 'UPGRADE15',
+    module: 'HIS',
+    module_type: 'Upgrade',
+    package_type: '',
+    discount_percentage: 15,
+    expire_date: FAR_FUTURE,
+  },
 ];

@@ -20,7 +20,10 @@ export async function findProfile(db: Kysely<Database>, userId: number): Promise
     .selectFrom('users')
     .leftJoin('service_packages', 'service_packages.id', 'users.service_package_id')
     .selectAll('users')
-    .select(['service_packages.package_name as service_package_name', 'service_packages.discount_on_parts as service_package_discount'])
+    .select([
+      'service_packages.package_name as service_package_name',
+      'service_packages.discount_on_parts as service_package_discount',
+    ])
     .where('users.id', '=', userId)
     .executeTakeFirst();
 }

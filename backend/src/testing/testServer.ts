@@ -15,7 +15,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: Partial<Omit<ServerOptions, 'database'>> = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: Partial<Omit<ServerOptions, 'database'>> = {},
+): Promise<TestServer> {
   const handle = openDatabase({ engine: 'sqlite', file: ':memory:' });
   await migrateToLatest(handle);
   await seedIfEmpty(handle.db);
@@ -43,8 +45,13 @@ export interface ActionAnswer {
 }
 
 /** Posts the fields, in order, as the app does, and reads the envelope. */
-export async function postAction(app: FastifyInstance, base: string, action: string, fields: Pairs): Promise<ActionAnswer> {
-  const body = new URLSearchParams(fields.map(([n, v]) => [n, String(v)])).toString();
+export async function postAction(
+  app: FastifyInstance,
+  base: string,
+  action: string,
+  fields: Pairs,
+): Promise<ActionAnswer> {
+  const body = new URLSearchParams(fields.map(([n, v]): [string, string] => [n, String(v)])).toString();
   const res = await app.inject({
     method: 'POST',
     url: `/${base}/${action}`,
@@ -56,7 +63,12 @@ export async function postAction(app: FastifyInstance, base: string, action: str
 
 export function readEnvelope(httpStatus: number, body: string): ActionAnswer {
   const parsed = JSON.parse(body) as [{ data: unknown }, { response: { status: unknown; message: unknown } }];
-  return { httpStatus, data: parsed[0].data, status: parsed[1].response.status, message: parsed[1].response.message };
+  return {
+    httpStatus,
+    data: parsed[0].data,
+    status: parsed[1].response.status,
+    message: parsed[1].response.message,
+  };
 }
 
 export interface SignedIn {
@@ -73,7 +85,12 @@ export async function signIn(app: FastifyInstance, account = DEMO_SIGN_IN): Prom
   ]);
   if (answer.status !== 1) throw new Error(`sign-in failed: ${String(answer.message)}`);
   const record = (answer.data as Record<string, unknown>[])[0];
-  return { id: record.id as number, email: record.email as string, credential: record.password as string, record };
+  return {
+    id: record.id as number,
+    email: record.email as string,
+    credential: record.password as string,
+    record,
+  };
 }
 
 /** email, credential and userId as the app sends them first in most requests. */

@@ -30,6 +30,35 @@ export interface AppState {
   selectedService: AnyRecord | undefined;
   ServiceName: string;
   PunchLine: string;
+  // account: registration, recovery (the id and e-mail of the SMS step), reference lists
+  rdmString: string;
+  userId: unknown;
+  propertyTypes: AnyRecord[];
+  insuranceCompanies: AnyRecord[];
+  states: AnyRecord[];
+  cityList: AnyRecord[];
+  areaList: AnyRecord[];
+  localityList: AnyRecord[];
+  clusterNames: string[];
+  adminCategories: { categoryId: string; categoryName: string; type: string }[];
+  adminRooms: { roomId: string; roomName: string; type: string }[];
+  userSelectedProperties: { propertyId: unknown; propertyName: unknown }[];
+  status: { value: string; label: string }[];
+  properties: AnyRecord[];
+  assets: AnyRecord[];
+  editPropertySelected: AnyRecord | undefined;
+  // booking selection and hand-over to payment
+  allSubServices: AnyRecord[];
+  allSubSubServices: AnyRecord[];
+  sub_service_id: unknown;
+  subServiceName: string;
+  showServiceType: boolean;
+  selectedServiceList: AnyRecord[];
+  servicePopup: { serviceType: 'New' | 'Repair'; sla: unknown; sla_type: 'S' | 'P'; terms: boolean };
+  selectedRelatedServiceList: AnyRecord[];
+  serviceTaxes: AnyRecord[];
+  paymentDetails: { serviceType: 'N' | 'R' | string; sla: unknown; cost: number; minCharge: number | string } | undefined;
+  esimate_id: unknown;
   [key: string]: unknown;
 }
 
@@ -47,5 +76,32 @@ export function createAppState(): AppState {
     selectedService: undefined,
     ServiceName: '',
     PunchLine: '',
+    rdmString: '',
+    userId: undefined,
+    propertyTypes: [],
+    insuranceCompanies: [],
+    states: [],
+    cityList: [],
+    areaList: [],
+    localityList: [],
+    clusterNames: [],
+    adminCategories: [],
+    adminRooms: [],
+    userSelectedProperties: [],
+    status: [],
+    properties: [],
+    assets: [],
+    editPropertySelected: undefined,
+    allSubServices: [],
+    allSubSubServices: [],
+    sub_service_id: undefined,
+    subServiceName: '',
+    showServiceType: false,
+    selectedServiceList: [],
+    servicePopup: { serviceType: 'New', sla: undefined, sla_type: 'S', terms: false },
+    selectedRelatedServiceList: [],
+    serviceTaxes: [],
+    paymentDetails: undefined,
+    esimate_id: undefined,
   }) as AppState;
 }

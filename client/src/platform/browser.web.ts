@@ -21,7 +21,8 @@ export function createWebInAppBrowser(): InAppBrowserPort {
     open(url, title) {
       const layer = element(
         'div',
-        `position:fixed;inset:0;z-index:${Z_INDEX};display:flex;flex-direction:column;background:#fff;`,
+        `position:fixed;inset:0;z-index:${Z_INDEX};display:flex;flex-direction:column;background:#fff;` +
+          'font-family:var(--ion-font-family,system-ui,sans-serif);',
       );
       layer.setAttribute('role', 'dialog');
       layer.setAttribute('aria-modal', 'true');

@@ -1,6 +1,7 @@
 import { inject } from 'vue';
 import type { Router } from 'vue-router';
 import { Capacitor } from '@capacitor/core';
+import { useIonRouter } from '@ionic/vue';
 import type { Platform } from './types';
 import { createNavigation, type IonRouterLike } from './navigation';
 import { createToast } from './toast';
@@ -27,11 +28,6 @@ import { createNativeInAppBrowser } from './browser.native';
 import { createNativeCamera } from './camera.native';
 import { createNativeDevice } from './device.native';
 
-interface NavManager {
-  handleNavigate(location: string, action?: string, direction?: string): void;
-  goBack(): void;
-}
-
 export interface PlatformDeps {
   /** the app's router (made with @ionic/vue-router's createRouter) */
   router: Router;
@@ -48,15 +44,8 @@ function watchForIonRouter(router: Router): () => IonRouterLike | undefined {
   const install = router.install.bind(router);
   router.install = (app) => {
     install(app);
-    // the injected navManager speaks handleNavigate; wrap it the way useIonRouter does
-    const nav = app.runWithContext(() => inject<NavManager | null>('navManager', null));
-    found = nav
-      ? {
-          push: (location) => nav.handleNavigate(location, 'push', 'forward'),
-          navigate: (location, direction, action) => nav.handleNavigate(location, action, direction),
-          back: () => nav.goBack(),
-        }
-      : undefined;
+    // only a router made by @ionic/vue-router provides Ionic's navigation
+    if (app.runWithContext(() => inject('navManager', null))) found = app.runWithContext(() => useIonRouter());
   };
   return () => found;
 }

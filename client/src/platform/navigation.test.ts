@@ -1,56 +1,88 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { createNavigation, type IonRouterLike } from './navigation';
 
-function appRouter() {
+/** A router whose history counts its position the way the browser's does. */
+async function appRouter() {
   const screen = { render: () => null };
-  return createRouter({
-    history: createMemoryHistory(),
-    routes: ['/login', '/app/dashboard', '/app/wallet'].map((path) => ({ path, component: screen })),
-  });
+  const history = createMemoryHistory();
+  const counted = { position: 0 };
+  const push = history.push.bind(history);
+  const go = history.go.bind(history);
+  history.push = (to, state) => {
+    counted.position++;
+    push(to, state);
+  };
+  history.go = (delta, trigger) => {
+    counted.position = Math.max(0, counted.position + delta);
+    go(delta, trigger);
+  };
+  const paths = ['/login', '/app/dashboard', '/app/subServices', '/app/estimate', '/app/myWallet'];
+  const router = createRouter({ history, routes: paths.map((path) => ({ path, component: screen })) });
+  await router.replace('/login');
+  return { router, position: () => counted.position };
 }
 
-function recordingIonRouter() {
-  const moves: unknown[][] = [];
+/** Ionic's router as far as navigation uses it: it records its moves and makes them */
+function recordingIonRouter(router: Router) {
+  const moves: string[] = [];
   const ion: IonRouterLike = {
-    push: (path) => void moves.push(['push', path]),
-    navigate: (path, direction, action) => void moves.push(['navigate', path, direction, action]),
-    back: () => void moves.push(['back']),
+    push: (path) => void (moves.push(`push ${path}`), router.push(path)),
+    navigate: (path, direction, action) => void (moves.push(`${direction} ${action} ${path}`), router.replace(path)),
+    back: () => void (moves.push('back'), router.back()),
   };
   return { ion, moves };
 }
 
-describe('navigation', () => {
-  it('goes through Ionic: forward pushes, a root navigation replaces and clears the stack', () => {
-    const { ion, moves } = recordingIonRouter();
-    const nav = createNavigation(appRouter(), () => ion);
-    nav.navigate('/app/wallet');
-    nav.navigate('/app/dashboard', { root: true });
-    nav.back();
-    expect(moves).toEqual([['push', '/app/wallet'], ['navigate', '/app/dashboard', 'root', 'replace'], ['back']]);
-  });
-
-  it('without Ionic, a root navigation leaves no way back to the screen it left', async () => {
-    const router = appRouter();
-    await router.push('/login');
-    const nav = createNavigation(router, () => undefined);
-    const moved = () => new Promise<void>((resolve) => {
-      const stop = router.afterEach(() => {
-        stop();
-        resolve();
-      });
+/** resolves once the router has settled after `count` more navigations */
+function arrivals(router: Router, count = 1) {
+  return new Promise<void>((resolve) => {
+    let left = count;
+    const stop = router.afterEach(() => {
+      if (--left > 0) return;
+      stop();
+      resolve();
     });
+  });
+}
 
-    let arrival = moved();
-    nav.navigate('/app/wallet');
-    await arrival;
-    arrival = moved();
-    nav.navigate('/app/dashboard', { root: true });
-    await arrival;
-    expect(nav.currentPath()).toBe('/app/dashboard');
-    arrival = moved();
-    nav.back();
-    await arrival;
-    expect(nav.currentPath()).toBe('/login');
+describe('navigation', () => {
+  it.each([
+    ['through Ionic', true],
+    ['with the bare router', false],
+  ])('a root navigation starts a new history %s', async (_, withIonic) => {
+    const { router, position } = await appRouter();
+    const { ion, moves } = recordingIonRouter(router);
+    const nav = createNavigation(router, () => (withIonic ? ion : undefined), position);
+    const step = async (move: () => void, navigations = 1) => {
+      const settled = arrivals(router, navigations);
+      move();
+      await settled;
+    };
+
+    await step(() => nav.navigate('/app/dashboard', { root: true }));
+    await step(() => nav.navigate('/app/subServices'));
+    await step(() => nav.navigate('/app/estimate'));
+    expect(position()).toBe(2);
+
+    // unwinding back to the first entry is one navigation, replacing it the second
+    await step(() => nav.navigate('/app/myWallet', { root: true }), 2);
+    expect([nav.currentPath(), position()]).toEqual(['/app/myWallet', 0]);
+
+    nav.back(); // nothing behind a root
+    await step(() => nav.navigate('/app/estimate'));
+    await step(() => nav.back());
+    expect(nav.currentPath()).toBe('/app/myWallet');
+
+    if (withIonic) {
+      expect(moves).toEqual([
+        'root replace /app/dashboard',
+        'push /app/subServices',
+        'push /app/estimate',
+        'root replace /app/myWallet',
+        'push /app/estimate',
+        'back',
+      ]);
+    }
   });
 });

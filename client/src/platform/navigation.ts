@@ -8,26 +8,56 @@ export interface IonRouterLike {
   back(): void;
 }
 
+/** Where the browser is in its session history; vue-router's web history keeps it in the state. */
+export function historyPosition(router: Router): number {
+  const position = (router.options.history.state as { position?: unknown } | null)?.position;
+  return typeof position === 'number' ? position : 0;
+}
+
 /**
  * Screen changes over Ionic's router, so the outlets animate and keep their stacks right.
- * A root navigation replaces the current entry and clears the view stack, which is what makes
- * a menu item start a new history. Until Ionic's router is known (tests, a bare router) the
- * plain router does the same moves without the transitions.
+ *
+ * A root navigation starts a new history: Ionic's "root" clears its own view stack, but it
+ * decides whether a screen may go back (and so shows the back button) from the position in the
+ * browser's history. So the entries pushed since the app started are unwound first, and the
+ * destination then replaces the first one. Until Ionic's router is known (tests, a bare router)
+ * the plain router makes the same moves without the transitions.
  */
-export function createNavigation(router: Router, ionRouter: () => IonRouterLike | undefined): NavigationPort {
+export function createNavigation(
+  router: Router,
+  ionRouter: () => IonRouterLike | undefined,
+  position: () => number = () => historyPosition(router),
+): NavigationPort {
+  const start = position();
+
+  function replaceAsRoot(path: string) {
+    const ion = ionRouter();
+    if (ion) ion.navigate(path, 'root', 'replace');
+    else void router.replace(path);
+  }
+
   return {
     navigate(path, options) {
-      const ion = ionRouter();
-      if (options?.root) {
-        if (ion) ion.navigate(path, 'root', 'replace');
-        else void router.replace(path);
-      } else if (ion) {
-        ion.push(path);
-      } else {
-        void router.push(path);
+      if (!options?.root) {
+        const ion = ionRouter();
+        if (ion) ion.push(path);
+        else void router.push(path);
+        return;
       }
+      const steps = position() - start;
+      if (steps <= 0) {
+        replaceAsRoot(path);
+        return;
+      }
+      const stop = router.afterEach(() => {
+        stop();
+        replaceAsRoot(path);
+      });
+      router.go(-steps);
     },
     back() {
+      // at the first screen there is nothing of the app's to go back to
+      if (position() <= start) return;
       const ion = ionRouter();
       if (ion) ion.back();
       else router.back();

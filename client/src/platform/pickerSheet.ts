@@ -36,6 +36,8 @@ async function openSheet(setting: SheetSetting, height: number): Promise<string 
   let current = setting.value;
   let picked: string | null = null;
   const body = document.createElement('div');
+  // the modal makes this its page, which spreads children apart; the picker sits under its bar
+  body.style.justifyContent = 'flex-start';
   const toolbar = document.createElement('ion-toolbar');
   const datetime = document.createElement('ion-datetime');
   Object.assign(datetime, {

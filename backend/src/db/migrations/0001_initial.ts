@@ -27,7 +27,10 @@ const requiredRef =
 
 const tables: Array<{ name: string; columns: (t: Table) => Table }> = [
   // --- reference data ---
-  { name: 'settings', columns: (t) => t.addColumn('key', 'text', (c) => c.primaryKey()).addColumn('value', 'text', required) },
+  {
+    name: 'settings',
+    columns: (t) => t.addColumn('key', 'text', (c) => c.primaryKey()).addColumn('value', 'text', required),
+  },
   { name: 'countries', columns: (t) => t.addColumn('country', 'text', required) },
   {
     name: 'states',
@@ -74,14 +77,24 @@ const tables: Array<{ name: string; columns: (t: Table) => Table }> = [
   },
   {
     name: 'clusters',
-    columns: (t) => t.addColumn('cluster_name', 'text', required).addColumn('city_id', 'integer', ref('cities.id', 'set null')),
+    columns: (t) =>
+      t
+        .addColumn('cluster_name', 'text', required)
+        .addColumn('city_id', 'integer', ref('cities.id', 'set null')),
   },
-  { name: 'property_classifications', columns: (t) => t.addColumn('property_classification', 'text', required) },
+  {
+    name: 'property_classifications',
+    columns: (t) => t.addColumn('property_classification', 'text', required),
+  },
   { name: 'insurance_companies', columns: (t) => t.addColumn('insurance_company', 'text', required) },
-  { name: 'admin_rooms', columns: (t) => t.addColumn('room', 'text', required).addColumn('status', 'text', textDefault('Active')) },
+  {
+    name: 'admin_rooms',
+    columns: (t) => t.addColumn('room', 'text', required).addColumn('status', 'text', textDefault('Active')),
+  },
   {
     name: 'admin_categories',
-    columns: (t) => t.addColumn('product_category', 'text', required).addColumn('status', 'text', textDefault('Active')),
+    columns: (t) =>
+      t.addColumn('product_category', 'text', required).addColumn('status', 'text', textDefault('Active')),
   },
 
   // --- catalogue ---
@@ -131,7 +144,10 @@ const tables: Array<{ name: string; columns: (t: Table) => Table }> = [
   },
   {
     name: 'sla_settings',
-    columns: (t) => t.addColumn('sla_type', 'text', (c) => c.notNull().unique()).addColumn('value', 'double precision', required),
+    columns: (t) =>
+      t
+        .addColumn('sla_type', 'text', (c) => c.notNull().unique())
+        .addColumn('value', 'double precision', required),
   },
 
   // --- packages (before users, who may hold one) ---
@@ -385,7 +401,9 @@ const tables: Array<{ name: string; columns: (t: Table) => Table }> = [
     columns: (t) =>
       t
         .addColumn('user_id', 'integer', requiredRef('users.id'))
-        .addColumn('estimate_id', 'integer', (c) => c.notNull().unique().references('estimates.id').onDelete('restrict'))
+        .addColumn('estimate_id', 'integer', (c) =>
+          c.notNull().unique().references('estimates.id').onDelete('restrict'),
+        )
         .addColumn('expected_service_date', 'text', required)
         .addColumn('expected_service_time', 'text', required)
         .addColumn('pay_type', 'text', required)
@@ -593,7 +611,11 @@ const naturalKeys = new Set(['settings', 'estimate_numbers']);
 
 const indexes: Array<{ name: string; table: string; columns: string[] }> = [
   { name: 'credentials_user', table: 'credentials', columns: ['user_id'] },
-  { name: 'verification_codes_destination', table: 'verification_codes', columns: ['purpose', 'destination'] },
+  {
+    name: 'verification_codes_destination',
+    table: 'verification_codes',
+    columns: ['purpose', 'destination'],
+  },
   { name: 'service_entries_main', table: 'service_entries', columns: ['main_service_id', 'parent_id'] },
   { name: 'estimates_user_state', table: 'estimates', columns: ['user_id', 'state'] },
   { name: 'estimate_lines_estimate', table: 'estimate_lines', columns: ['estimate_id'] },
@@ -605,7 +627,11 @@ const indexes: Array<{ name: string; table: string; columns: string[] }> = [
   { name: 'user_rooms_user', table: 'user_rooms', columns: ['user_id'] },
   { name: 'user_categories_user', table: 'user_categories', columns: ['user_id'] },
   { name: 'coupon_uses_user', table: 'coupon_uses', columns: ['coupon_id', 'user_id'] },
-  { name: 'package_coupon_uses_user', table: 'package_coupon_uses', columns: ['package_coupon_id', 'user_id'] },
+  {
+    name: 'package_coupon_uses_user',
+    table: 'package_coupon_uses',
+    columns: ['package_coupon_id', 'user_id'],
+  },
 ];
 
 function idColumn(engine: Engine): Column {

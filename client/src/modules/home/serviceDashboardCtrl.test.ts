@@ -163,8 +163,11 @@ describe('SOS popup', () => {
     ctx.profile.set('customerEmail', 'help@brenlow.in');
     platform.popup.answer(choice);
     await ctrl.contactActionPopupOpen();
-    expect(platform.popup.shown[0]).toMatchObject({ kind: 'actionSheet', title: 'SOS' });
-    expect(platform.popup.shown[0].buttons.map((b: { text: string }) => b.text)).toEqual(['Call', 'Email', 'Cancel']);
+    expect(platform.popup.shown[0]).toMatchObject({
+      kind: 'actionSheet',
+      title: 'SOS',
+      buttons: [{ text: 'Call' }, { text: 'Email' }, { text: 'Cancel', role: 'cancel' }],
+    });
     expect({ calls: platform.dialer.calls, mails: platform.mail.mails }).toEqual(expected);
   });
 

@@ -1,0 +1,64 @@
+// Runs the benchmarks and prints each figure beside its budget. A new benchmark is a module
+// exporting a `Bench` (see types.ts), added to the list below.
+//   npm run bench                      all of them
+//   npm run bench -- throughput        those whose name contains the word
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { CLIENT_DIST, ROOT } from '../e2e/service';
+import { catalogueThroughput } from './catalogueThroughput';
+import { signInBundle } from './signInBundle';
+import { startupTimes } from './startupTimes';
+import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
+
+const benches: Bench[] = [signInBundle, startupTimes, catalogueThroughput];
+
+function format(f: Figure): string {
+  const digits = f.unit === 'ms' || f.unit === 'req/s' ? 0 : 1;
+  const value = `${f.value.toFixed(digits)} ${f.unit}`;
+  const budget = `${f.better === 'lower' ? '<=' : '>='} ${f.budget} ${f.unit}`;
+  const verdict = withinBudget(f) ? 'ok' : 'OVER BUDGET';
+  return `  ${f.name.padEnd(40)} ${value.padStart(12)}   budget ${budget.padEnd(14)} ${verdict}`;
+}
+
+const chromiumPath = process.env.BENCH_CHROMIUM;
+if (!chromiumPath) throw new Error('Run the benchmarks with npm run bench (it finds Chromium).');
+
+let built = false;
+const ctx: BenchContext = {
+  chromiumPath,
+  ensureClientBuild() {
+    if (built) return;
+    built = true;
+    if (process.env.SKIP_BUILD !== '1') {
+      console.log('Building the client (npm run build)...');
+      const result = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+      if (result.status !== 0) throw new Error('npm run build failed');
+    }
+    if (!existsSync(join(CLIENT_DIST, 'index.html'))) throw new Error(`No client build in ${CLIENT_DIST}`);
+  },
+};
+
+const words = process.argv.slice(2).map((w) => w.toLowerCase());
+const chosen = words.length ? benches.filter((b) => words.some((w) => b.name.toLowerCase().includes(w))) : benches;
+if (chosen.length === 0) {
+  console.error(`No benchmark matches ${words.join(' ')}; there are: ${benches.map((b) => b.name).join(', ')}`);
+  process.exit(2);
+}
+
+let problems = 0;
+for (const bench of chosen) {
+  console.log(`\n${bench.name}: ${bench.about}`);
+  try {
+    for (const figure of await bench.run(ctx)) {
+      console.log(format(figure));
+      for (const line of figure.detail ?? []) console.log(`      ${line}`);
+      if (!withinBudget(figure)) problems++;
+    }
+  } catch (error) {
+    problems++;
+    console.log(`  failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+console.log(problems ? `\n${problems} figure(s) over budget or failed` : '\nall figures within budget');
+process.exitCode = problems ? 1 : 0;
