@@ -7,11 +7,14 @@ import { findChromium, INSTALL_HINT } from './scripts/find-chromium.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) {
-  throw new Error(`The browser tests need Chromium (CHROMIUM_PATH or chromium on PATH). Install it with: ${INSTALL_HINT}`);
+  throw new Error(
+    `The browser tests need Chromium (CHROMIUM_PATH or chromium on PATH). Install it with: ${INSTALL_HINT}`,
+  );
 }
 
 // Each worker drives a browser and runs a service of its own.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',

@@ -56,8 +56,11 @@ export function signInFormUsable(page: Page, timeout = 30_000): Promise<number> 
         const button = [...document.querySelectorAll<HTMLElement>('ion-button, button')].find(
           (b) => b.textContent?.trim() === 'Sign in' && b.checkVisibility(),
         );
-        const rendered = !!button && (button.tagName !== 'ION-BUTTON' || !!button.shadowRoot?.querySelector('button'));
-        return !!email?.checkVisibility() && !!password?.checkVisibility() && rendered ? performance.now() : false;
+        const rendered =
+          !!button && (button.tagName !== 'ION-BUTTON' || !!button.shadowRoot?.querySelector('button'));
+        return !!email?.checkVisibility() && !!password?.checkVisibility() && rendered
+          ? performance.now()
+          : false;
       },
       undefined,
       { polling: 'raf', timeout },

@@ -20,7 +20,8 @@ export const catalogueThroughput: Bench = {
       const fields = credentialFields(who);
       // one answer checked first, so the load measures real catalogue loads, not refusals
       const sample = await postForm(url, fields);
-      if (sample.status !== 1) throw new Error(`getServiceCategories refused the demo customer: ${sample.message}`);
+      if (sample.status !== 1)
+        throw new Error(`getServiceCategories refused the demo customer: ${sample.message}`);
       const result = await autocannon({
         url,
         method: 'POST',
@@ -41,7 +42,9 @@ export const catalogueThroughput: Bench = {
           better: 'higher',
           detail: [
             `${result.requests.total} requests, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`,
-            ...(failures > 0 ? [`${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx answers`] : []),
+            ...(failures > 0
+              ? [`${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx answers`]
+              : []),
           ],
         },
       ];

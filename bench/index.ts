@@ -32,7 +32,10 @@ const ctx: BenchContext = {
     built = true;
     if (process.env.SKIP_BUILD !== '1') {
       console.log('Building the client (npm run build)...');
-      const result = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+      const result = spawnSync('npm', ['run', 'build'], {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
       if (result.status !== 0) throw new Error('npm run build failed');
     }
     if (!existsSync(join(CLIENT_DIST, 'index.html'))) throw new Error(`No client build in ${CLIENT_DIST}`);
@@ -40,9 +43,13 @@ const ctx: BenchContext = {
 };
 
 const words = process.argv.slice(2).map((w) => w.toLowerCase());
-const chosen = words.length ? benches.filter((b) => words.some((w) => b.name.toLowerCase().includes(w))) : benches;
+const chosen = words.length
+  ? benches.filter((b) => words.some((w) => b.name.toLowerCase().includes(w)))
+  : benches;
 if (chosen.length === 0) {
-  console.error(`No benchmark matches ${words.join(' ')}; there are: ${benches.map((b) => b.name).join(', ')}`);
+  console.error(
+    `No benchmark matches ${words.join(' ')}; there are: ${benches.map((b) => b.name).join(', ')}`,
+  );
   process.exit(2);
 }
 

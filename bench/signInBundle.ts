@@ -20,13 +20,21 @@ export const signInBundle: Bench = {
       const fetched: Response[] = [];
       page.on('response', (r) => {
         const type = r.request().resourceType();
-        if (type === 'script' || type === 'stylesheet' || /\.(m?js|css)(\?|$)/.test(new URL(r.url()).pathname)) fetched.push(r);
+        if (
+          type === 'script' ||
+          type === 'stylesheet' ||
+          /\.(m?js|css)(\?|$)/.test(new URL(r.url()).pathname)
+        )
+          fetched.push(r);
       });
       await page.goto('/login', { waitUntil: 'commit' });
       await signInFormUsable(page);
       const upToUsable = [...new Set(fetched)];
       const sizes = await Promise.all(
-        upToUsable.map(async (r) => ({ path: new URL(r.url()).pathname, gzip: gzipSync(await r.body(), { level: 9 }).length })),
+        upToUsable.map(async (r) => ({
+          path: new URL(r.url()).pathname,
+          gzip: gzipSync(await r.body(), { level: 9 }).length,
+        })),
       );
       await context.close();
       const total = sizes.reduce((sum, s) => sum + s.gzip, 0) / 1024;

@@ -1,6 +1,13 @@
 // How soon a phone (4x slower CPU) can use the sign-in form, and sees the dashboard after a reload.
 import { startService } from '../e2e/service';
-import { dashboardGridPainted, launch, phoneContext, signInFormUsable, signInThroughUi, cpuThrottle } from './browser';
+import {
+  dashboardGridPainted,
+  launch,
+  phoneContext,
+  signInFormUsable,
+  signInThroughUi,
+  cpuThrottle,
+} from './browser';
 import { median, type Bench } from './types';
 
 const RUNS = 5;
@@ -39,8 +46,22 @@ export const startupTimes: Bench = {
     }
     const samples = (xs: number[]) => [`runs: ${xs.map((x) => Math.round(x)).join(', ')} ms`];
     return [
-      { name: 'navigation to usable sign-in form', value: median(signIn), unit: 'ms', budget: BUDGET_MS, better: 'lower', detail: samples(signIn) },
-      { name: 'signed-in reload to painted dashboard', value: median(dashboard), unit: 'ms', budget: BUDGET_MS, better: 'lower', detail: samples(dashboard) },
+      {
+        name: 'navigation to usable sign-in form',
+        value: median(signIn),
+        unit: 'ms',
+        budget: BUDGET_MS,
+        better: 'lower',
+        detail: samples(signIn),
+      },
+      {
+        name: 'signed-in reload to painted dashboard',
+        value: median(dashboard),
+        unit: 'ms',
+        budget: BUDGET_MS,
+        better: 'lower',
+        detail: samples(dashboard),
+      },
     ];
   },
 };

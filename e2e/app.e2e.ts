@@ -64,7 +64,9 @@ async function signInThroughUi(page: Page): Promise<void> {
 }
 
 async function openMenu(page: Page): Promise<Locator> {
-  await shown(page.getByRole('button', { name: /menu/i })).first().click();
+  const menuButton = shown(page.getByRole('button', { name: /menu/i })).first();
+  await expect(menuButton, 'the menu button in the toolbar').toBeVisible();
+  await menuButton.click();
   const menu = page.locator('ion-menu');
   await expect(menu.getByText('Home', { exact: true })).toBeInViewport();
   return menu;
@@ -89,15 +91,23 @@ test('the demo customer signs in to the dashboard of main services, two to a row
   expect(plumbing.width).toBeGreaterThan(viewportWidth * 0.3);
   expect(plumbing.width).toBeLessThan(viewportWidth * 0.5);
 
-  const boxes = (await Promise.all((await shown(page.getByRole('button')).all()).map((b) => b.boundingBox()))).filter(
+  const boxes = (
+    await Promise.all((await shown(page.getByRole('button')).all()).map((b) => b.boundingBox()))
+  ).filter(
     (b): b is NonNullable<typeof b> =>
-      !!b && b.y >= quick.y + quick.height && Math.abs(b.width - plumbing.width) < 2 && Math.abs(b.height - plumbing.height) < 2,
+      !!b &&
+      b.y >= quick.y + quick.height &&
+      Math.abs(b.width - plumbing.width) < 2 &&
+      Math.abs(b.height - plumbing.height) < 2,
   );
   const rows = new Map<number, number>();
   for (const b of boxes) rows.set(Math.round(b.y), (rows.get(Math.round(b.y)) ?? 0) + 1);
   const perRow = [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, n]) => n);
   expect(perRow.length).toBeGreaterThanOrEqual(2);
-  expect(perRow.slice(0, -1).every((n) => n === 2), `tiles per row: ${perRow.join(', ')}`).toBe(true);
+  expect(
+    perRow.slice(0, -1).every((n) => n === 2),
+    `tiles per row: ${perRow.join(', ')}`,
+  ).toBe(true);
   expect(perRow[perRow.length - 1]).toBeLessThanOrEqual(2);
 
   await expectNoSeriousA11yViolations(page);
@@ -124,8 +134,13 @@ test('the side menu shows the customer and the fifteen items in order, the walle
   const labels = MENU_ITEMS.map((label) => menu.getByText(label, { exact: true }));
   for (const label of labels) await expect(label).toBeVisible();
   const tops = await Promise.all(labels.map(async (label) => (await label.boundingBox())?.y ?? NaN));
-  expect(tops.every((y, i) => i === 0 || y > tops[i - 1]), `menu item tops: ${tops.join(', ')}`).toBe(true);
-  await expect(menu.locator('ion-item')).toHaveText(MENU_ITEMS.map((label) => (label === 'My Wallet' ? /^\s*My Wallet/ : label)));
+  expect(
+    tops.every((y, i) => i === 0 || y > tops[i - 1]),
+    `menu item tops: ${tops.join(', ')}`,
+  ).toBe(true);
+  await expect(menu.locator('ion-item')).toHaveText(
+    MENU_ITEMS.map((label) => (label === 'My Wallet' ? /^\s*My Wallet/ : label)),
+  );
 
   const badge = menu.getByText(balance, { exact: true });
   await expect(badge).toBeVisible();
@@ -159,7 +174,8 @@ test('signing in without a network says so', async ({ page, context }) => {
   await fillSignIn(page);
   await context.setOffline(true);
   await signInButton(page).click();
-  await expect(page.getByText('Check NetWork Connection', { exact: true })).toBeVisible();
+  // shown twice: once by the protocol, once by the screen reading the offline reply
+  await expect(page.getByText('Check NetWork Connection', { exact: true }).first()).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await expectNoSeriousA11yViolations(page);
 });

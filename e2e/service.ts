@@ -9,7 +9,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const CLIENT_DIST = join(ROOT, 'client', 'dist');
+// E2E_CLIENT_DIST gives a run its own build folder, so runs side by side don't rebuild each other's.
+export const CLIENT_DIST = process.env.E2E_CLIENT_DIST ? resolve(process.env.E2E_CLIENT_DIST) : join(ROOT, 'client', 'dist');
 const ENTRY = join(ROOT, 'backend', 'src', 'main.ts');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 
@@ -146,7 +147,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       };
     }
     await stop();
-    const why = exitCode === undefined ? `did not answer within ${START_TIMEOUT_MS / 1000} s` : `exited (${exitCode})`;
+    const why =
+      exitCode === undefined ? `did not answer within ${START_TIMEOUT_MS / 1000} s` : `exited (${exitCode})`;
     lastError = new Error(`The service on ${url} ${why}. Its output:\n${output}`);
     if (!/EADDRINUSE/.test(output)) break;
   }

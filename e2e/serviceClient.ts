@@ -17,8 +17,15 @@ export async function postForm(url: string, fields: Fields): Promise<Envelope> {
     signal: AbortSignal.timeout(10_000),
   });
   if (!response.ok) throw new Error(`POST ${url} answered ${response.status}`);
-  const body = (await response.json()) as [{ data: unknown }, { response: { status: number; message: string } }];
-  return { data: body[0]?.data, status: body[1]?.response.status ?? 0, message: body[1]?.response.message ?? '' };
+  const body = (await response.json()) as [
+    { data: unknown },
+    { response: { status: number; message: string } },
+  ];
+  return {
+    data: body[0]?.data,
+    status: body[1]?.response.status ?? 0,
+    message: body[1]?.response.message ?? '',
+  };
 }
 
 export interface SignedIn {
@@ -32,12 +39,17 @@ export interface SignedIn {
 export const DEMO_USER = { email: 'demo@brenlow.in', password: 'brenlow123' } as const;
 
 /** Signs in through the service's login action; throws when it refuses. */
-export async function signIn(baseUrl: string, user: { email: string; password: string } = DEMO_USER): Promise<SignedIn> {
+export async function signIn(
+  baseUrl: string,
+  user: { email: string; password: string } = DEMO_USER,
+): Promise<SignedIn> {
   const reply = await postForm(`${baseUrl}/service_forgotpassword/login`, [
     ['email', user.email],
     ['password', user.password],
   ]);
-  const first = Array.isArray(reply.data) ? (reply.data[0] as Record<string, unknown> | undefined) : undefined;
+  const first = Array.isArray(reply.data)
+    ? (reply.data[0] as Record<string, unknown> | undefined)
+    : undefined;
   if (reply.status !== 1 || !first) throw new Error(`Sign-in of ${user.email} refused: ${reply.message}`);
   return { email: user.email, credential: String(first.password), userId: String(first.id), user: first };
 }

@@ -13,9 +13,13 @@ try {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }
-const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'bench', 'index.ts'), ...process.argv.slice(2)], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: { ...process.env, BENCH_CHROMIUM: chromium },
-});
+const result = spawnSync(
+  join(ROOT, 'node_modules', '.bin', 'tsx'),
+  [join(ROOT, 'bench', 'index.ts'), ...process.argv.slice(2)],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_CHROMIUM: chromium },
+  },
+);
 process.exit(result.status ?? 1);

@@ -28,7 +28,7 @@ export function ensureChromium() {
   if (!isRoot || !hasCommand('apt-get')) {
     throw new Error(`Chromium is needed for the browser tests. Install it with:\n  ${INSTALL_HINT}`);
   }
-  console.log('Chromium not found; installing Debian\'s chromium package.');
+  console.log("Chromium not found; installing Debian's chromium package.");
   const installed =
     run('apt-get', ['update']) &&
     run('apt-get', ['install', '-y', '-o', 'Dpkg::Options::=--force-confold', 'chromium']);

@@ -38,7 +38,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (found) {
     console.log(found);
   } else {
-    const why = process.env.CHROMIUM_PATH ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file` : 'no chromium on PATH';
+    const why = process.env.CHROMIUM_PATH
+      ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file`
+      : 'no chromium on PATH';
     console.error(`Chromium not found (${why}). Install it with: ${INSTALL_HINT}`);
     process.exit(1);
   }

@@ -9,7 +9,8 @@ import type { Plugin } from 'vite';
  * definition by themselves.
  */
 
-// Needed at once: the frame of every screen and the sign-in form.
+// Needed at once: the frame of every screen, the sign-in form and the overlays that must work
+// offline (toast, loading).
 const EAGER = new Set([
   'ion-app',
   'ion-router-outlet',
@@ -27,6 +28,11 @@ const EAGER = new Set([
   'ion-loading',
   'ion-backdrop',
   'ion-spinner',
+  // the side menu looks for its content when it first connects, so it must be defined before
+  // the menu frame renders (a reload lands straight on a menu-frame screen)
+  'ion-menu',
+  'ion-menu-button',
+  'ion-menu-toggle',
 ]);
 
 const RUNTIME_ID = '\0lazy-ionic-runtime';

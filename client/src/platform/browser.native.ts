@@ -43,7 +43,12 @@ export function createNativeInAppBrowser(): InAppBrowserPort {
         }
         await InAppBrowser.openInWebView({
           url,
-          options: { ...DefaultWebViewOptions, showURL: false, showNavigationButtons: false, closeButtonText: 'Close' },
+          options: {
+            ...DefaultWebViewOptions,
+            showURL: false,
+            showNavigationButtons: false,
+            closeButtonText: 'Close',
+          },
         });
       })().catch(() => handle.exited());
 

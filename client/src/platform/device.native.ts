@@ -24,7 +24,8 @@ export function createNativeDevice(): DevicePort {
     async setUpStatusBar(androidColor) {
       const { StatusBar, Style } = await import('@capacitor/status-bar');
       await attempt(() => StatusBar.setStyle({ style: Style.Default }));
-      if (Capacitor.getPlatform() === 'android') await attempt(() => StatusBar.setBackgroundColor({ color: androidColor }));
+      if (Capacitor.getPlatform() === 'android')
+        await attempt(() => StatusBar.setBackgroundColor({ color: androidColor }));
     },
     kind: () => Capacitor.getPlatform(),
     origin: () => window.location.origin,

@@ -6,7 +6,9 @@ export function telAddress(phoneNumber: string): string {
 }
 
 /** Hands tel: to the system: the browser and both phone WebViews open the dialer for it. */
-export function createDialer(go: (address: string) => void = (address) => window.location.assign(address)): DialerPort {
+export function createDialer(
+  go: (address: string) => void = (address) => window.location.assign(address),
+): DialerPort {
   return {
     call(phoneNumber) {
       go(telAddress(phoneNumber));

@@ -18,15 +18,41 @@ describe('fake http', () => {
     fake.http.handle((request) => okJson({ echo: request.fields }));
     const http: Platform['http'] = fake.http;
 
-    const first = await http.postForm('/service/login', form(['email', 'a@b.c'], ['password', 'p w&d']), 20000);
+    const first = await http.postForm(
+      '/service/login',
+      form(['email', 'a@b.c'], ['password', 'p w&d']),
+      20000,
+    );
     const second = await http.postForm('/service/getTaxes', form(), 20000);
     const third = await http.postForm('/service/x', form(['k[]', '1'], ['k[]', '2']), 20000);
 
-    expect(first).toEqual({ kind: 'ok', status: 200, text: '[{"data":[]},{"response":{"status":1,"message":"ok"}}]' });
+    expect(first).toEqual({
+      kind: 'ok',
+      status: 200,
+      text: '[{"data":[]},{"response":{"status":1,"message":"ok"}}]',
+    });
     expect(second).toEqual({ kind: 'error', reason: 'status', status: 500 });
-    expect(third).toEqual(okJson({ echo: [['k[]', '1'], ['k[]', '2']] }));
-    expect(fake.http.requests.map((r) => r.url)).toEqual(['/service/login', '/service/getTaxes', '/service/x']);
-    expect(fake.http.requests[0]).toMatchObject({ kind: 'form', fields: [['email', 'a@b.c'], ['password', 'p w&d']], timeoutMs: 20000 });
+    expect(third).toEqual(
+      okJson({
+        echo: [
+          ['k[]', '1'],
+          ['k[]', '2'],
+        ],
+      }),
+    );
+    expect(fake.http.requests.map((r) => r.url)).toEqual([
+      '/service/login',
+      '/service/getTaxes',
+      '/service/x',
+    ]);
+    expect(fake.http.requests[0]).toMatchObject({
+      kind: 'form',
+      fields: [
+        ['email', 'a@b.c'],
+        ['password', 'p w&d'],
+      ],
+      timeoutMs: 20000,
+    });
   });
 
   it('can hang a request forever, as one left to run into the time limit', async () => {
@@ -40,15 +66,25 @@ describe('fake http', () => {
   });
 
   it('fails loudly when a test forgot to script an answer', async () => {
-    await expect(createFakePlatform().http.postForm('/service/login', form(), 20000)).rejects.toThrow(/no answer.*\/service\/login/);
+    await expect(createFakePlatform().http.postForm('/service/login', form(), 20000)).rejects.toThrow(
+      /no answer.*\/service\/login/,
+    );
   });
 
   it('keeps multipart parts as they were given', async () => {
     const fake = createFakePlatform();
     fake.http.replyJson([]);
     const data = new Blob(['jpeg']);
-    await fake.http.postMultipart('/service/addProperty', [{ name: 'userfile', fileName: 'p.jpg', contentType: 'image/jpeg', data }], 20000);
-    expect(fake.http.last).toMatchObject({ kind: 'multipart', fields: [], parts: [{ name: 'userfile', data }] });
+    await fake.http.postMultipart(
+      '/service/addProperty',
+      [{ name: 'userfile', fileName: 'p.jpg', contentType: 'image/jpeg', data }],
+      20000,
+    );
+    expect(fake.http.last).toMatchObject({
+      kind: 'multipart',
+      fields: [],
+      parts: [{ name: 'userfile', data }],
+    });
   });
 });
 
@@ -68,7 +104,10 @@ describe('fake ui pieces', () => {
     fake.popup.answer(1);
     expect(await fake.popup.alert('Logout', 'Are you sure?', ['No', 'Yes'])).toBe(1);
 
-    const pending = fake.popup.actionSheet('Pick a picture', [{ text: 'Camera' }, { text: 'Cancel', role: 'cancel' }]);
+    const pending = fake.popup.actionSheet('Pick a picture', [
+      { text: 'Camera' },
+      { text: 'Cancel', role: 'cancel' },
+    ]);
     expect(fake.popup.waiting).toBe(1);
     fake.popup.respond(null);
     expect(await pending).toBeNull();
@@ -116,7 +155,10 @@ describe('fake in-app browser', () => {
     const fake = createFakePlatform();
     const seen: string[] = [];
     let exits = 0;
-    const win = fake.browser.open('https://pay.example.com/paymentmobile/dopayMobile?amount=200', 'PayU Money Payment');
+    const win = fake.browser.open(
+      'https://pay.example.com/paymentmobile/dopayMobile?amount=200',
+      'PayU Money Payment',
+    );
     win.onLoadStart((url) => {
       seen.push(url);
       if (url.endsWith('/success')) win.close();
@@ -131,7 +173,10 @@ describe('fake in-app browser', () => {
     win.close();
 
     expect(opened).toMatchObject({ title: 'PayU Money Payment', closed: true, closeCalls: 2 });
-    expect(seen).toEqual(['https://pay.example.com/gateway/checkout', 'https://pay.example.com/paymentmobile/success']);
+    expect(seen).toEqual([
+      'https://pay.example.com/gateway/checkout',
+      'https://pay.example.com/paymentmobile/success',
+    ]);
     expect(exits).toBe(1);
   });
 
@@ -153,7 +198,10 @@ describe('fake device pieces', () => {
     expect(address).toBe('blob:picture-1');
     expect(await (await fake.camera.readPicture(address!)).text()).toBe('blob:picture-1');
     expect(await fake.camera.getPicture('library', 50)).toBeNull();
-    expect(fake.camera.requests).toEqual([{ source: 'camera', quality: 50 }, { source: 'library', quality: 50 }]);
+    expect(fake.camera.requests).toEqual([
+      { source: 'camera', quality: 50 },
+      { source: 'library', quality: 50 },
+    ]);
   });
 
   it('stores keep values in maps a test can seed and read', async () => {

@@ -213,7 +213,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const mail = {
     /** the mails composed, oldest first */
     mails: [] as Array<{ to: string; subject: string; app?: string }>,
-    compose: (composed: { to: string; subject: string; app?: string }) => void mail.mails.push({ ...composed }),
+    compose: (composed: { to: string; subject: string; app?: string }) =>
+      void mail.mails.push({ ...composed }),
   };
 
   const platform = {

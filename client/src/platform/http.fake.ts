@@ -16,7 +16,11 @@ export type FakeAnswer = HttpOutcome | 'hang';
 export type FakeHandler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
 /** an ok reply carrying this value as JSON text */
-export const okJson = (value: unknown, status = 200): HttpOutcome => ({ kind: 'ok', status, text: JSON.stringify(value) });
+export const okJson = (value: unknown, status = 200): HttpOutcome => ({
+  kind: 'ok',
+  status,
+  text: JSON.stringify(value),
+});
 export const httpStatus = (status: number): HttpOutcome => ({ kind: 'error', reason: 'status', status });
 export const networkError: HttpOutcome = { kind: 'error', reason: 'network' };
 export const timedOut: HttpOutcome = { kind: 'error', reason: 'timeout' };

@@ -24,7 +24,8 @@ async function post(options: HttpOptions, timeoutMs: number): Promise<HttpOutcom
     request.catch(() => undefined);
     const response = await Promise.race([request, limit]);
     if (response === TIMED_OUT) return { kind: 'error', reason: 'timeout' };
-    if (response.status < 200 || response.status > 299) return { kind: 'error', reason: 'status', status: response.status };
+    if (response.status < 200 || response.status > 299)
+      return { kind: 'error', reason: 'status', status: response.status };
     // the plugin parses JSON replies by itself whatever responseType says
     const text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
     return { kind: 'ok', status: response.status, text };
@@ -39,7 +40,8 @@ async function toBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = '';
   const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  for (let i = 0; i < bytes.length; i += chunk)
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   return btoa(binary);
 }
 
@@ -48,7 +50,11 @@ export function createNativeHttp(): HttpPort {
     postForm(url, body, timeoutMs) {
       // the plugin needs the body's type spelled out; it is the same one fetch would send
       return post(
-        { url, data: body.toString(), headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' } },
+        {
+          url,
+          data: body.toString(),
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        },
         timeoutMs,
       );
     },
@@ -56,7 +62,10 @@ export function createNativeHttp(): HttpPort {
       // built here like on the web and handed over as raw bytes ("file"), so the plugin sends
       // exactly this body with its length
       const { body, contentType } = await buildMultipartBody(parts);
-      return post({ url, data: await toBase64(body), dataType: 'file', headers: { 'Content-Type': contentType } }, timeoutMs);
+      return post(
+        { url, data: await toBase64(body), dataType: 'file', headers: { 'Content-Type': contentType } },
+        timeoutMs,
+      );
     },
   };
 }

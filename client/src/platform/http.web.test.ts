@@ -24,11 +24,27 @@ afterEach(() => {
 
 describe('web http outcomes', () => {
   it.each([
-    ['a 200 reply', async () => new Response('[{"data":[]}]', { status: 200 }), { kind: 'ok', status: 200, text: '[{"data":[]}]' }],
+    [
+      'a 200 reply',
+      async () => new Response('[{"data":[]}]', { status: 200 }),
+      { kind: 'ok', status: 200, text: '[{"data":[]}]' },
+    ],
     ['a 201 reply', async () => new Response('', { status: 201 }), { kind: 'ok', status: 201, text: '' }],
-    ['a 404 reply', async () => new Response('missing', { status: 404 }), { kind: 'error', reason: 'status', status: 404 }],
-    ['a 500 reply', async () => new Response('boom', { status: 500 }), { kind: 'error', reason: 'status', status: 500 }],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), { kind: 'error', reason: 'network' }],
+    [
+      'a 404 reply',
+      async () => new Response('missing', { status: 404 }),
+      { kind: 'error', reason: 'status', status: 404 },
+    ],
+    [
+      'a 500 reply',
+      async () => new Response('boom', { status: 500 }),
+      { kind: 'error', reason: 'status', status: 500 },
+    ],
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      { kind: 'error', reason: 'network' },
+    ],
   ])('%s', async (_, reply, expected) => {
     stubFetch(reply);
     expect(await createWebHttp().postForm('/service/login', new URLSearchParams(), 20000)).toEqual(expected);
@@ -54,7 +70,9 @@ describe('web http outcomes', () => {
   it('a reply within the limit is not cut off later', async () => {
     vi.useFakeTimers();
     const calls = stubFetch(async () => new Response('[]'));
-    expect(await createWebHttp().postForm('/service/x', new URLSearchParams(), 20000)).toMatchObject({ kind: 'ok' });
+    expect(await createWebHttp().postForm('/service/x', new URLSearchParams(), 20000)).toMatchObject({
+      kind: 'ok',
+    });
     await vi.advanceTimersByTimeAsync(30000);
     expect(calls[0].init.signal?.aborted).toBe(false);
   });
@@ -70,7 +88,8 @@ describe('web http form posts', () => {
       ['note', 'Rs 100 & more = ok?'],
       ['selected_properties[]', '3'],
       ['name', 'Ananyā'],
-    ]) body.append(name, value);
+    ])
+      body.append(name, value);
 
     await createWebHttp().postForm('https://api.example.com/service/saveUserSelectedProperty', body, 20000);
 
@@ -113,7 +132,9 @@ describe('web http multipart posts', () => {
     expect(sent.size).toBe(Buffer.byteLength(text, 'latin1'));
     const names = [...text.matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
     expect(names).toEqual(['email', 'userfile', 'userId']);
-    expect(text).toContain('filename="profile.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\x00\r\n\r\n--' + boundary);
+    expect(text).toContain(
+      'filename="profile.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\x00\r\n\r\n--' + boundary,
+    );
     expect(text.endsWith(`--${boundary}--\r\n`)).toBe(true);
 
     // and a form parser reads back the same parts

@@ -15,7 +15,12 @@ export function createWebHttp(fetchImpl: typeof fetch = (input, init) => fetch(i
       controller.abort();
     }, timeoutMs);
     try {
-      const response = await fetchImpl(url, { ...init, method: 'POST', credentials: 'omit', signal: controller.signal });
+      const response = await fetchImpl(url, {
+        ...init,
+        method: 'POST',
+        credentials: 'omit',
+        signal: controller.signal,
+      });
       if (!response.ok) return { kind: 'error', reason: 'status', status: response.status };
       // reading the body counts against the time limit too
       const text = await response.text();

@@ -45,7 +45,8 @@ function watchForIonRouter(router: Router): () => IonRouterLike | undefined {
   router.install = (app) => {
     install(app);
     // only a router made by @ionic/vue-router provides Ionic's navigation
-    if (app.runWithContext(() => inject('navManager', null))) found = app.runWithContext(() => useIonRouter());
+    if (app.runWithContext(() => inject('navManager', null)))
+      found = app.runWithContext(() => useIonRouter());
   };
   return () => found;
 }

@@ -13,7 +13,11 @@ describe('dialer and mail addresses', () => {
 
   it.each([
     ['care@example.com', 'Support', 'mailto:care@example.com?subject=Support'],
-    ['care@example.com', 'Booking #12 & refund?', 'mailto:care@example.com?subject=Booking%20%2312%20%26%20refund%3F'],
+    [
+      'care@example.com',
+      'Booking #12 & refund?',
+      'mailto:care@example.com?subject=Booking%20%2312%20%26%20refund%3F',
+    ],
     ['a+b@example.com', 'Hi=there', 'mailto:a%2Bb@example.com?subject=Hi%3Dthere'],
   ])('mails %j about %j', (to, subject, address) => {
     expect(mailtoAddress(to, subject)).toBe(address);

@@ -28,7 +28,8 @@ function recordingIonRouter(router: Router) {
   const moves: string[] = [];
   const ion: IonRouterLike = {
     push: (path) => void (moves.push(`push ${path}`), router.push(path)),
-    navigate: (path, direction, action) => void (moves.push(`${direction} ${action} ${path}`), router.replace(path)),
+    navigate: (path, direction, action) =>
+      void (moves.push(`${direction} ${action} ${path}`), router.replace(path)),
     back: () => void (moves.push('back'), router.back()),
   };
   return { ion, moves };

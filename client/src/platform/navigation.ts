@@ -4,7 +4,11 @@ import type { NavigationPort } from './types';
 /** The part of Ionic's router (what useIonRouter hands out) that navigation needs. */
 export interface IonRouterLike {
   push(location: string): void;
-  navigate(location: string, direction: 'forward' | 'back' | 'root' | 'none', action: 'push' | 'pop' | 'replace'): void;
+  navigate(
+    location: string,
+    direction: 'forward' | 'back' | 'root' | 'none',
+    action: 'push' | 'pop' | 'replace',
+  ): void;
   back(): void;
 }
 

@@ -11,6 +11,8 @@ import {
   type LoadingOptions,
   type ToastOptions,
 } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 
 function lazily<Options, Overlay>(
   controller: { create(options: Options): Promise<Overlay> },
@@ -24,9 +26,18 @@ function lazily<Options, Overlay>(
   };
 }
 
-export const toastOverlay = lazily<ToastOptions, HTMLIonToastElement>(toastController, () => import('@ionic/core/components/ion-toast.js'));
-export const loadingOverlay = lazily<LoadingOptions, HTMLIonLoadingElement>(loadingController, () => import('@ionic/core/components/ion-loading.js'));
-export const alertOverlay = lazily<AlertOptions, HTMLIonAlertElement>(alertController, () => import('@ionic/core/components/ion-alert.js'));
+// The toast and the loading overlay are defined up front: they must work when the network is
+// gone ("Check NetWork Connection"), when a lazy chunk could no longer be fetched.
+export const toastOverlay = lazily<ToastOptions, HTMLIonToastElement>(toastController, async () => ({
+  defineCustomElement: defineToast,
+}));
+export const loadingOverlay = lazily<LoadingOptions, HTMLIonLoadingElement>(loadingController, async () => ({
+  defineCustomElement: defineLoading,
+}));
+export const alertOverlay = lazily<AlertOptions, HTMLIonAlertElement>(
+  alertController,
+  () => import('@ionic/core/components/ion-alert.js'),
+);
 export const actionSheetOverlay = lazily<ActionSheetOptions, HTMLIonActionSheetElement>(
   actionSheetController,
   () => import('@ionic/core/components/ion-action-sheet.js'),

@@ -8,14 +8,13 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import type { DatePickOptions, TimePickOptions } from './types';
-import { dayFromIso, hourRange, isoDay, isoTime, startDay, timeFromIso } from './pickerValues';
+import { dayFromIso, isoDay, startDay, timeFromIso, timeSetting } from './pickerValues';
 
 interface SheetSetting {
   presentation: 'date' | 'time';
   value: string;
-  min?: string;
-  max?: string;
-  hourValues?: number[];
+  min: string;
+  max: string;
 }
 
 function button(text: string, slot: 'start' | 'end', strong: boolean, onClick: () => void): HTMLElement {
@@ -43,13 +42,12 @@ async function openSheet(setting: SheetSetting, height: number): Promise<string 
   Object.assign(datetime, {
     presentation: setting.presentation,
     value: setting.value,
+    min: setting.min,
+    max: setting.max,
     preferWheel: setting.presentation === 'time',
     hourCycle: 'h12',
     size: 'cover',
   });
-  if (setting.min) datetime.min = setting.min;
-  if (setting.max) datetime.max = setting.max;
-  if (setting.hourValues) datetime.hourValues = setting.hourValues;
   datetime.addEventListener('ionChange', (event) => {
     const value = event.detail.value;
     if (typeof value === 'string') current = value;
@@ -83,14 +81,15 @@ export async function openDatePicker(options: DatePickOptions): Promise<Date | n
       min: isoDay(options.min),
       max: isoDay(options.max),
     },
-    0.75,
+    0.7,
   );
   return picked == null ? null : dayFromIso(picked);
 }
 
-export async function openTimePicker(options: TimePickOptions): Promise<{ hours: number; minutes: number } | null> {
-  const hours = hourRange(options.minHour, options.maxHour);
-  const start = options.value && hours.includes(options.value.hours) ? options.value : { hours: hours[0], minutes: 0 };
-  const picked = await openSheet({ presentation: 'time', value: isoTime(start), hourValues: hours }, 0.5);
+export async function openTimePicker(
+  options: TimePickOptions,
+): Promise<{ hours: number; minutes: number } | null> {
+  const setting = timeSetting(options.minHour, options.maxHour, options.value, new Date());
+  const picked = await openSheet({ presentation: 'time', ...setting }, 0.45);
   return picked == null ? null : timeFromIso(picked);
 }

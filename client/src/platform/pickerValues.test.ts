@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayFromIso, hourRange, isoDay, startDay, timeFromIso } from './pickerValues';
+import { dayFromIso, isoDay, startDay, timeFromIso, timeSetting } from './pickerValues';
 
 describe('picker values', () => {
   it.each([
@@ -34,15 +34,23 @@ describe('picker values', () => {
     ['a value before the range', new Date(2024, 11, 31), '2025-01-10'],
     ['a value after the range', new Date(2080, 0, 1), '2075-02-01'],
   ])('the picker opens at %s', (_, value, expected) => {
-    expect(startDay(value, new Date(2025, 0, 10), new Date(2075, 1, 1), new Date(2025, 0, 15, 11))).toBe(expected);
+    expect(startDay(value, new Date(2025, 0, 10), new Date(2075, 1, 1), new Date(2025, 0, 15, 11))).toBe(
+      expected,
+    );
   });
 
   it.each([
-    [9, 18, [9, 10, 11, 12, 13, 14, 15, 16, 17, 18]],
-    [7, 7, [7]],
-    [-1, 1, [0, 1]],
-    [22, 30, [22, 23]],
-  ])('hours %i to %i', (low, high, hours) => {
-    expect(hourRange(low, high)).toEqual(hours);
+    ['the booking hours', 9, 18, null, ['T09:00:00', 'T09:00:00', 'T18:59:00']],
+    ['a value inside', 9, 18, { hours: 14, minutes: 30 }, ['T14:30:00', 'T09:00:00', 'T18:59:00']],
+    ['a value outside', 9, 18, { hours: 20, minutes: 15 }, ['T09:00:00', 'T09:00:00', 'T18:59:00']],
+    ['hours beyond the day', -1, 30, null, ['T00:00:00', 'T00:00:00', 'T23:59:00']],
+    ['one hour', 7, 7, { hours: 7, minutes: 5 }, ['T07:05:00', 'T07:00:00', 'T07:59:00']],
+  ])('the time picker for %s', (_, low, high, value, [start, min, max]) => {
+    const day = '2025-01-15';
+    expect(timeSetting(low, high, value, new Date(2025, 0, 15, 22))).toEqual({
+      value: day + start,
+      min: day + min,
+      max: day + max,
+    });
   });
 });

@@ -36,9 +36,29 @@ export function timeFromIso(value: string): { hours: number; minutes: number } |
   return hours < 24 && minutes < 60 ? { hours, minutes } : null;
 }
 
-/** The hours the time picker offers, earliest to latest, both included. */
-export function hourRange(minHour: number, maxHour: number): number[] {
+/** The first and last hour the time picker offers, kept within the day. */
+export function hourBounds(minHour: number, maxHour: number): [number, number] {
   const low = Math.max(0, Math.min(23, Math.floor(minHour)));
   const high = Math.max(low, Math.min(23, Math.floor(maxHour)));
-  return Array.from({ length: high - low + 1 }, (_, i) => low + i);
+  return [low, high];
+}
+
+/**
+ * The time picker's value and bounds, as date-times on one day: ion-datetime applies min and max
+ * only to full date-times (its hourValues lose the afternoon on a 12-hour wheel).
+ */
+export function timeSetting(
+  minHour: number,
+  maxHour: number,
+  value: { hours: number; minutes: number } | null | undefined,
+  day: Date,
+): { value: string; min: string; max: string } {
+  const [low, high] = hourBounds(minHour, maxHour);
+  const start = value && value.hours >= low && value.hours <= high ? value : { hours: low, minutes: 0 };
+  const on = isoDay(day);
+  return {
+    value: `${on}T${isoTime(start)}:00`,
+    min: `${on}T${pad(low)}:00:00`,
+    max: `${on}T${pad(high)}:59:00`,
+  };
 }

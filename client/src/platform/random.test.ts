@@ -24,7 +24,10 @@ describe('random codes', () => {
 
   it('throws away the draws that would favour the first characters', () => {
     // 2^32 = 1431655765 * 3 + 1: the single top value would make "a" a little likelier
-    const draws = [[0xffffffff, 4, 0xffffffff], [2, 7, 7]];
+    const draws = [
+      [0xffffffff, 4, 0xffffffff],
+      [2, 7, 7],
+    ];
     const source = (values: Uint32Array) => {
       values.set((draws.shift() ?? []).slice(0, values.length));
       return values;

@@ -38,19 +38,22 @@ function flipOneCharacter(text: string, at = 20): string {
 const SECRETS = ['s3cr3t-credential', '482913', '', 'ünïcödé & symbols = ok?', 'x'.repeat(5000)];
 
 describe('web secure store', () => {
-  it.each(SECRETS.map((s) => [s.slice(0, 24), s]))('round-trips %j and writes no clear text', async (_, secret) => {
-    const storage = memoryStorage();
-    const store = createWebSecureStore({ storage, vault: memoryVault() });
-    await store.set('userProfile.password', secret);
-    expect(await store.get('userProfile.password')).toBe(secret);
+  it.each(SECRETS.map((s) => [s.slice(0, 24), s]))(
+    'round-trips %j and writes no clear text',
+    async (_, secret) => {
+      const storage = memoryStorage();
+      const store = createWebSecureStore({ storage, vault: memoryVault() });
+      await store.set('userProfile.password', secret);
+      expect(await store.get('userProfile.password')).toBe(secret);
 
-    const written = [...storage.entries.values()].join('\n');
-    if (secret) {
-      expect(written).not.toContain(secret);
-      expect(written).not.toContain(Buffer.from(secret).toString('base64'));
-    }
-    expect(written).not.toContain('userProfile.password');
-  });
+      const written = [...storage.entries.values()].join('\n');
+      if (secret) {
+        expect(written).not.toContain(secret);
+        expect(written).not.toContain(Buffer.from(secret).toString('base64'));
+      }
+      expect(written).not.toContain('userProfile.password');
+    },
+  );
 
   it('keeps its key non-extractable and survives a restart', async () => {
     const storage = memoryStorage();
@@ -72,8 +75,14 @@ describe('web secure store', () => {
   });
 
   it.each([
-    ['moved to another entry', (s: Map<string, string>) => s.set('secure:otp', s.get('secure:password') as string)],
-    ['tampered with', (s: Map<string, string>) => s.set('secure:otp', flipOneCharacter(s.get('secure:otp') as string))],
+    [
+      'moved to another entry',
+      (s: Map<string, string>) => s.set('secure:otp', s.get('secure:password') as string),
+    ],
+    [
+      'tampered with',
+      (s: Map<string, string>) => s.set('secure:otp', flipOneCharacter(s.get('secure:otp') as string)),
+    ],
     ['not ciphertext at all', (s: Map<string, string>) => s.set('secure:otp', '%%%')],
   ])('reads an entry %s as missing', async (_, spoil) => {
     const storage = memoryStorage();

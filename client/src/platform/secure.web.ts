@@ -68,7 +68,11 @@ export function createWebSecureStore(deps?: Partial<WebSecureStoreDeps>): Secure
         const bytes = fromBase64(stored);
         const iv = bytes.subarray(0, IV_BYTES);
         const data = bytes.subarray(IV_BYTES);
-        const clear = await subtle.decrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, await theKey(), data);
+        const clear = await subtle.decrypt(
+          { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+          await theKey(),
+          data,
+        );
         return new TextDecoder().decode(clear);
       } catch {
         // written under a key that is gone (site data partly cleared) or tampered with
@@ -77,7 +81,11 @@ export function createWebSecureStore(deps?: Partial<WebSecureStoreDeps>): Secure
     },
     async set(name, value) {
       const iv = getRandomValues(new Uint8Array(IV_BYTES));
-      const sealed = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, await theKey(), encoder.encode(value));
+      const sealed = await subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+        await theKey(),
+        encoder.encode(value),
+      );
       const bytes = new Uint8Array(IV_BYTES + sealed.byteLength);
       bytes.set(iv);
       bytes.set(new Uint8Array(sealed), IV_BYTES);
