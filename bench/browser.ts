@@ -1,30 +1,13 @@
 // Chromium at the phone size the app is built for, shared by the browser benchmarks.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { DEMO_USER } from '../e2e/serviceClient';
-
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-  locale: 'en-IN',
-  timezoneId: 'Asia/Kolkata',
-} as const;
+import { CHROMIUM_ARGS, PHONE } from '../e2e/phone';
 
 export function launch(executablePath: string): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 
