@@ -2,10 +2,7 @@
 // exporting a `Bench` (see types.ts), added to the list below.
 //   npm run bench                      all of them
 //   npm run bench -- throughput        those whose name contains the word
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { CLIENT_DIST, ROOT } from '../e2e/service';
+import { buildClient } from '../e2e/buildClient';
 import { catalogueThroughput } from './catalogueThroughput';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
@@ -30,15 +27,7 @@ const ctx: BenchContext = {
   ensureClientBuild() {
     if (built) return;
     built = true;
-    if (process.env.SKIP_BUILD !== '1') {
-      console.log('Building the client (npm run build)...');
-      const result = spawnSync('npm', ['run', 'build'], {
-        cwd: ROOT,
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-      if (result.status !== 0) throw new Error('npm run build failed');
-    }
-    if (!existsSync(join(CLIENT_DIST, 'index.html'))) throw new Error(`No client build in ${CLIENT_DIST}`);
+    buildClient(true);
   },
 };
 
