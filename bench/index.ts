@@ -3,12 +3,13 @@
 //   npm run bench                      all of them
 //   npm run bench -- throughput        those whose name contains the word
 import { buildClient } from '../e2e/buildClient';
+import { bookingInteractions } from './bookingInteractions';
 import { catalogueThroughput } from './catalogueThroughput';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
 import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
 
-const benches: Bench[] = [signInBundle, startupTimes, catalogueThroughput];
+const benches: Bench[] = [signInBundle, startupTimes, catalogueThroughput, bookingInteractions];
 
 function format(f: Figure): string {
   const digits = f.unit === 'ms' || f.unit === 'req/s' ? 0 : 1;

@@ -114,12 +114,14 @@ describe('malformed requests', () => {
 
 describe('multipart posts', () => {
   it('reads the fields of a multipart post like a form', async () => {
+    const user = await signIn(server.app);
     const res = await server.app.inject({
       method: 'POST',
-      url: '/service_forgotpassword/login',
+      url: '/service/getServiceCategories',
       ...multipart([
-        { name: 'email', value: DEMO_SIGN_IN.email },
-        { name: 'password', value: DEMO_SIGN_IN.password },
+        { name: 'email', value: user.email },
+        { name: 'password', value: user.credential },
+        { name: 'userId', value: String(user.id) },
         { name: 'userfile', value: Buffer.from([0xff, 0xd8, 0xff, 0xe0]), fileName: 'p.jpg.jpg' },
       ]),
     });

@@ -8,11 +8,14 @@ import Fastify, {
 } from 'fastify';
 import { openDatabase, type DatabaseConfig, type DatabaseHandle } from './db/database';
 import { registerActionRoutes, FAILED, UNKNOWN_ACTION } from './actions/dispatch';
+import { PICTURE_TOO_LARGE } from './actions/account/pictures';
+import { registerRateLimits } from './auth/rateLimit';
 import { buildRegistry, type Registry } from './actions/registry';
 import { registerDemoRoutes } from './demo';
 import { registerGatewayRoutes } from './gateway/routes';
 import { registerInfoPages } from './pages/routes';
 import { envelope, parseForm, refused } from './protocol';
+import { rateLimitsFromEnv, trustProxyFromEnv, type RateLimitSettings } from './settings';
 import { hasClient, isActionPath, pathOf, sendAppShell, serveClient, serveUploads } from './static';
 
 export interface ServerOptions {
@@ -26,6 +29,10 @@ export interface ServerOptions {
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
   now?: () => Date;
   registry?: Registry;
+  /** limits of sign-in, registration and the code actions; from the environment when absent */
+  rateLimits?: RateLimitSettings;
+  /** which proxies' X-Forwarded-For to believe; from TRUST_PROXY when absent */
+  trustProxy?: boolean | string;
 }
 
 /** Form posts larger than this are refused. */
@@ -58,6 +65,7 @@ function isHandle(database: ServerOptions['database']): database is DatabaseHand
 
 function messageFor(err: FastifyError): string {
   const status = err.statusCode ?? 500;
+  if (err.code === 'FST_REQ_FILE_TOO_LARGE') return PICTURE_TOO_LARGE;
   if (status === 413 || /LIMIT|TOO_LARGE/.test(err.code ?? '')) return TOO_LARGE;
   if (status === 415) return UNSUPPORTED;
   return status < 500 ? MALFORMED : FAILED;
@@ -67,6 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: loggerOption(options.logger),
     bodyLimit: FORM_BODY_LIMIT,
+    trustProxy: options.trustProxy ?? trustProxyFromEnv(process.env),
     // an address that cannot be decoded never reaches a route
     frameworkErrors: (err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
       if (isActionPath(pathOf(request.url))) {
@@ -123,6 +132,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('x-content-type-options', 'nosniff');
   });
 
+  const now = options.now ?? (() => new Date());
+  await registerRateLimits(app, {
+    db: handle.db,
+    limits: options.rateLimits ?? rateLimitsFromEnv(process.env),
+    now,
+  });
   registerActionRoutes(app, {
     db: handle.db,
     registry: options.registry ?? buildRegistry(),
@@ -131,7 +146,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: options.now ?? (() => new Date()),
   });
   registerGatewayRoutes(app, { db: handle.db, now: options.now ?? (() => new Date()) });
-  registerInfoPages(app);
+  registerInfoPages(app, { db: handle.db, now });
   if (options.demo) registerDemoRoutes(app, handle.db);
   await serveUploads(app, options.uploadsDir);
   if (hasClient(options.clientDist)) await serveClient(app, options.clientDist);

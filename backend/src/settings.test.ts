@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settingsFromEnv } from './settings';
+import { publicUrlFromEnv, rateLimitsFromEnv, settingsFromEnv, trustProxyFromEnv } from './settings';
 
 const repo = '/srv/brenlow';
 
@@ -58,5 +58,43 @@ describe('settings from the environment', () => {
 
   it.each(['http', '-1', '70000'])('refuses PORT=%j', (port) => {
     expect(() => settingsFromEnv({ PORT: port }, repo)).toThrow(/PORT/);
+  });
+});
+
+describe('account settings from the environment', () => {
+  it('limits sign-in, codes and checks per account and address within 15 minutes by default', () => {
+    expect(rateLimitsFromEnv({})).toEqual({
+      windowMinutes: 15,
+      signIn: { perAccount: 10, perAddress: 100 },
+      codes: { perAccount: 5, perAddress: 30 },
+      checks: { perAccount: 10, perAddress: 100 },
+    });
+  });
+
+  it('takes each limit from its variable and refuses what is not a count', () => {
+    expect(
+      rateLimitsFromEnv({ RATE_LIMIT_WINDOW_MINUTES: '60', RATE_LIMIT_CODES_PER_ACCOUNT: '3' }),
+    ).toMatchObject({ windowMinutes: 60, codes: { perAccount: 3, perAddress: 30 } });
+    for (const bad of ['0', '-1', '2.5', 'many'])
+      expect(() => rateLimitsFromEnv({ RATE_LIMIT_SIGN_IN_PER_ADDRESS: bad })).toThrow(
+        /RATE_LIMIT_SIGN_IN_PER_ADDRESS/,
+      );
+  });
+
+  it.each([
+    [{}, 'http://localhost:8100'],
+    [{ HOST: '127.0.0.1', PORT: '9000' }, 'http://127.0.0.1:9000'],
+    [{ PUBLIC_URL: 'https://app.brenlow.in/' }, 'https://app.brenlow.in'],
+  ])('links in messages start with the public address: %j', (env, url) => {
+    expect(publicUrlFromEnv(env)).toBe(url);
+  });
+
+  it.each([
+    [undefined, false],
+    ['off', false],
+    ['true', true],
+    ['10.0.0.0/8, 127.0.0.1', '10.0.0.0/8, 127.0.0.1'],
+  ])('TRUST_PROXY %j trusts %j', (value, trust) => {
+    expect(trustProxyFromEnv({ TRUST_PROXY: value })).toEqual(trust);
   });
 });

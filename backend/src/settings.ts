@@ -38,3 +38,56 @@ export function settingsFromEnv(env: Record<string, string | undefined>, repoRoo
     logLevel: env.LOG_LEVEL || 'info',
   };
 }
+
+/**
+ * The address people reach the service at, for links in messages it sends (the e-mail reset
+ * link). Never taken from a request's Host header, which the sender chooses.
+ */
+export function publicUrlFromEnv(env: Record<string, string | undefined>): string {
+  const url = env.PUBLIC_URL?.trim() || `http://${env.HOST || 'localhost'}:${env.PORT || 8100}`;
+  return url.replace(/\/+$/, '');
+}
+
+/** Requests counted per account and per address within one window. */
+export interface RateLimitSettings {
+  windowMinutes: number;
+  /** login */
+  signIn: { perAccount: number; perAddress: number };
+  /** registration and the two recovery requests, which send messages */
+  codes: { perAccount: number; perAddress: number };
+  /** code and password checks: verifyMobile, resetPassword, changePassword */
+  checks: { perAccount: number; perAddress: number };
+}
+
+function positiveInteger(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`${name} must be a whole number above 0, not ${text}`);
+  return value;
+}
+
+export function rateLimitsFromEnv(env: Record<string, string | undefined>): RateLimitSettings {
+  const pair = (group: string, perAccount: number, perAddress: number) => ({
+    perAccount: positiveInteger(env, `RATE_LIMIT_${group}_PER_ACCOUNT`, perAccount),
+    perAddress: positiveInteger(env, `RATE_LIMIT_${group}_PER_ADDRESS`, perAddress),
+  });
+  return {
+    windowMinutes: positiveInteger(env, 'RATE_LIMIT_WINDOW_MINUTES', 15),
+    signIn: pair('SIGN_IN', 10, 100),
+    codes: pair('CODES', 5, 30),
+    checks: pair('CHECKS', 10, 100),
+  };
+}
+
+/**
+ * Behind a load balancer the client's address is in X-Forwarded-For: TRUST_PROXY says whom to
+ * believe: "true" for any proxy, or the proxies' addresses or CIDRs separated by commas. Off by default.
+ */
+export function trustProxyFromEnv(env: Record<string, string | undefined>): boolean | string {
+  const text = env.TRUST_PROXY?.trim() ?? '';
+  if (!text || OFF.has(text.toLowerCase())) return false;
+  if (['true', 'on', 'yes'].includes(text.toLowerCase())) return true;
+  return text;
+}

@@ -57,8 +57,8 @@ describe('the app', () => {
 
   it.each([
     '/assets/missing.js',
-    '/paymentmobile/success',
-    '/qtxmobile/paymentmobile/failure',
+    '/paymentmobile/elsewhere',
+    '/qtxmobile/paymentmobile/elsewhere',
     '/demo/outbox',
   ])('does not answer %s with the app', async (url) => {
     const res = await get(url);

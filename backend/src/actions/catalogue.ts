@@ -7,30 +7,14 @@ import {
   setting,
   slaSettings,
 } from '../db/catalogue';
-import type { ServiceEntry } from '../db/schema';
 import { findProfile } from '../db/users';
-import { rupeesFromPaise } from '../money';
 import { fieldId, fieldText, ok, Refusal } from '../protocol';
 import { signedIn, type AreaHandlers } from './context';
 import { userRecord } from './userRecord';
+import { serviceEntryRecord } from './serviceEntryRecord';
 
 // Standard first, then Premium: the app reads entry 0 as Standard and entry 1 as Premium.
 const SLA_ORDER = ['S', 'P'];
-
-function serviceEntryRecord(entry: ServiceEntry) {
-  return {
-    sub_service_id: entry.id,
-    main_service_id: entry.main_service_id,
-    parent_id: entry.parent_id,
-    subservice_name: entry.subservice_name,
-    sub_service_code: entry.sub_service_code,
-    what_we_cover: entry.what_we_cover,
-    what_we_dont_cover: entry.what_we_dont_cover,
-    new_cost_after_discount: rupeesFromPaise(entry.new_cost_after_discount_paise),
-    repair_cost_type: entry.repair_cost_type,
-    repair_cost: rupeesFromPaise(entry.repair_cost_paise),
-  };
-}
 
 export const catalogueActions: AreaHandlers = {
   async getServiceCategories(ctx) {

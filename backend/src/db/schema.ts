@@ -58,6 +58,16 @@ export interface VerificationCodesTable {
   attempts: Generated<number>;
   used_at: string | null;
   created_at: string;
+  /** sha256 of the recovery ticket or reset-link token that goes with the code */
+  ticket_hash: string | null;
+}
+
+/** Hits counted by the rate limits, one row per limit and account or address. */
+export interface RateLimitsTable {
+  /** sha256 of the limit's name and what it counts */
+  key: string;
+  hits: number;
+  reset_at: string;
 }
 
 /** What the service "sent" by SMS or e-mail; readable only in demo mode. */
@@ -212,6 +222,13 @@ export interface CouponUsesTable {
 /** Numbers handed out by estimateNumber, so a stored estimate can only use one issued to its owner. */
 export interface EstimateNumbersTable {
   estimate_number: string;
+  user_id: number;
+  created_at: string;
+}
+
+/** One row per estimate number handed out; its id is the number's serial. */
+export interface EstimateSerialsTable {
+  id: Id;
   user_id: number;
   created_at: string;
 }
@@ -606,6 +623,7 @@ export interface Database {
   users: UsersTable;
   credentials: CredentialsTable;
   verification_codes: VerificationCodesTable;
+  rate_limits: RateLimitsTable;
   outbox: OutboxTable;
   settings: SettingsTable;
   countries: CountriesTable;
@@ -622,6 +640,7 @@ export interface Database {
   coupons: CouponsTable;
   coupon_uses: CouponUsesTable;
   estimate_numbers: EstimateNumbersTable;
+  estimate_serials: EstimateSerialsTable;
   estimates: EstimatesTable;
   estimate_lines: EstimateLinesTable;
   estimate_taxes: EstimateTaxesTable;

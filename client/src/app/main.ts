@@ -16,7 +16,7 @@ import { settingsFromEnv } from './appConst';
 import { startPath } from './startRule';
 import { CTX } from './useCtx';
 
-const STATUS_BAR_COLOUR = '#0b6e4f';
+const STATUS_BAR_COLOUR = '#0a5f44';
 
 async function start() {
   let fallback = '/login';

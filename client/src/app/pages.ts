@@ -8,5 +8,23 @@ type Lazy = () => Promise<{ default: Component }>;
  */
 export const pages: Record<string, Lazy> = {
   login: () => import('../modules/Login/LoginPage.vue'),
+  registration: () => import('../modules/Login/RegistrationPage.vue'),
+  mobileVerification: () => import('../modules/Login/VerificationPage.vue'),
+  forgetPassword: () => import('../modules/Login/ForgetPasswordPage.vue'),
+  otpForm: () => import('../modules/Login/OtpFormPage.vue'),
+  resetPassword: () => import('../modules/Login/ResetPasswordPage.vue'),
+  changePassword: () => import('../modules/general/ChangePasswordPage.vue'),
+  viewProfile: () => import('../modules/general/ProfilePage.vue'),
+  editProfile: () => import('../modules/general/EditProfilePage.vue'),
+  legal: () => import('../modules/general/LegalPage.vue'),
+  aboutus: () => import('../modules/general/AboutUsPage.vue'),
   dashboard: () => import('../modules/home/DashboardPage.vue'),
+  subServiceList: () => import('../modules/subServices/SubServiceListPage.vue'),
+  subSubServices: () => import('../modules/subServices/SubSubServicesPage.vue'),
+  relatedServices: () => import('../modules/subServices/RelatedServicesPage.vue'),
+  serviceEstimate: () => import('../modules/booking/ServiceEstimatePage.vue'),
+  checkoutOrder: () => import('../modules/booking/CheckoutPage.vue'),
+  paymentType: () => import('../modules/booking/PaymentTypePage.vue'),
+  paymentStatusDetails: () => import('../modules/booking/PaymentStatusPage.vue'),
+  quickBook: () => import('../modules/quickBooking/QuickBookPage.vue'),
 };

@@ -33,6 +33,8 @@ export interface AppState {
   // account: registration, recovery (the id and e-mail of the SMS step), reference lists
   rdmString: string;
   userId: unknown;
+  /** the recovery code typed on the code screen, sent with the reset; never stored */
+  recoveryCode: string;
   propertyTypes: AnyRecord[];
   insuranceCompanies: AnyRecord[];
   states: AnyRecord[];
@@ -59,6 +61,8 @@ export interface AppState {
   serviceTaxes: AnyRecord[];
   paymentDetails: { serviceType: 'N' | 'R' | string; sla: unknown; cost: number; minCharge: number | string } | undefined;
   esimate_id: unknown;
+  /** the estimate number the estimate screen fetched, stored with the estimate at checkout */
+  estimateNumber: string;
   [key: string]: unknown;
 }
 
@@ -78,6 +82,7 @@ export function createAppState(): AppState {
     PunchLine: '',
     rdmString: '',
     userId: undefined,
+    recoveryCode: '',
     propertyTypes: [],
     insuranceCompanies: [],
     states: [],
@@ -103,5 +108,6 @@ export function createAppState(): AppState {
     serviceTaxes: [],
     paymentDetails: undefined,
     esimate_id: undefined,
+    estimateNumber: '',
   }) as AppState;
 }

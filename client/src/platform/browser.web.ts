@@ -32,7 +32,7 @@ export function createWebInAppBrowser(): InAppBrowserPort {
       const bar = element(
         'div',
         'display:flex;align-items:center;gap:8px;min-height:56px;padding:env(safe-area-inset-top) 4px 0 16px;' +
-          'background:var(--ion-color-primary,#0b6e4f);color:var(--ion-color-primary-contrast,#fff);flex:none;',
+          'background:var(--ion-color-primary,#0a5f44);color:var(--ion-color-primary-contrast,#fff);flex:none;',
       );
       const heading = element(
         'h1',

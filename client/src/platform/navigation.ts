@@ -53,7 +53,15 @@ export function createNavigation(
         replaceAsRoot(path);
         return;
       }
+      // A frame inside the page (the payment overlay) adds entries of its own to the browser's
+      // history, so one jump may land short of the first screen: keep going back until there.
+      let jumps = 0;
       const stop = router.afterEach(() => {
+        const left = position() - start;
+        if (left > 0 && ++jumps < 5) {
+          router.go(-left);
+          return;
+        }
         stop();
         replaceAsRoot(path);
       });

@@ -1,5 +1,6 @@
 import type { HttpOutcome, Platform } from '../../platform/types';
 import { loginServiceActions, type ActionName, type AppConst } from '../../app/appConst';
+import { priceOperations } from './prices';
 
 /** One request field value; null/undefined are sent with an empty value. */
 export type FieldValue = string | number | boolean | null | undefined;
@@ -79,6 +80,8 @@ export function createServices(platform: Platform, appConst: AppConst) {
     baseFor(action: ActionName): string {
       return loginServiceActions.includes(action) ? appConst.serviceUrl.loginService : appConst.serviceUrl.service;
     },
+    // the price functions (prices.ts)
+    ...priceOperations,
   };
 }
 

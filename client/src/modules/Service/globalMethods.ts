@@ -1,4 +1,9 @@
 import type { AppContext } from '../../app/context';
+import type { AnyRecord } from '../../app/state';
+import type { ActionName } from '../../app/appConst';
+import type { Fields } from './Services';
+import { credentialFields } from './credentials';
+import { isRecord, listOf, readReply, text, type Reply } from './envelope';
 
 /** Lays records out in rows of `columns`, in order; record k goes to row k div columns. */
 export function getDashboardGridView<T>(list: readonly T[], columns: number): T[][] {
@@ -10,10 +15,151 @@ export function getDashboardGridView<T>(list: readonly T[], columns: number): T[
   return rows;
 }
 
+// Choice ids of categories and rooms carry their origin: ".0" the user's own, ".1" the general ones.
+export const OWN_CHOICE = '.0';
+export const GENERAL_CHOICE = '.1';
+
+export const STATUS_CHOICES = [
+  { value: 'Active', label: 'Active' },
+  { value: 'Inactive', label: 'Inactive' },
+] as const;
+
+/** Element `index` of a reply's data list, as a record ({} when missing). */
+function recordAt(data: unknown, index: number): AnyRecord {
+  const item = Array.isArray(data) ? data[index] : undefined;
+  return isRecord(item) ? item : {};
+}
+
+/** A lookup's success: status 1 and a data list that is not empty. */
+function succeeded(reply: Reply): reply is Reply & { data: unknown[] } {
+  return reply.ok && Array.isArray(reply.data) && reply.data.length > 0;
+}
+
+/** Copies `next` over `old` position by position; old entries past the new length stay. */
+function overlay<T>(old: readonly T[], next: readonly T[]): T[] {
+  const merged = [...old];
+  next.forEach((item, i) => {
+    merged[i] = item;
+  });
+  return merged;
+}
+
 /** Shared list helpers and reference lookups used by several screens. */
-export function createGlobalMethods(_ctx: AppContext) {
+export function createGlobalMethods(ctx: AppContext) {
+  const state = ctx.state;
+  const actions = ctx.appConst.services;
+
+  /** Posts one lookup; `withOverlay` shows the loading overlay for it and hides it on completion. */
+  async function lookup(fields: Fields, action: ActionName, withOverlay: boolean): Promise<Reply> {
+    if (withOverlay) ctx.platform.loading.show();
+    const raw = await ctx.Services.webServiceCallPost(fields, action);
+    if (withOverlay) ctx.platform.loading.hide();
+    return readReply(raw);
+  }
+
+  function statusList(): void {
+    state.status = STATUS_CHOICES.map((c) => ({ ...c }));
+  }
+
+  async function propertyClassificationList(): Promise<void> {
+    const reply = await lookup(credentialFields(ctx.profile, 'id'), actions.propertyClassificationList, true);
+    state.propertyTypes = [];
+    if (succeeded(reply)) state.propertyTypes = listOf(reply.data);
+  }
+
+  async function getInsuranceCompanies(): Promise<void> {
+    const reply = await lookup(credentialFields(ctx.profile, null), actions.getInsuranceCompanies, true);
+    if (succeeded(reply)) state.insuranceCompanies = listOf(reply.data);
+  }
+
+  /** data: [not read, states, cities, areas, localities]; an empty part leaves its list as it was. */
+  async function getLocations(): Promise<void> {
+    const reply = await lookup(credentialFields(ctx.profile, null), actions.getLocations, true);
+    if (!succeeded(reply)) return;
+    const [, states, cities, areas, localities] = [0, 1, 2, 3, 4].map((i) => listOf(reply.data[i]));
+    if (states.length > 0) state.states = states;
+    if (cities.length > 0) state.cityList = cities;
+    if (areas.length > 0) state.areaList = overlay(state.areaList, areas);
+    if (localities.length > 0) state.localityList = overlay(state.localityList, localities);
+  }
+
+  async function getClusters(): Promise<void> {
+    const reply = await lookup(credentialFields(ctx.profile, null), actions.getClusters, false);
+    if (succeeded(reply)) state.clusterNames = listOf(reply.data).map((r) => text(r.cluster_name));
+  }
+
+  async function getAdminCategories(): Promise<void> {
+    const reply = await lookup(credentialFields(ctx.profile), actions.getAdminCategories, false);
+    if (!succeeded(reply)) return;
+    state.adminCategories = [
+      ...listOf(recordAt(reply.data, 0).userCategories).map((r) => ({
+        categoryId: text(r.id) + OWN_CHOICE,
+        categoryName: text(r.category_name),
+        type: 'Your Categories',
+      })),
+      ...listOf(recordAt(reply.data, 1).adminCategories).map((r) => ({
+        categoryId: text(r.product_category_id) + GENERAL_CHOICE,
+        categoryName: text(r.product_category),
+        type: 'General Categories',
+      })),
+    ];
+  }
+
+  async function getAdminRooms(): Promise<void> {
+    const reply = await lookup(credentialFields(ctx.profile), actions.getAdminRooms, true);
+    if (!succeeded(reply)) return;
+    state.adminRooms = [
+      ...listOf(recordAt(reply.data, 0).userRooms).map((r) => ({
+        roomId: text(r.id) + OWN_CHOICE,
+        roomName: text(r.room_name),
+        type: 'Your Rooms',
+      })),
+      ...listOf(recordAt(reply.data, 1).adminRooms).map((r) => ({
+        roomId: text(r.room_id) + GENERAL_CHOICE,
+        roomName: text(r.room),
+        type: 'General Rooms',
+      })),
+    ];
+  }
+
+  /**
+   * The user's selected properties. A refusal (the user has none to choose from) shows the
+   * add-property screen; a caller that navigates in its continuation goes after it and wins.
+   */
+  async function getUserSelectedProperty(): Promise<{ propertyId: unknown; propertyName: unknown }[]> {
+    state.userSelectedProperties = [];
+    const reply = await lookup(credentialFields(ctx.profile), actions.getUserSelectedProperty, true);
+    state.userSelectedProperties = [];
+    if (!reply.ok) {
+      ctx.platform.nav.navigate(ctx.appConst.path.addProperty);
+      return [];
+    }
+    const chosen = listOf(reply.data).map((r) => ({ propertyId: r.property_id, propertyName: r.property_name }));
+    state.userSelectedProperties = chosen;
+    return [...chosen];
+  }
+
+  /** An empty list leaves the stored properties as they were. */
+  function savePropertiesList(list: readonly AnyRecord[]): void {
+    if (list.length > 0) state.properties = [...list];
+  }
+
+  function saveAssetsList(list: readonly AnyRecord[]): void {
+    state.assets = [...list];
+  }
+
   return {
     getDashboardGridView,
+    statusList,
+    propertyClassificationList,
+    getInsuranceCompanies,
+    getLocations,
+    getClusters,
+    getAdminCategories,
+    getAdminRooms,
+    getUserSelectedProperty,
+    savePropertiesList,
+    saveAssetsList,
   };
 }
 

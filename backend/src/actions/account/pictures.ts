@@ -1,0 +1,83 @@
+// Pictures received in multipart posts. The app always names the part "<local address>.jpg" with
+// type image/jpeg, so the type is read from the bytes; the name the app sent never becomes a path.
+import { randomBytes } from 'node:crypto';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Refusal } from '../../protocol';
+import type { UploadedFile } from '../context';
+
+export const PICTURE_MAX_BYTES = 8 * 1024 * 1024;
+export const PICTURE_FIELD = 'userfile';
+export type PictureFolder = 'user_images' | 'property_images' | 'asset_images';
+
+export const NOT_A_PICTURE = 'The picture must be a JPEG, PNG, WebP or GIF image';
+export const PICTURE_TOO_LARGE = 'The picture is too large: at most 8 MB';
+export const PICTURE_FIELD_MISSING = 'Please send the picture in the file field "userfile"';
+
+export interface PictureType {
+  extension: 'jpg' | 'png' | 'webp' | 'gif';
+  contentType: string;
+}
+
+const startsWith = (data: Buffer, bytes: number[], at = 0) =>
+  data.length >= at + bytes.length && bytes.every((b, i) => data[at + i] === b);
+
+/** The image type from the file's first bytes, or undefined when they are no picture we take. */
+export function sniffPicture(data: Buffer): PictureType | undefined {
+  if (startsWith(data, [0xff, 0xd8, 0xff])) return { extension: 'jpg', contentType: 'image/jpeg' };
+  if (startsWith(data, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    return { extension: 'png', contentType: 'image/png' };
+  // RIFF....WEBP
+  if (startsWith(data, [0x52, 0x49, 0x46, 0x46]) && startsWith(data, [0x57, 0x45, 0x42, 0x50], 8))
+    return { extension: 'webp', contentType: 'image/webp' };
+  // GIF87a or GIF89a
+  if (
+    startsWith(data, [0x47, 0x49, 0x46, 0x38]) &&
+    (data[4] === 0x37 || data[4] === 0x39) &&
+    data[5] === 0x61
+  )
+    return { extension: 'gif', contentType: 'image/gif' };
+  return undefined;
+}
+
+/**
+ * The picture of a post: undefined when none was sent; a Refusal when a file came under another
+ * field, is not a picture or is too large.
+ */
+export function pictureOf(files: UploadedFile[]): { file: UploadedFile; type: PictureType } | undefined {
+  if (files.length === 0) return undefined;
+  const file = files.find((f) => f.fieldName === PICTURE_FIELD);
+  if (!file) throw new Refusal(PICTURE_FIELD_MISSING);
+  if (file.data.length > PICTURE_MAX_BYTES) throw new Refusal(PICTURE_TOO_LARGE);
+  const type = sniffPicture(file.data);
+  if (!type) throw new Refusal(NOT_A_PICTURE);
+  return { file, type };
+}
+
+export interface StoredPicture {
+  fileName: string;
+  contentType: string;
+  sizeBytes: number;
+  /** removes the file again, when what it belongs to could not be saved */
+  discard(): Promise<void>;
+}
+
+/** Writes the picture under a fresh server-chosen name in the folder. */
+export async function storePicture(
+  uploadsDir: string,
+  folder: PictureFolder,
+  picture: { file: UploadedFile; type: PictureType },
+): Promise<StoredPicture> {
+  const dir = join(uploadsDir, folder);
+  await mkdir(dir, { recursive: true });
+  const fileName = `${randomBytes(16).toString('hex')}.${picture.type.extension}`;
+  const path = join(dir, fileName);
+  // 'wx': never overwrite, even on the rare chance of a repeated name
+  await writeFile(path, picture.file.data, { flag: 'wx' });
+  return {
+    fileName,
+    contentType: picture.type.contentType,
+    sizeBytes: picture.file.data.length,
+    discard: () => unlink(path).catch(() => undefined),
+  };
+}

@@ -1,0 +1,150 @@
+// The caller's address and the profile update, plain or with a new picture. The dispatcher has
+// already checked that `userId` names the caller, so a user reaches only their own profile.
+import type { Kysely } from 'kysely';
+import {
+  addressOf,
+  findUserByPhone,
+  isUniqueViolation,
+  placesOf,
+  recordUpload,
+  updateProfile,
+  type PlaceIds,
+} from '../../db/accounts';
+import type { Database } from '../../db/schema';
+import { findProfile } from '../../db/users';
+import { fieldText, ok, Refusal, type Fields } from '../../protocol';
+import { signedIn, type AreaHandlers } from '../context';
+import { userRecord } from '../userRecord';
+import { pictureOf, storePicture } from './pictures';
+import { PHONE_TAKEN, sendVerificationCode } from './registration';
+import { ADDRESS_TEXT_MAX, NAME_MAX, optionalText, phone, pincode, requiredText } from './rules';
+
+export const PROFILE_UPDATED = 'Your profile has been updated';
+export const PROFILE_UPDATED_VERIFY =
+  'Your profile has been updated. We have sent a verification code to your new mobile number.';
+
+/** "" means no choice; "0" is the "Other" entry the app offers where a list is empty. */
+function placeId(fields: Fields, name: string, label: string): number | null | 'other' {
+  const text = fieldText(fields, name)?.trim() ?? '';
+  if (text === '') return null;
+  if (!/^\d{1,15}$/.test(text)) throw new Refusal(`Please choose a ${label} from the list`);
+  const id = Number(text);
+  return id === 0 ? 'other' : id;
+}
+
+const notInList = (label: string) =>
+  new Refusal(`The chosen ${label} is not in our list. Please choose it again.`);
+
+/** The location ids as sent, checked against the lists and against each other. */
+async function checkedPlaces(db: Kysely<Database>, fields: Fields): Promise<PlaceIds> {
+  const state = placeId(fields, 'state', 'state');
+  const city = placeId(fields, 'city_name', 'city');
+  const area = placeId(fields, 'area', 'area');
+  const locality = placeId(fields, 'locality', 'locality');
+  if (state === 'other') throw notInList('state');
+  if (city === 'other') throw notInList('city');
+  const ids: PlaceIds = {
+    state_id: state,
+    city_id: city,
+    area_id: area === 'other' ? null : area,
+    locality_id: locality === 'other' ? null : locality,
+  };
+  const found = await placesOf(db, ids);
+  if (ids.state_id != null && !found.state) throw notInList('state');
+  if (ids.city_id != null && !found.city) throw notInList('city');
+  if (ids.area_id != null && !found.area) throw notInList('area');
+  if (ids.locality_id != null && !found.locality) throw notInList('locality');
+  // each choice must lie within the one above it
+  if (found.city && ids.state_id == null) throw new Refusal('Please choose your state');
+  if (found.city && found.city.state_id !== ids.state_id)
+    throw new Refusal('Please choose a city of the chosen state');
+  if (found.area && ids.city_id == null) throw new Refusal('Please choose your city');
+  if (found.area && found.area.city_id !== ids.city_id)
+    throw new Refusal('Please choose an area of the chosen city');
+  if (found.locality && ids.area_id == null) throw new Refusal('Please choose your area');
+  if (found.locality && found.locality.area_id !== ids.area_id)
+    throw new Refusal('Please choose a locality of the chosen area');
+  return ids;
+}
+
+export const profileActions: AreaHandlers = {
+  async userAddress(ctx) {
+    const { user } = signedIn(ctx);
+    const address = await addressOf(ctx.db, user.id);
+    return ok(address ? [address] : [], 'Address');
+  },
+
+  /**
+   * Names, phone number, address and, in a multipart post, a new picture in "userfile". The e-mail
+   * address identifies the account and is not changed here.
+   */
+  async updateUserProfile(ctx) {
+    const { user, credential } = signedIn(ctx);
+    const { db, fields, now } = ctx;
+    const firstName = requiredText(fields, 'first_name', 'First name', NAME_MAX);
+    const lastName = requiredText(fields, 'last_name', 'Last name', NAME_MAX);
+    const phoneNo = phone(fields, 'phone_no');
+    const doorNumber = requiredText(fields, 'houseNumber', 'Door number', ADDRESS_TEXT_MAX);
+    const cluster = requiredText(fields, 'cluster', 'Building name', ADDRESS_TEXT_MAX);
+    const pin = pincode(fields, 'pincode');
+    const places = await checkedPlaces(db, fields);
+    const otherArea =
+      places.area_id == null ? optionalText(fields, 'otherArea', 'Other area', ADDRESS_TEXT_MAX) : '';
+    const otherLocality =
+      places.locality_id == null
+        ? optionalText(fields, 'otherLocality', 'Other locality', ADDRESS_TEXT_MAX)
+        : '';
+    const newNumber = phoneNo !== user.phone_no;
+    if (newNumber) {
+      const holder = await findUserByPhone(db, phoneNo);
+      if (holder && holder.id !== user.id) throw new Refusal(PHONE_TAKEN);
+    }
+    // only now, with everything else in order, is a picture written
+    const picture = pictureOf(ctx.files);
+    const stored = picture ? await storePicture(ctx.uploadsDir, 'user_images', picture) : undefined;
+    try {
+      await db.transaction().execute(async (trx) => {
+        await updateProfile(
+          trx,
+          user.id,
+          {
+            first_name: firstName,
+            last_name: lastName,
+            phone_no: phoneNo,
+            door_number: doorNumber,
+            cluster,
+            pincode: pin,
+            other_area: otherArea,
+            other_locality: otherLocality,
+            ...places,
+            ...(stored ? { image: stored.fileName } : {}),
+            // a number the customer has not proved to hold is not verified
+            ...(newNumber ? { is_mobile_verified: 0 } : {}),
+          },
+          now,
+        );
+        if (stored) {
+          await recordUpload(
+            trx,
+            {
+              user_id: user.id,
+              folder: 'user_images',
+              file_name: stored.fileName,
+              content_type: stored.contentType,
+              size_bytes: stored.sizeBytes,
+            },
+            now,
+          );
+        }
+        if (newNumber) await sendVerificationCode(trx, user.id, phoneNo, now);
+      });
+    } catch (err) {
+      await stored?.discard();
+      if (isUniqueViolation(err)) throw new Refusal(PHONE_TAKEN);
+      throw err;
+    }
+    const profile = await findProfile(db, user.id);
+    const record = profile ? [{ ...userRecord(profile, credential), house_no: profile.door_number }] : [];
+    return ok(record, newNumber ? PROFILE_UPDATED_VERIFY : PROFILE_UPDATED);
+  },
+};

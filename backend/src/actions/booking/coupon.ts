@@ -1,0 +1,98 @@
+// The coupon action: the checkout's lines repriced under a coupon code, one reply entry per line.
+import { isOnRequest, type CheckoutLine, type ServiceType } from '@brenlow/pricing';
+import { couponByCode, couponUses } from '../../db/coupons';
+import type { ServiceEntry } from '../../db/schema';
+import { fieldText, ok, refused, Refusal, type Reply } from '../../protocol';
+import { signedIn, type ActionContext } from '../context';
+import { couponRefusal, linesUnderCoupon } from './couponRules';
+import {
+  BAD_QUANTITY,
+  catalogueItems,
+  catalogueUnitPrice,
+  ITEM_UNAVAILABLE,
+  pricedLines,
+  readKind,
+  readQuantity,
+  sameUnitPrice,
+  type RequestedLine,
+} from './pricedLines';
+import { isRecord, jsonList, readId } from './read';
+import { indiaToday } from './rules';
+
+export const PRICES_CHANGED = 'The prices have changed. Please go back to the estimate and try again.';
+export const COUPON_APPLIED = 'Coupon code applied successfully';
+export const ENTER_COUPON = 'Please enter a coupon code';
+
+interface SentLine extends RequestedLine {
+  unitCost: unknown;
+}
+
+function readCouponEntries(text: string | undefined): { lines: SentLine[]; code: string } {
+  const entries = jsonList(text, 'coupon request');
+  if (entries.length === 0) throw new Refusal('Please select at least one service');
+  const lines = entries.map((entry): SentLine => {
+    if (!isRecord(entry)) throw new Refusal('The coupon request could not be read');
+    const itemId = readId(entry.sub_service_id);
+    const kind = readKind(entry.service_type);
+    if (itemId === undefined || !kind) throw new Refusal('The coupon request could not be read');
+    const quantity = readQuantity(entry.quantity);
+    if (quantity === undefined) throw new Refusal(BAD_QUANTITY);
+    return { itemId, kind, quantity, unitCost: entry.unitCost };
+  });
+  const first = (entries[0] as Record<string, unknown>).couponCode;
+  return { lines, code: typeof first === 'string' ? first.trim() : '' };
+}
+
+/**
+ * The coupon request names no service type; the unit prices the app shows tell it. Every line
+ * must carry the catalogue price of one and the same type.
+ */
+function serviceTypeOf(lines: readonly SentLine[], items: ReadonlyMap<number, ServiceEntry>): ServiceType {
+  const rows = lines.map((line) => {
+    const row = items.get(line.itemId);
+    if (!row) throw new Refusal(ITEM_UNAVAILABLE);
+    return row;
+  });
+  const matches = (type: ServiceType) =>
+    lines.every((line, i) => sameUnitPrice(line.unitCost, catalogueUnitPrice(rows[i], type)));
+  if (matches('New')) return 'New';
+  if (matches('Repair')) return 'Repair';
+  throw new Refusal(PRICES_CHANGED);
+}
+
+function replyEntry(line: CheckoutLine, coupon: { id: number; expire: string }, uses: number) {
+  return {
+    sub_service_id: line.sub_service_id,
+    main_service_id: line.main_service_id,
+    parent_id: line.parent_id,
+    sub_service_code: line.serviceName,
+    service_type: line.service_type,
+    unitCost: line.unitCost,
+    finalCostafterDiscount: isOnRequest(line) ? null : line.finalCost,
+    quantity: line.inputValue,
+    coupon_id: coupon.id,
+    user_usage_times: uses,
+    coupon_code_expire_date: coupon.expire,
+  };
+}
+
+export async function couponAction(ctx: ActionContext): Promise<Reply> {
+  const caller = signedIn(ctx);
+  const { lines: sent, code } = readCouponEntries(fieldText(ctx.fields, 'coupon'));
+  if (!code) return refused(ENTER_COUPON);
+  const db = ctx.db;
+  const items = await catalogueItems(
+    db,
+    sent.map((line) => line.itemId),
+  );
+  const lines = pricedLines(sent, items, serviceTypeOf(sent, items));
+  const coupon = await couponByCode(db, code);
+  const uses = coupon ? await couponUses(db, coupon.id, caller.user.id) : 0;
+  const refusal = couponRefusal(coupon, lines, indiaToday(ctx.now), uses);
+  if (refusal || !coupon) return refused(refusal ?? 'Invalid coupon code');
+  const repriced = linesUnderCoupon(lines, coupon).lines;
+  return ok(
+    repriced.map((line) => replyEntry(line, { id: coupon.id, expire: coupon.expire_date }, uses)),
+    COUPON_APPLIED,
+  );
+}

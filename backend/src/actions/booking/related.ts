@@ -1,0 +1,41 @@
+// Related services: items offered alongside the ticked ones, as entries of the same shape as the
+// catalogue's getServices entries.
+import type { ServiceEntry } from '../../db/schema';
+import { serviceEntryRecord } from '../serviceEntryRecord';
+import { fieldText, ok, Refusal, type Reply } from '../../protocol';
+import type { ActionContext } from '../context';
+import { jsonList, readId } from './read';
+
+/** selected_list: the ticked ids as the app writes them, "[12,15]". */
+function selectedIds(text: string | undefined): number[] {
+  const ids = jsonList(text, 'selected services').map(readId);
+  if (ids.some((id) => id === undefined)) throw new Refusal('The selected services could not be read');
+  return ids as number[];
+}
+
+export async function getRelatedServices(ctx: ActionContext): Promise<Reply> {
+  const selected = selectedIds(fieldText(ctx.fields, 'selected_list'));
+  if (selected.length === 0) return ok([], 'No related services');
+  const rows = await ctx.db
+    .selectFrom('related_services')
+    .innerJoin('service_entries', 'service_entries.id', 'related_services.related_entry_id')
+    .innerJoin('main_services', 'main_services.id', 'service_entries.main_service_id')
+    .selectAll('service_entries')
+    .select('related_services.service_entry_id as offered_with')
+    .where('related_services.service_entry_id', 'in', [...new Set(selected)])
+    .where('service_entries.status', '=', 'Active')
+    .where('main_services.status', '=', 'Active')
+    .orderBy('related_services.id')
+    .execute();
+  // in the order the items were ticked; each offered once, and never one already ticked
+  const seen = new Set(selected);
+  const related: ServiceEntry[] = [];
+  for (const id of selected) {
+    for (const { offered_with, ...entry } of rows) {
+      if (offered_with !== id || seen.has(entry.id)) continue;
+      seen.add(entry.id);
+      related.push(entry);
+    }
+  }
+  return ok(related.map(serviceEntryRecord), related.length ? 'Related services' : 'No related services');
+}

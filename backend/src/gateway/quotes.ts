@@ -1,0 +1,230 @@
+// What a gateway payment is for and what it costs. The page is opened without the customer's
+// credential, so it only ever pays what the stored records say: a booking pays the amount of the
+// estimate owned by the userId given, a package costs its stored price (less a valid package
+// coupon), and a top-up credits the userId given. It shows no stored personal details.
+import type { Selectable, Transaction } from 'kysely';
+import { payableEstimate, type Estimate } from '../actions/booking/bookEstimate';
+import { indiaToday } from '../actions/booking/rules';
+import {
+  hisPackages,
+  hisPrice,
+  packageCouponByCode,
+  packageCouponById,
+  packageCouponRefusal,
+  packagePriceAfterCoupon,
+  servicePackageByName,
+  type HisMode,
+  type HisPackage,
+  type PackageCoupon,
+  type ServicePackage,
+} from '../db/packages';
+import type { Database, PaymentsTable } from '../db/schema';
+import { Refusal } from '../protocol';
+
+export type Module = 'Booking' | 'wallet' | 'Services' | 'HIS';
+
+export function isModule(value: string | null | undefined): value is Module {
+  return value === 'Booking' || value === 'wallet' || value === 'Services' || value === 'HIS';
+}
+
+/** Where each module's payment ends; the app compares these whole, so they carry no query. */
+export function resultAddresses(module: Module | undefined): { success: string; failure: string } {
+  return module === 'wallet'
+    ? { success: '/qtxmobile/paymentmobile/success', failure: '/qtxmobile/paymentmobile/failure' }
+    : { success: '/paymentmobile/success', failure: '/paymentmobile/failure' };
+}
+
+/** Largest top-up taken at once; it keeps every balance a whole number of paise well within range. */
+export const MAX_TOP_UP_PAISE = 10_000_000 * 100;
+
+export const ACCOUNT_NOT_FOUND = 'Account not found';
+export const ENTER_AMOUNT = 'Please enter a valid amount';
+export const PACKAGE_NOT_FOUND = 'Package not found';
+export const HOLDS_PACKAGE = 'This account already holds a service package';
+export const NOT_FOR_ACCOUNT = 'This package cannot be bought for this account';
+export const PACKAGE_AMOUNT_DIFFERS = 'The amount does not match the package price';
+export const UNKNOWN_MODULE = 'Unknown payment type';
+
+export interface QuoteInput {
+  module: Module;
+  userId?: number;
+  amountPaise?: number;
+  estimateId?: number;
+  moduleType: string;
+  modulePayType: string;
+  packageType: string;
+  /** a package coupon's code (service packages send the typed code) */
+  couponCode?: string;
+  /** a package coupon's id (HIS packages send the id; stored payments keep it) */
+  couponId?: number;
+}
+
+export interface Quote {
+  input: QuoteInput;
+  userId: number;
+  amountPaise: number;
+  paysFor: string;
+  estimate?: Estimate;
+  servicePackage?: ServicePackage;
+  his?: { held: string; chosen: HisPackage; mode: HisMode };
+  listPricePaise?: number;
+  coupon?: { id: number; percentage: number; discountPaise: number };
+}
+
+const id = (text: string | null): number | undefined =>
+  text !== null && /^\d{1,15}$/.test(text.trim()) ? Number(text.trim()) : undefined;
+
+/** Rupees as the app writes them; a top-up must also be a whole number of paise. */
+function amountOf(text: string | null, strict: boolean): number | undefined {
+  const value = text?.trim() ?? '';
+  if (!(strict ? /^\d+(\.\d{1,2})?$/ : /^\d+(\.\d+)?$/).test(value)) return undefined;
+  return Math.round(Number(value) * 100);
+}
+
+export function inputFromQuery(query: URLSearchParams): QuoteInput | undefined {
+  const module = query.get('module');
+  if (!isModule(module)) return undefined;
+  const couponField = query.get('coupon_id')?.trim() ?? '';
+  return {
+    module,
+    userId: id(query.get('userId')),
+    amountPaise: amountOf(query.get('amount'), module === 'wallet'),
+    estimateId: id(query.get('estimate_id')),
+    moduleType: query.get('module_type')?.trim() ?? '',
+    modulePayType: query.get('module_pay_type')?.trim() ?? '',
+    packageType: query.get('package_type')?.trim() ?? '',
+    ...(module === 'Services' ? { couponCode: couponField } : { couponId: id(couponField) }),
+  };
+}
+
+export function inputFromPayment(payment: Selectable<PaymentsTable>): QuoteInput {
+  return {
+    module: payment.module as Module,
+    userId: payment.user_id,
+    amountPaise: payment.amount_paise,
+    estimateId: payment.estimate_id ?? undefined,
+    moduleType: payment.module_type,
+    modulePayType: payment.module_pay_type,
+    packageType: payment.package_type,
+    couponId: payment.package_coupon_id ?? undefined,
+  };
+}
+
+async function userOf(trx: Transaction<Database>, userId: number | undefined) {
+  const user =
+    userId === undefined
+      ? undefined
+      : await trx
+          .selectFrom('users')
+          .select(['id', 'service_package_id', 'his_package_type'])
+          .where('id', '=', userId)
+          .executeTakeFirst();
+  if (!user) throw new Refusal(ACCOUNT_NOT_FOUND);
+  return user;
+}
+
+/**
+ * A package price with the coupon the customer chose, when it is valid: the amount must be the
+ * full price or, with a valid coupon, the price after it.
+ */
+async function packageAmount(
+  trx: Transaction<Database>,
+  input: QuoteInput,
+  userId: number,
+  listPricePaise: number,
+  coupon: PackageCoupon | undefined,
+  couponFits: (c: PackageCoupon) => boolean,
+  packageType: string,
+  now: Date,
+): Promise<Pick<Quote, 'amountPaise' | 'coupon'>> {
+  if (input.amountPaise === listPricePaise) return { amountPaise: listPricePaise };
+  if (
+    coupon &&
+    couponFits(coupon) &&
+    !(await packageCouponRefusal(trx, coupon, packageType, userId, indiaToday(now)))
+  ) {
+    const { discountPaise, afterPaise } = packagePriceAfterCoupon(listPricePaise, coupon);
+    if (input.amountPaise === afterPaise)
+      return {
+        amountPaise: afterPaise,
+        coupon: { id: coupon.id, percentage: coupon.discount_percentage, discountPaise },
+      };
+  }
+  throw new Refusal(PACKAGE_AMOUNT_DIFFERS);
+}
+
+export async function quote(trx: Transaction<Database>, input: QuoteInput, now: Date): Promise<Quote> {
+  const user = await userOf(trx, input.userId);
+  switch (input.module) {
+    case 'Booking': {
+      const estimate = await payableEstimate(trx, user.id, input.estimateId ?? -1, input.amountPaise);
+      return {
+        input,
+        userId: user.id,
+        amountPaise: estimate.estimate_cost_paise,
+        paysFor: `Service booking, estimate ${estimate.estimate_number}`,
+        estimate,
+      };
+    }
+    case 'wallet': {
+      const amount = input.amountPaise;
+      if (amount === undefined || amount <= 0 || amount > MAX_TOP_UP_PAISE) throw new Refusal(ENTER_AMOUNT);
+      return { input, userId: user.id, amountPaise: amount, paysFor: 'Wallet top-up' };
+    }
+    case 'Services': {
+      if (user.service_package_id != null) throw new Refusal(HOLDS_PACKAGE);
+      const pkg = await servicePackageByName(trx, input.packageType);
+      if (!pkg || pkg.contact_only) throw new Refusal(PACKAGE_NOT_FOUND);
+      const coupon =
+        input.couponId !== undefined
+          ? await packageCouponById(trx, input.couponId)
+          : input.couponCode
+            ? await packageCouponByCode(trx, input.couponCode, 'Services', 'Services')
+            : undefined;
+      const priced = await packageAmount(
+        trx,
+        input,
+        user.id,
+        pkg.package_cost_paise,
+        coupon,
+        (c) => c.module === 'Services' && c.module_type === 'Services',
+        pkg.package_name,
+        now,
+      );
+      return {
+        input,
+        userId: user.id,
+        ...priced,
+        paysFor: `Service package: ${pkg.package_name}`,
+        servicePackage: pkg,
+        listPricePaise: pkg.package_cost_paise,
+      };
+    }
+    case 'HIS': {
+      const held = user.his_package_type;
+      const price = hisPrice(await hisPackages(trx), held, input.packageType);
+      if (!price || input.moduleType !== price.mode) throw new Refusal(NOT_FOR_ACCOUNT);
+      const coupon = input.couponId ? await packageCouponById(trx, input.couponId) : undefined;
+      const priced = await packageAmount(
+        trx,
+        input,
+        user.id,
+        price.pricePaise,
+        coupon,
+        (c) => c.module === 'HIS' && c.module_type === price.mode,
+        price.chosen.package_type,
+        now,
+      );
+      return {
+        input,
+        userId: user.id,
+        ...priced,
+        paysFor: `HIS package: ${price.chosen.package_name} (${price.mode === 'Upgrade' ? 'upgrade' : 'subscription'})`,
+        his: { held, chosen: price.chosen, mode: price.mode },
+        listPricePaise: price.pricePaise,
+      };
+    }
+    default:
+      throw new Refusal(UNKNOWN_MODULE);
+  }
+}

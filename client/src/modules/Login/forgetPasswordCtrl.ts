@@ -1,0 +1,63 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import { toast } from '../../app/context';
+import { readReply, recordOf, text } from '../Service/envelope';
+import { createFormMarks } from '../Service/forms';
+import { DIGITS, FORGOT_PASSWORD_EMAIL, makeCode } from './accountRules';
+
+/** Which way a recovery takes: a phone number gets a code by SMS, an address an e-mail. */
+export function recoveryWay(value: string): 'phone' | 'email' | null {
+  if (DIGITS.test(value)) return 'phone';
+  if (FORGOT_PASSWORD_EMAIL.test(value)) return 'email';
+  return null;
+}
+
+export function createForgetPasswordCtrl(ctx: AppContext) {
+  const form = reactive({ emailPhone: '' });
+  const marks = createFormMarks(['emailPhone'] as const);
+  const way = computed(() => recoveryWay(form.emailPhone));
+  const mark = computed(() => ({ emailPhone: marks.mark('emailPhone', way.value !== null) }));
+
+  async function send(): Promise<void> {
+    marks.submit();
+    const chosen = way.value;
+    if (!chosen) return;
+    // the service sends a code of its own; this one is kept and sent as before, and proves nothing
+    const code = makeCode(ctx);
+    ctx.profile.set('forgotPasswordOtp', code);
+    const fields = [
+      ['emailPhone', form.emailPhone],
+      ['rdmString', code],
+    ] as const;
+    ctx.platform.loading.show();
+    if (chosen === 'phone') {
+      const reply = readReply(await ctx.Services.forgotPasswordService(fields, ctx.appConst.services.forgotPasswordSMS));
+      ctx.platform.loading.hide();
+      if (!reply.hasResponse) return;
+      if (!reply.ok) {
+        toast(ctx, reply.message);
+        return;
+      }
+      // an opaque recovery ticket and the masked address, handed back with the reset
+      const record = recordOf(reply.data);
+      ctx.state.userId = record?.id;
+      ctx.state.email = text(record?.email);
+      ctx.state.recoveryCode = '';
+      ctx.profile.set('pageName', ctx.appConst.field.otpForm);
+      ctx.platform.nav.navigate(ctx.appConst.path.otpForm);
+      return;
+    }
+    const reply = readReply(await ctx.Services.forgotPasswordService(fields, ctx.appConst.services.forgotPassword));
+    ctx.platform.loading.hide();
+    if (!reply.hasResponse) return;
+    if (reply.ok) {
+      ctx.profile.set('pageName', ctx.appConst.field.login);
+      ctx.platform.nav.navigate(ctx.appConst.path.login, { root: true });
+    }
+    toast(ctx, reply.message);
+  }
+
+  return { form, way, mark, touch: marks.touch, send };
+}
+
+export type ForgetPasswordCtrl = ReturnType<typeof createForgetPasswordCtrl>;

@@ -1,0 +1,88 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import { toast } from '../../app/context';
+import { readReply } from '../Service/envelope';
+import { createFormMarks, SIGN_IN_EMAIL } from '../Service/forms';
+import { confirmationValid, makeCode, TEN_DIGITS } from './accountRules';
+
+/** The terms page on the service's web host, opened in the in-app browser. */
+export const TERMS_PATH =
+  '/termsconditions/Terms-of-services-agreement/product/website/Disclaimer-of-Warranties/limitation-of-liability/Indemnification/privacy/agreement-to-be-bound/general';
+export const TERMS_TITLE = 'Terms & Conditions';
+
+const FIELDS = ['firstName', 'lastName', 'email', 'mobileNo', 'password', 'confirmPassword', 'terms'] as const;
+
+export function createRegistrationCtrl(ctx: AppContext) {
+  const form = reactive({
+    firstName: '',
+    lastName: '',
+    email: '',
+    mobileNo: '',
+    password: '',
+    confirmPassword: '',
+    terms: false,
+  });
+  const marks = createFormMarks(FIELDS);
+
+  // the confirmation is a computed rule, so it is checked again when the password changes too
+  const valid = computed(() => ({
+    firstName: form.firstName.trim() !== '',
+    lastName: form.lastName.trim() !== '',
+    email: SIGN_IN_EMAIL.test(form.email),
+    mobileNo: TEN_DIGITS.test(form.mobileNo),
+    password: form.password !== '',
+    confirmPassword: confirmationValid(form.confirmPassword, form.password),
+    terms: form.terms,
+  }));
+
+  const mark = computed(() => Object.fromEntries(FIELDS.map((f) => [f, marks.mark(f, valid.value[f])])) as Record<(typeof FIELDS)[number], ReturnType<typeof marks.mark>>);
+
+  async function register(): Promise<void> {
+    marks.submit();
+    if (!FIELDS.every((f) => valid.value[f])) return;
+    // a new code each time; the service makes and delivers its own and does not trust this one
+    const code = makeCode(ctx);
+    ctx.state.rdmString = code;
+    ctx.platform.loading.show();
+    const raw = await ctx.Services.forgotPasswordService(
+      [
+        ['firstName', form.firstName],
+        ['lastName', form.lastName],
+        ['email', form.email],
+        ['countryCode', ''],
+        // sent as a number, so a leading zero does not go
+        ['mobileNo', Number(form.mobileNo)],
+        ['password', form.password],
+        ['confirmPassword', form.confirmPassword],
+        ['rdmString', code],
+        ['terms', form.terms],
+      ],
+      ctx.appConst.services.userRegistration,
+    );
+    ctx.platform.loading.hide();
+    const reply = readReply(raw);
+    if (!reply.hasResponse) return;
+    if (reply.ok) {
+      form.password = '';
+      form.confirmPassword = '';
+      ctx.platform.nav.navigate(ctx.appConst.path.login, { root: true });
+    }
+    toast(ctx, reply.message);
+  }
+
+  function openTerms(): void {
+    const host = ctx.appConst.serviceUrl.payU.replace(/\/+$/, '');
+    ctx.platform.browser.open(host + TERMS_PATH, TERMS_TITLE);
+  }
+
+  return {
+    form,
+    valid,
+    mark,
+    touch: marks.touch,
+    register,
+    openTerms,
+  };
+}
+
+export type RegistrationCtrl = ReturnType<typeof createRegistrationCtrl>;

@@ -1,0 +1,58 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import { toast } from '../../app/context';
+import { readReply } from '../Service/envelope';
+import { createFormMarks } from '../Service/forms';
+import type { FieldValue } from '../Service/Services';
+import { confirmationValid } from './accountRules';
+
+const FIELDS = ['newPassword', 'confirmNewPassword'] as const;
+
+export function createResetPasswordCtrl(ctx: AppContext) {
+  const form = reactive({ newPassword: '', confirmNewPassword: '' });
+  const marks = createFormMarks(FIELDS);
+  const valid = computed(() => ({
+    newPassword: form.newPassword !== '',
+    confirmNewPassword: confirmationValid(form.confirmNewPassword, form.newPassword),
+  }));
+  const mark = computed(() => ({
+    newPassword: marks.mark('newPassword', valid.value.newPassword),
+    confirmNewPassword: marks.mark('confirmNewPassword', valid.value.confirmNewPassword),
+  }));
+
+  async function submit(): Promise<void> {
+    marks.submit();
+    if (!valid.value.newPassword || !valid.value.confirmNewPassword) return;
+    ctx.platform.loading.show();
+    const raw = await ctx.Services.forgotPasswordService(
+      [
+        ['userId', ctx.state.userId as FieldValue],
+        ['email', ctx.state.email],
+        ['newPassword', form.newPassword],
+        ['confirmNewPassword', form.confirmNewPassword],
+        ['rdmString', ctx.state.recoveryCode],
+      ],
+      ctx.appConst.services.resetPassword,
+    );
+    ctx.platform.loading.hide();
+    const reply = readReply(raw);
+    if (!reply.hasResponse) return;
+    if (reply.ok) {
+      ctx.profile.remove('forgotPasswordOtp');
+      ctx.state.recoveryCode = '';
+      form.newPassword = '';
+      form.confirmNewPassword = '';
+      ctx.profile.set('pageName', ctx.appConst.field.login);
+      ctx.platform.nav.navigate(ctx.appConst.path.login, { root: true });
+    } else {
+      // a wrong or spent code: back to the code screen to type it again
+      ctx.profile.set('pageName', ctx.appConst.field.otpForm);
+      ctx.platform.nav.back();
+    }
+    toast(ctx, reply.message);
+  }
+
+  return { form, mark, touch: marks.touch, submit };
+}
+
+export type ResetPasswordCtrl = ReturnType<typeof createResetPasswordCtrl>;

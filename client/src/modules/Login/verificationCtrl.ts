@@ -1,0 +1,44 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import { toast } from '../../app/context';
+import { readReply } from '../Service/envelope';
+import { createFormMarks } from '../Service/forms';
+import type { FieldValue } from '../Service/Services';
+
+/**
+ * Mobile verification. The service checks the code it sent (the app's own code is known to
+ * whoever runs the app, so it proves nothing); the typed code goes to the service as it is.
+ */
+export function createVerificationCtrl(ctx: AppContext) {
+  const form = reactive({ code: '' });
+  const marks = createFormMarks(['code'] as const);
+  const valid = computed(() => form.code.trim() !== '');
+  const mark = computed(() => ({ code: marks.mark('code', valid.value) }));
+
+  async function submit(): Promise<void> {
+    marks.submit();
+    if (!valid.value) return;
+    const p = ctx.profile.profile() ?? {};
+    ctx.state.rdmString = '';
+    ctx.platform.loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      [
+        ['email', p.email as FieldValue],
+        ['password', p.password as FieldValue],
+        ['userId', p.id as FieldValue],
+        ['phoneNo', p.phone_no as FieldValue],
+        ['rdmString', form.code],
+      ],
+      ctx.appConst.services.verifyMobile,
+    );
+    ctx.platform.loading.hide();
+    const reply = readReply(raw);
+    if (!reply.hasResponse) return;
+    if (reply.ok) ctx.platform.nav.navigate(ctx.appConst.path.dashboard, { root: true });
+    toast(ctx, reply.message);
+  }
+
+  return { form, mark, touch: marks.touch, submit };
+}
+
+export type VerificationCtrl = ReturnType<typeof createVerificationCtrl>;

@@ -1,0 +1,109 @@
+import type { AppContext } from '../../app/context';
+import { toast } from '../../app/context';
+import type { AnyRecord } from '../../app/state';
+import type { ActionName } from '../../app/appConst';
+import type { MultipartPart } from '../../platform/types';
+import { listOf, readReply, text, type Reply } from './envelope';
+import type { FieldValue, Fields } from './Services';
+
+export const UPLOAD_ERROR = 'Image uploading Error';
+// A full-quality picture over a slow mobile link takes longer than a form post.
+export const UPLOAD_TIME_LIMIT_MS = 60000;
+
+/** The fields of a picture upload: the file field's name, the picture's local address, the record. */
+export type UploadRequest = { fileKey: string; fileName: string } & Record<string, FieldValue>;
+
+/** How a picture upload ended: a reply, a body that is not JSON, or no usable reply at all. */
+export type UploadOutcome = { kind: 'reply'; reply: Reply } | { kind: 'unreadable' } | { kind: 'failed' };
+
+const PROPERTY_PARAMETERS = ['email', 'password', 'userId', 'propertyId', 'property_name', 'property_classification_id', 'property_size', 'status'];
+const ASSET_PARAMETERS = ['email', 'password', 'userId', 'assetId', 'imageType'];
+
+/** The multipart form of every picture upload: the file part, then one text part per parameter in order. */
+export async function pictureParts(ctx: AppContext, fileKey: string, fileName: string, parameters: Fields): Promise<MultipartPart[]> {
+  const data = await ctx.platform.camera.readPicture(fileName);
+  return [
+    { name: fileKey, fileName: `${fileName}.jpg`, contentType: 'image/jpeg', data },
+    ...parameters.map(([name, value]) => ({ name, value: value == null ? '' : String(value) })),
+  ];
+}
+
+/**
+ * Sends a picture with its parameters. Never throws: a picture that cannot be read, no network,
+ * the time limit or an error status all end as 'failed'.
+ */
+export async function sendPicture(ctx: AppContext, url: string, fileKey: string, fileName: string, parameters: Fields): Promise<UploadOutcome> {
+  try {
+    const parts = await pictureParts(ctx, fileKey, fileName, parameters);
+    const outcome = await ctx.platform.http.postMultipart(url, parts, UPLOAD_TIME_LIMIT_MS);
+    if (outcome.kind !== 'ok' || outcome.status < 200 || outcome.status >= 300) return { kind: 'failed' };
+    try {
+      return { kind: 'reply', reply: readReply(JSON.parse(outcome.text)) };
+    } catch {
+      return { kind: 'unreadable' };
+    }
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+function pick(request: UploadRequest, names: readonly string[]): Fields {
+  return names.map((name) => [name, request[name]] as const);
+}
+
+/** Picture uploads of properties and assets. */
+export function createFileUpload(ctx: AppContext) {
+  /** The editor opens on the last property of the saved list. */
+  function openLastProperty(): void {
+    const properties = ctx.state.properties;
+    ctx.state.editPropertySelected = properties[properties.length - 1];
+    ctx.platform.nav.navigate(ctx.appConst.path.editproperty);
+  }
+
+  /** Saves a property; with a new picture as a multipart upload, otherwise as a plain request. */
+  async function propertyImageUpload(request: UploadRequest, action: ActionName, url: string): Promise<void> {
+    ctx.platform.loading.show();
+    if (text(request.fileName) === '') {
+      const reply = readReply(await ctx.Services.webServiceCallPost(Object.entries(request), action));
+      ctx.platform.loading.hide();
+      if (!reply.hasResponse) return;
+      if (reply.ok) {
+        ctx.globalMethods.savePropertiesList(listOf(reply.data));
+        openLastProperty();
+      }
+      toast(ctx, reply.message);
+      return;
+    }
+    const outcome = await sendPicture(ctx, url, request.fileKey, request.fileName, pick(request, PROPERTY_PARAMETERS));
+    ctx.platform.loading.hide();
+    if (outcome.kind === 'failed') {
+      toast(ctx, UPLOAD_ERROR);
+      return;
+    }
+    if (outcome.kind === 'unreadable' || !outcome.reply.hasResponse) return;
+    const { reply } = outcome;
+    if (!reply.ok) {
+      toast(ctx, reply.message);
+      return;
+    }
+    const properties: AnyRecord[] = listOf(reply.data);
+    if (properties.length === 0) return;
+    toast(ctx, reply.message);
+    ctx.globalMethods.savePropertiesList(properties);
+    openLastProperty();
+  }
+
+  /** Sends one picture of an asset; without a chosen picture nothing is sent. */
+  async function assetImageUpload(request: UploadRequest, _action: ActionName, url: string): Promise<void> {
+    if (text(request.fileName) === '') return;
+    ctx.platform.loading.show();
+    const outcome = await sendPicture(ctx, url, request.fileKey, request.fileName, pick(request, ASSET_PARAMETERS));
+    ctx.platform.loading.hide();
+    if (outcome.kind === 'failed') toast(ctx, UPLOAD_ERROR);
+    else if (outcome.kind === 'reply' && outcome.reply.hasResponse) toast(ctx, outcome.reply.message);
+  }
+
+  return { propertyImageUpload, assetImageUpload };
+}
+
+export type FileUpload = ReturnType<typeof createFileUpload>;

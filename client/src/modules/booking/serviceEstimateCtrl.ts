@@ -1,0 +1,97 @@
+import { computed, reactive } from 'vue';
+import { format } from 'date-fns';
+import type { AppContext } from '../../app/context';
+import { credentialFields } from '../Service/credentials';
+import { listOf, readReply, text } from '../Service/envelope';
+
+const ADDRESS_PARTS = ['houseNumber', 'locality', 'area', 'city', 'state', 'country', 'pincode'] as const;
+const FROM_REPLY = [
+  'estimateNumber',
+  'phoneNumber',
+  'houseNumber',
+  'cluster',
+  'locality',
+  'area',
+  'city',
+  'state',
+  'country',
+  'pincode',
+  'serviceType',
+  'sla',
+] as const;
+
+/** A new estimate number with the customer's billing address, and the tax list for the checkout. */
+export function createServiceEstimateCtrl(ctx: AppContext) {
+  const state = ctx.state;
+  const userDeatails = reactive({
+    name: '',
+    estimateNumber: '',
+    date: ctx.platform.clock.now(),
+    phoneNumber: '',
+    houseNumber: '',
+    cluster: '',
+    locality: '',
+    area: '',
+    city: '',
+    state: '',
+    country: '',
+    pincode: '',
+    serviceType: '',
+    sla: '',
+    sla_type: '',
+  });
+
+  /** The estimate number and billing address; a refusal or an empty reply keeps what is shown. */
+  async function getUserDetails(): Promise<void> {
+    ctx.platform.loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      [
+        ...credentialFields(ctx.profile, 'id'),
+        ['serviceType', state.servicePopup.serviceType],
+        ['sla', text(state.servicePopup.sla)],
+      ],
+      ctx.appConst.services.estimateNumber,
+    );
+    ctx.platform.loading.hide();
+    const reply = readReply(raw);
+    const first = listOf(reply.data)[0];
+    if (!reply.ok || !first) return;
+    for (const key of FROM_REPLY) userDeatails[key] = text(first[key]);
+    const profile = ctx.profile.profile() ?? {};
+    userDeatails.name = `${text(profile.first_name)} ${text(profile.last_name)}`;
+    userDeatails.sla_type = state.servicePopup.sla_type;
+    state.estimateNumber = userDeatails.estimateNumber;
+  }
+
+  /** The tax list, without the overlay; the reply's status is not read. */
+  async function getTaxes(): Promise<void> {
+    const raw = await ctx.Services.webServiceCallPost(credentialFields(ctx.profile, null), ctx.appConst.services.getTaxes);
+    state.serviceTaxes = listOf(readReply(raw).data).map((tax) => ({
+      tax_id: tax.tax_id,
+      tax_name: tax.tax_name,
+      tax_percentage: tax.tax_percentage,
+      status: tax.status,
+      finalCost: 0,
+    }));
+  }
+
+  return {
+    userDeatails,
+    dateText: computed(() => format(userDeatails.date, 'dd-MM-yyyy')),
+    /** the billing address, one non-empty part a line */
+    addressLines: computed(() => ADDRESS_PARTS.map((k) => userDeatails[k]).filter((part) => part !== '')),
+    showServiceType: computed(() => state.showServiceType),
+    serviceTypeText: computed(() => (userDeatails.serviceType === 'New' ? 'Installation' : 'Repair')),
+    slaText: computed(() => (userDeatails.sla_type === 'S' ? 'Standard' : 'Premium')),
+    /** every arrival: a new estimate number, and the tax list beside it */
+    enter(): Promise<unknown> {
+      return Promise.all([getUserDetails(), getTaxes()]);
+    },
+    getUserDetails,
+    getTaxes,
+    callContactNo: () => ctx.platform.dialer.call(ctx.appConst.serviceUrl.contactNo),
+    checkout: () => ctx.platform.nav.navigate(ctx.appConst.path.checkoutOrder),
+  };
+}
+
+export type ServiceEstimateCtrl = ReturnType<typeof createServiceEstimateCtrl>;

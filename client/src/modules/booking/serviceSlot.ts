@@ -1,0 +1,79 @@
+// The day and time a customer books a service for, as the payment and quick booking screens
+// pick, show and send them.
+import { format } from 'date-fns';
+import type { AppContext } from '../../app/context';
+import { bookingHours } from './bookingSettings';
+
+/** Shown whatever the stored booking hours are. */
+export const BOOKING_HOURS_MESSAGE = 'Service available between 09:00 AM to 06:00 PM';
+
+/** The days offered: from today to 1 February fifty years ahead. */
+export function dateBounds(today: Date): { min: Date; max: Date } {
+  return {
+    min: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+    max: new Date(today.getFullYear() + 50, 1, 1),
+  };
+}
+
+/** A day as the date fields show it: DD-MM-YYYY. */
+export function dateText(day: Date): string {
+  return format(day, 'dd-MM-yyyy');
+}
+
+/** A time of day as the time fields show it: 12-hour with AM/PM, like "09:00 AM". */
+export function timeText(time: { hours: number; minutes: number }): string {
+  return format(new Date(2000, 0, 1, time.hours, time.minutes), 'hh:mm a');
+}
+
+/** The shown date (DD-MM-YYYY) as payment requests send it (YYYY-MM-DD); '' when unreadable. */
+export function serviceDate(shown: string): string {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(shown.trim());
+  return match ? `${match[3]}-${match[2]}-${match[1]}` : '';
+}
+
+/** The minute of the day a shown time names ("06:00 PM" gives 1080), or null when unreadable. */
+export function minuteOfDay(shown: string): number | null {
+  const match = /^(\d{1,2}):(\d{2})\s*([AaPp][Mm])$/.exec(shown.trim());
+  if (!match) return null;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours < 1 || hours > 12 || minutes > 59) return null;
+  const pm = match[3].toUpperCase() === 'PM';
+  return ((hours % 12) + (pm ? 12 : 0)) * 60 + minutes;
+}
+
+/** Whether a shown time lies within the booking hours, both ends included. */
+export function withinBookingHours(shown: string, hours: { start: number; end: number }): boolean {
+  const minute = minuteOfDay(shown);
+  return minute !== null && minute >= hours.start * 60 && minute <= hours.end * 60;
+}
+
+/**
+ * A date field and a time field filled from the pickers. The texts are what the fields show;
+ * the picked values reopen the pickers where the customer left them.
+ */
+export function createServiceSlot(ctx: AppContext) {
+  let day: Date | null = null;
+  let time: { hours: number; minutes: number } | null = null;
+  return {
+    /** resolves with the new date text, or null when the picker was cancelled */
+    async pickDate(): Promise<string | null> {
+      const picked = await ctx.platform.pickers.pickDate({ ...dateBounds(ctx.platform.clock.now()), value: day });
+      if (!picked) return null;
+      day = picked;
+      return dateText(picked);
+    },
+    /** resolves with the new time text, or null when the picker was cancelled */
+    async pickTime(): Promise<string | null> {
+      const hours = bookingHours(ctx);
+      const picked = await ctx.platform.pickers.pickTime({ minHour: hours.start, maxHour: hours.end, value: time });
+      if (!picked) return null;
+      time = picked;
+      return timeText(picked);
+    },
+    reset(): void {
+      day = null;
+      time = null;
+    },
+  };
+}

@@ -1,0 +1,57 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import { str, toast } from '../../app/context';
+import { readReply } from '../Service/envelope';
+import { createFormMarks } from '../Service/forms';
+import { credentialFields } from '../Service/credentials';
+import { confirmationValid } from '../Login/accountRules';
+
+const FIELDS = ['currentPassword', 'newPassword', 'confirmNewPassword'] as const;
+
+export function createChangePasswordCtrl(ctx: AppContext) {
+  const form = reactive({ currentPassword: '', newPassword: '', confirmNewPassword: '' });
+  const marks = createFormMarks(FIELDS);
+  const valid = computed(() => ({
+    currentPassword: form.currentPassword !== '',
+    newPassword: form.newPassword !== '',
+    confirmNewPassword: confirmationValid(form.confirmNewPassword, form.newPassword),
+  }));
+  const mark = computed(() => ({
+    currentPassword: marks.mark('currentPassword', valid.value.currentPassword),
+    newPassword: marks.mark('newPassword', valid.value.newPassword),
+    confirmNewPassword: marks.mark('confirmNewPassword', valid.value.confirmNewPassword),
+  }));
+
+  function clear(): void {
+    form.currentPassword = '';
+    form.newPassword = '';
+    form.confirmNewPassword = '';
+    marks.reset();
+  }
+
+  async function changePassword(): Promise<void> {
+    marks.submit();
+    if (form.newPassword !== form.confirmNewPassword) {
+      toast(ctx, str(ctx, 'passwordNotMatch'));
+      return;
+    }
+    if (!FIELDS.every((f) => valid.value[f])) return;
+    ctx.platform.loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      [...credentialFields(ctx.profile), ['currentPassword', form.currentPassword], ['newPassword', form.newPassword]],
+      ctx.appConst.services.changePassword,
+    );
+    ctx.platform.loading.hide();
+    const reply = readReply(raw);
+    if (!reply.hasResponse) return;
+    toast(ctx, reply.message);
+    if (!reply.ok) return;
+    // the stored credential no longer works; the next sign-in stores the new one
+    clear();
+    ctx.platform.nav.navigate(ctx.appConst.path.login, { root: true });
+  }
+
+  return { form, mark, touch: marks.touch, changePassword };
+}
+
+export type ChangePasswordCtrl = ReturnType<typeof createChangePasswordCtrl>;

@@ -1,0 +1,185 @@
+import { computed, reactive, ref } from 'vue';
+import type { AppContext } from '../../app/context';
+import { str, toast } from '../../app/context';
+import { readReply, listOf, text } from '../Service/envelope';
+import { createFormMarks, SIGN_IN_EMAIL } from '../Service/forms';
+import { createLocationCascade } from '../Service/locationCascade';
+import { sendPicture, UPLOAD_ERROR } from '../Service/fileUpload';
+import type { FieldValue, Fields } from '../Service/Services';
+import type { PictureSource } from '../../platform/types';
+import { wholeNumber } from './profileFields';
+
+const REQUIRED = ['first_name', 'last_name', 'email', 'phone_no', 'houseNumber', 'cluster', 'pincode'] as const;
+type Required = (typeof REQUIRED)[number];
+
+/** The picture chooser's choices, in order; the third button cancels. */
+export const PICTURE_SOURCES: readonly PictureSource[] = ['camera', 'library'];
+// the camera delivers at full quality; the service scales what it keeps
+const PICTURE_QUALITY = 100;
+
+/** "Edit Account": names, mobile number, address and picture. */
+export function createEditProfileCtrl(ctx: AppContext) {
+  const userDetails = reactive({
+    first_name: '',
+    last_name: '',
+    email: '',
+    phone_no: '' as string | number,
+    houseNumber: '',
+    cluster: '',
+    state: '',
+    city_name: '',
+    area: '',
+    locality: '',
+    pincode: '' as string | number,
+    otherArea: '',
+    otherLocality: '',
+  });
+  const cascade = createLocationCascade(ctx, userDetails, {
+    state: 'state',
+    city: 'city_name',
+    area: 'area',
+    locality: 'locality',
+    otherArea: 'otherArea',
+    otherLocality: 'otherLocality',
+  });
+  const marks = createFormMarks(REQUIRED);
+  /** the picture shown, and the one shown when the screen last appeared */
+  const picture = ref('');
+  let shownOnEntry = '';
+
+  const valid = computed<Record<Required, boolean>>(() => ({
+    first_name: userDetails.first_name.trim() !== '',
+    last_name: userDetails.last_name.trim() !== '',
+    email: SIGN_IN_EMAIL.test(userDetails.email),
+    phone_no: /^[0-9]+$/.test(text(userDetails.phone_no)),
+    houseNumber: userDetails.houseNumber.trim() !== '',
+    cluster: userDetails.cluster.trim() !== '',
+    pincode: /^[0-9]+$/.test(text(userDetails.pincode)),
+  }));
+  const mark = computed(() => Object.fromEntries(REQUIRED.map((f) => [f, marks.mark(f, valid.value[f])])) as Record<Required, ReturnType<typeof marks.mark>>);
+
+  function showStoredPlace(): void {
+    const p = ctx.profile.profile() ?? {};
+    cascade.showAddress({ state: p.state_id, city: p.city_id, area: p.area_id, locality: p.locality_id });
+  }
+
+  function fillForm(): void {
+    const p = ctx.profile.profile() ?? {};
+    userDetails.first_name = text(p.first_name);
+    userDetails.last_name = text(p.last_name);
+    userDetails.email = text(p.email);
+    userDetails.phone_no = wholeNumber(p.phone_no);
+    userDetails.houseNumber = text(p.door_number);
+    userDetails.cluster = text(p.cluster);
+    userDetails.pincode = wholeNumber(p.pincode);
+    userDetails.otherArea = '';
+    userDetails.otherLocality = '';
+    showStoredPlace();
+  }
+  fillForm();
+
+  /** every showing of the screen */
+  function enter(): void {
+    showStoredPlace();
+    picture.value = ctx.state.userImage || ctx.images.logo;
+    shownOnEntry = picture.value;
+  }
+
+  async function choosePicture(): Promise<void> {
+    const choice = await ctx.platform.popup.actionSheet(str(ctx, 'selectImage'), [
+      { text: 'Camera' },
+      { text: 'Photo Library' },
+      { text: 'Cancel', role: 'cancel' },
+    ]);
+    const source = choice === null ? undefined : PICTURE_SOURCES[choice];
+    if (!source) return;
+    const address = await ctx.platform.camera.getPicture(source, PICTURE_QUALITY);
+    if (address) picture.value = address;
+  }
+
+  function parameters(): Fields {
+    const p = ctx.profile.profile() ?? {};
+    return [
+      ['userId', p.id as FieldValue],
+      ['password', p.password as FieldValue],
+      ['first_name', userDetails.first_name],
+      ['last_name', userDetails.last_name],
+      ['email', userDetails.email],
+      ['phone_no', userDetails.phone_no],
+      ['houseNumber', userDetails.houseNumber],
+      ['cluster', userDetails.cluster],
+      ['pincode', userDetails.pincode],
+      ['locality', userDetails.locality],
+      ['area', userDetails.area],
+      ['city_name', userDetails.city_name],
+      ['state', userDetails.state],
+      ['otherArea', userDetails.otherArea],
+      ['otherLocality', userDetails.otherLocality],
+    ];
+  }
+
+  function showProfile(): void {
+    ctx.platform.nav.navigate(ctx.appConst.path.viewProfile, { root: true });
+  }
+
+  async function uploadWithPicture(chosen: string): Promise<void> {
+    ctx.platform.loading.show();
+    const url = ctx.appConst.serviceUrl.service + ctx.appConst.services.updateUserProfile;
+    const outcome = await sendPicture(ctx, url, ctx.appConst.field.userfile, chosen, parameters());
+    ctx.platform.loading.hide();
+    if (outcome.kind === 'failed') {
+      toast(ctx, UPLOAD_ERROR);
+      return;
+    }
+    if (outcome.kind === 'unreadable' || !outcome.reply.hasResponse) return;
+    const { reply } = outcome;
+    toast(ctx, reply.message);
+    if (!reply.ok) return;
+    // This path does not replace the stored profile, but it keeps the new picture's name: without
+    // it a profile that had no picture would show the logo again on the next screen.
+    const record = listOf(reply.data)[0];
+    if (record && text(record.image) !== '') ctx.profile.updateProfile({ image: record.image });
+    ctx.state.userImage = chosen;
+    fillForm();
+    showProfile();
+  }
+
+  async function updatePlain(): Promise<void> {
+    ctx.platform.loading.show();
+    const raw = await ctx.Services.webServiceCallPost(parameters(), ctx.appConst.services.updateUserProfile);
+    ctx.platform.loading.hide();
+    const reply = readReply(raw);
+    if (!reply.hasResponse) return;
+    if (!reply.ok) {
+      toast(ctx, reply.message);
+      return;
+    }
+    const record = listOf(reply.data)[0];
+    if (!record || text(record.id) === '') return;
+    ctx.profile.setProfile({ ...record, door_number: record.house_no });
+    showProfile();
+    toast(ctx, reply.message);
+  }
+
+  async function updateProfile(): Promise<void> {
+    marks.submit();
+    if (!REQUIRED.every((f) => valid.value[f])) return;
+    if (picture.value !== shownOnEntry) await uploadWithPicture(picture.value);
+    else await updatePlain();
+  }
+
+  return {
+    userDetails,
+    cascade,
+    picture,
+    mark,
+    touch: marks.touch,
+    enter,
+    choosePicture,
+    updateProfile,
+    /** the check mark: back to the profile without saving */
+    done: showProfile,
+  };
+}
+
+export type EditProfileCtrl = ReturnType<typeof createEditProfileCtrl>;

@@ -1,0 +1,101 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import { toast } from '../../app/context';
+import { createServiceDashboardCtrl } from '../home/serviceDashboardCtrl';
+import { credentialFields } from '../Service/credentials';
+import { readReply, text } from '../Service/envelope';
+import { createFormMarks } from '../Service/forms';
+import { createServiceSlot } from '../booking/serviceSlot';
+
+export const QUICK_EMAIL = /^[a-z]+[a-z0-9._]+@[a-z]+\.[a-z.]{2,5}$/;
+export const QUICK_PHONE = /^[0-9]{10,10}$/;
+export const SELECT_VALID_DATE = 'Please Select The Valid Date';
+export const SELECT_VALID_TIME = 'Please Select The Valid Time';
+
+const MARKED = ['serviceName', 'name', 'quickEmail', 'phone', 'problem'] as const;
+
+function emptyQuick() {
+  return { serviceName: '', preferredDate: '', preferredTime: '', name: '', quickEmail: '', phone: '', problem: '' };
+}
+
+/** A service request without items or prices: the service takes it over from here. */
+export function createQuickBookCtrl(ctx: AppContext) {
+  const quick = reactive(emptyQuick());
+  const marks = createFormMarks(MARKED);
+  const slot = createServiceSlot(ctx);
+
+  const valid = computed(() => ({
+    serviceName: quick.serviceName !== '',
+    name: quick.name !== '',
+    quickEmail: QUICK_EMAIL.test(quick.quickEmail),
+    phone: QUICK_PHONE.test(quick.phone),
+    problem: true,
+  }));
+  const mark = computed(() => Object.fromEntries(MARKED.map((k) => [k, marks.mark(k, valid.value[k])])) as Record<(typeof MARKED)[number], ReturnType<typeof marks.mark>>);
+
+  /** when the screen is built: the catalogue again, as the dashboard loads it */
+  async function quickBookInit(): Promise<void> {
+    const catalogue = createServiceDashboardCtrl(ctx);
+    const loaded = catalogue.getServices();
+    // only the load is wanted here, not a second live side-menu figure
+    catalogue.dispose();
+    await loaded;
+  }
+
+  async function bookQuickService(): Promise<void> {
+    marks.submit();
+    if (!Object.values(valid.value).every(Boolean)) return;
+    if (quick.preferredDate === '') {
+      toast(ctx, SELECT_VALID_DATE);
+      return;
+    }
+    if (quick.preferredTime === '') {
+      toast(ctx, SELECT_VALID_TIME);
+      return;
+    }
+    ctx.platform.loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      [
+        ...credentialFields(ctx.profile, null),
+        ['name', quick.name],
+        ['quickEmail', quick.quickEmail],
+        ['country_code', '91'],
+        ['phone', quick.phone],
+        ['service_category', quick.serviceName],
+        ['expected_date', quick.preferredDate],
+        ['expected_time', quick.preferredTime],
+        ['message', quick.problem],
+      ],
+      ctx.appConst.services.quickBooking,
+    );
+    ctx.platform.loading.hide();
+    const reply = readReply(raw);
+    if (reply.ok) {
+      Object.assign(quick, emptyQuick());
+      marks.reset();
+      slot.reset();
+      ctx.platform.nav.navigate(ctx.appConst.path.dashboard, { root: true });
+    }
+    toast(ctx, reply.message);
+  }
+
+  return {
+    quick,
+    mark,
+    touch: marks.touch,
+    /** the names offered, in catalogue order */
+    services: computed(() => (ctx.state.allMainServices ?? []).map((s) => text(s.service_name))),
+    quickBookInit,
+    async pickDate(): Promise<void> {
+      const shown = await slot.pickDate();
+      if (shown !== null) quick.preferredDate = shown;
+    },
+    async pickTime(): Promise<void> {
+      const shown = await slot.pickTime();
+      if (shown !== null) quick.preferredTime = shown;
+    },
+    bookQuickService,
+  };
+}
+
+export type QuickBookCtrl = ReturnType<typeof createQuickBookCtrl>;

@@ -1,0 +1,24 @@
+import type { AppContext } from '../../app/context';
+import type { AnyRecord } from '../../app/state';
+import { credentialFields } from '../Service/credentials';
+import { listOf, readReply, text } from '../Service/envelope';
+
+/** The ticked items' ids as the service reads them: "[12,15]". */
+export function selectedListText(selected: readonly AnyRecord[]): string {
+  return `[${selected.map((e) => text(e.sub_service_id)).join(',')}]`;
+}
+
+/**
+ * Asks which related services go with the ticked items. Resolves with them, or with [] when
+ * the service offers none (a refusal counts as none).
+ */
+export async function queryRelatedServices(ctx: AppContext): Promise<AnyRecord[]> {
+  ctx.platform.loading.show();
+  const raw = await ctx.Services.webServiceCallPost(
+    [...credentialFields(ctx.profile, null), ['selected_list', selectedListText(ctx.state.selectedServiceList)]],
+    ctx.appConst.services.getRelatedServices,
+  );
+  ctx.platform.loading.hide();
+  const reply = readReply(raw);
+  return reply.ok ? listOf(reply.data) : [];
+}

@@ -1,0 +1,40 @@
+import { computed } from 'vue';
+import type { AppContext } from '../../app/context';
+import type { AnyRecord } from '../../app/state';
+import { credentialFields } from '../Service/credentials';
+import { listOf, readReply, text } from '../Service/envelope';
+import { sameId } from '../Service/findIndex';
+
+/** The sub-services of the main service opened on the dashboard. */
+export function createSubServiceCtrl(ctx: AppContext) {
+  const state = ctx.state;
+
+  /** Sub-services (parent 0) and their items, each in reply order; the reply's status is not read. */
+  async function getSubServices(): Promise<void> {
+    ctx.platform.loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      [...credentialFields(ctx.profile, null), ['service_id', text(state.selectedService?.main_service_id)]],
+      ctx.appConst.services.getServices,
+    );
+    ctx.platform.loading.hide();
+    const entries = listOf(readReply(raw).data);
+    state.allSubServices = entries.filter((e) => sameId(e.parent_id, 0));
+    state.allSubSubServices = entries.filter((e) => !sameId(e.parent_id, 0));
+  }
+
+  return {
+    title: computed(() => state.ServiceName),
+    punchLine: computed(() => state.PunchLine.toUpperCase()),
+    subServices: computed(() => state.allSubServices),
+    /** every arrival */
+    enter: getSubServices,
+    getSubServices,
+    subSubServices(entry: AnyRecord): void {
+      state.sub_service_id = entry.sub_service_id;
+      state.subServiceName = text(entry.subservice_name);
+      ctx.platform.nav.navigate(ctx.appConst.path.subSubServices);
+    },
+  };
+}
+
+export type SubServiceCtrl = ReturnType<typeof createSubServiceCtrl>;

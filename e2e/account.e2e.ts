@@ -1,0 +1,331 @@
+// The account screens: registration with mobile verification, password recovery by phone,
+// password change, the profile with a new picture, and the information pages.
+import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, test } from './fixtures';
+import { postForm, signIn } from './serviceClient';
+
+// Ionic keeps screens it has left in the page, hidden; only the shown one counts.
+const shown = (locator: Locator) => locator.filter({ visible: true });
+type Scope = Page | Locator;
+const field = (scope: Scope, label: string) => shown(scope.getByLabel(label, { exact: true }));
+const button = (scope: Scope, name: string) => shown(scope.getByRole('button', { name, exact: true }));
+/** The screen with this header title; while screens slide, the one leaving is still visible too. */
+const screen = (page: Page, title: string) =>
+  shown(page.locator('div.ion-page').filter({ has: page.locator(':scope > ion-header ion-title', { hasText: new RegExp(`^${title}$`) }) }));
+const toastSaying = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text }).last();
+
+/**
+ * The check of the shown screen, with the pointer off the buttons (a tapped button stays hovered)
+ * and no toast fading out over it.
+ */
+async function checkA11y(page: Page): Promise<void> {
+  await page.mouse.move(1, 400);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+}
+
+interface NewUser {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+let counter = 0;
+/** A customer nobody has registered yet in this file's fresh database. */
+function newUser(): NewUser {
+  counter += 1;
+  const n = `${Date.now() % 100000}${counter}`.padStart(6, '0').slice(-6);
+  return {
+    firstName: 'Kavya',
+    lastName: 'Menon',
+    email: `kavya.${n}@brenlow.in`,
+    phone: `98${n}${counter % 10}${(counter + 3) % 10}`.slice(0, 10),
+    password: `Lotus#${n}`,
+  };
+}
+
+interface OutboxMessage {
+  id: number;
+  channel: string;
+  recipient: string;
+  body: string;
+}
+
+/** The newest code the service "sent" to a phone number, read from the demo outbox. */
+async function newestCode(baseUrl: string, phone: string, after = 0): Promise<{ id: number; code: string }> {
+  let found: { id: number; code: string } | undefined;
+  await expect
+    .poll(async () => {
+      const response = await fetch(`${baseUrl}/demo/outbox`);
+      const messages = (await response.json()) as OutboxMessage[];
+      const message = messages.find((m) => m.id > after && m.channel === 'sms' && m.recipient.replace(/\D/g, '').endsWith(phone));
+      const code = message && /\bcode is ([A-Z0-9]+)/.exec(message.body)?.[1];
+      found = message && code ? { id: message.id, code } : undefined;
+      return found?.code ?? '';
+    }, { message: `a code sent to ${phone}` })
+    .not.toBe('');
+  return found!;
+}
+
+/** Registers and verifies a customer through the service itself, for tests that start signed up. */
+async function registeredCustomer(baseUrl: string): Promise<NewUser> {
+  const user = newUser();
+  const registered = await postForm(`${baseUrl}/service_forgotpassword/userRegistration`, [
+    ['firstName', user.firstName],
+    ['lastName', user.lastName],
+    ['email', user.email],
+    ['countryCode', ''],
+    ['mobileNo', user.phone],
+    ['password', user.password],
+    ['confirmPassword', user.password],
+    ['rdmString', 'XXXXX'],
+    ['terms', 'true'],
+  ]);
+  expect(registered.status, registered.message).toBe(1);
+  const { code } = await newestCode(baseUrl, user.phone);
+  const who = await signIn(baseUrl, user);
+  const verified = await postForm(`${baseUrl}/service/verifyMobile`, [
+    ['email', user.email],
+    ['password', who.credential],
+    ['userId', who.userId],
+    ['phoneNo', user.phone],
+    ['rdmString', code],
+  ]);
+  expect(verified.status, verified.message).toBe(1);
+  return user;
+}
+
+async function signInThroughUi(page: Page, user: { email: string; password: string }): Promise<void> {
+  const login = screen(page, 'Login');
+  await shown(login.getByPlaceholder('Enter Email', { exact: true })).fill(user.email);
+  await shown(login.getByPlaceholder('Password', { exact: true })).fill(user.password);
+  await button(login, 'Sign in').click();
+}
+
+async function expectDashboard(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+  await expect(button(screen(page, 'Brenlow'), 'QUICK BOOKING')).toBeVisible();
+}
+
+async function openMenuItem(page: Page, label: string): Promise<void> {
+  await shown(page.getByRole('button', { name: /menu/i })).first().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText(label, { exact: true })).toBeInViewport();
+  await menu.getByText(label, { exact: true }).click();
+}
+
+async function signedIn(page: Page, user: { email: string; password: string }): Promise<void> {
+  await page.goto('/login');
+  await signInThroughUi(page, user);
+  await expectDashboard(page);
+}
+
+async function setNewPassword(page: Page, password: string): Promise<void> {
+  const reset = screen(page, 'Reset Password');
+  await field(reset, 'New Password').fill(password);
+  await field(reset, 'Confirm Password').fill(password);
+  await button(reset, 'Submit').click();
+}
+
+async function enterRecoveryCode(page: Page, code: string): Promise<void> {
+  const otp = screen(page, 'OTP Form');
+  await field(otp, 'Enter OTP').fill(code);
+  await button(otp, 'Submit').click();
+  await expect(page).toHaveURL(/\/resetPassword$/);
+}
+
+test('a new customer registers, signs in, enters the texted code and reaches the dashboard', async ({ page, service }) => {
+  const user = newUser();
+  await page.goto('/login');
+  await button(screen(page, 'Login'), 'New User? Sign Up Here').click();
+  await expect(page).toHaveURL(/\/registration$/);
+  const form = screen(page, 'Register');
+
+  await field(form, 'First Name').fill(user.firstName);
+  await field(form, 'Last Name').fill(user.lastName);
+  await field(form, 'Email').fill(user.email);
+  await field(form, 'Phone Number').fill(user.phone.slice(0, 9));
+  await field(form, 'Password').fill(user.password);
+  await field(form, 'Confirm Password').fill(`${user.password}x`);
+  await button(form, 'Register').click();
+  // nine digits, a different confirmation and no tick: nothing is sent
+  await expect(page).toHaveURL(/\/registration$/);
+  await expect(shown(form.getByText('Enter your 10-digit mobile number'))).toBeVisible();
+  await expect(shown(form.getByText('Type the same password again'))).toBeVisible();
+  await checkA11y(page);
+
+  await button(form, 'Terms and Condition').click();
+  const terms = page.getByRole('dialog', { name: 'Terms & Conditions' });
+  await expect(terms).toBeVisible();
+  await terms.getByRole('button', { name: 'Close' }).click();
+  await expect(terms).toHaveCount(0);
+
+  await field(form, 'Phone Number').fill(user.phone);
+  await field(form, 'Confirm Password').fill(user.password);
+  await shown(form.locator('ion-checkbox')).click();
+  await button(form, 'Register').click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  const { code } = await newestCode(service.url, user.phone);
+  await signInThroughUi(page, user);
+  await expect(page).toHaveURL(/\/mobileVerification$/);
+  const verification = screen(page, 'Mobile Verification');
+  await expect(verification).toBeVisible();
+  await checkA11y(page);
+  await field(verification, 'Enter Verification Code').fill(code);
+  await button(verification, 'Submit').click();
+  await expectDashboard(page);
+});
+
+test('a customer who forgot the password gets a code by SMS, sets a new password and signs in with it', async ({ page, service }) => {
+  const user = await registeredCustomer(service.url);
+  const newPassword = `${user.password}-new`;
+  const before = await newestCode(service.url, user.phone);
+
+  await page.goto('/login');
+  await button(screen(page, 'Login'), 'Forgot Password?').click();
+  await expect(page).toHaveURL(/\/forgetPassword$/);
+  const forgot = screen(page, 'Forgot Password');
+  await expect(forgot).toBeVisible();
+  await checkA11y(page);
+  await shown(forgot.getByPlaceholder('Email address / Phone Number')).fill(user.phone);
+  await button(forgot, 'Send').click();
+  await expect(page).toHaveURL(/\/otpForm$/);
+  await expect(screen(page, 'OTP Form')).toBeVisible();
+  await checkA11y(page);
+  const { code } = await newestCode(service.url, user.phone, before.id);
+
+  // a wrong code: the service refuses the reset and the code screen comes back
+  await enterRecoveryCode(page, code === 'ZZZZZ' ? 'YYYYY' : 'ZZZZZ');
+  await expect(screen(page, 'Reset Password')).toBeVisible();
+  await checkA11y(page);
+  await setNewPassword(page, newPassword);
+  await expect(page).toHaveURL(/\/otpForm$/);
+  await expect(toastSaying(page, /does not match/)).toBeVisible();
+
+  await enterRecoveryCode(page, code);
+  await setNewPassword(page, newPassword);
+  await expect(page).toHaveURL(/\/login$/);
+
+  await signInThroughUi(page, user);
+  await expect(page).toHaveURL(/\/login$/);
+  await signInThroughUi(page, { email: user.email, password: newPassword });
+  await expectDashboard(page);
+});
+
+test('a signed-in customer changes the password; only the new one signs in afterwards', async ({ page, service }) => {
+  const user = await registeredCustomer(service.url);
+  const newPassword = `${user.password}-2`;
+  await signedIn(page, user);
+  await openMenuItem(page, 'Change Password');
+  await expect(page).toHaveURL(/\/app\/changePassword$/);
+  const form = screen(page, 'Change Password');
+  await expect(form).toBeVisible();
+  await checkA11y(page);
+
+  await field(form, 'Current Password').fill(user.password);
+  await field(form, 'New Password').fill(newPassword);
+  await field(form, 'Confirm New Password').fill(`${newPassword}x`);
+  await button(form, 'Change Password').click();
+  await expect(toastSaying(page, 'Password Not Match')).toBeVisible();
+  await expect(page).toHaveURL(/\/app\/changePassword$/);
+
+  await field(form, 'Confirm New Password').fill(newPassword);
+  await button(form, 'Change Password').click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await signInThroughUi(page, user);
+  await expect(page).toHaveURL(/\/login$/);
+  await signInThroughUi(page, { email: user.email, password: newPassword });
+  await expectDashboard(page);
+});
+
+test('the customer edits the profile, then changes the picture and sees it in the side menu', async ({ page, service }) => {
+  const user = await registeredCustomer(service.url);
+  await signedIn(page, user);
+  await openMenuItem(page, 'My Account');
+  await expect(page).toHaveURL(/\/app\/viewProfile$/);
+  const account = screen(page, 'My Account');
+  await expect(shown(account.getByText(`${user.firstName} ${user.lastName}`.toUpperCase(), { exact: true }))).toBeVisible();
+  await expect(shown(account.getByText(`+91 ${user.phone}`, { exact: true }))).toBeVisible();
+  await checkA11y(page);
+
+  await button(account, 'Edit profile').click();
+  await expect(page).toHaveURL(/\/app\/editProfile$/);
+  const editor = screen(page, 'Edit Account');
+  await field(editor, 'Last Name').fill('Menon-Pillai');
+  await field(editor, 'Door No').fill('7B');
+  await field(editor, 'Building Name').fill('Sobha Orchid');
+  await field(editor, 'PIN Code').fill('560034');
+  await checkA11y(page);
+  await button(editor, 'Update Profile').click();
+  await expect(page).toHaveURL(/\/app\/viewProfile$/);
+  await expect(shown(account.getByText(`${user.firstName} Menon-Pillai`.toUpperCase(), { exact: true }))).toBeVisible();
+  await expect(shown(account.getByText('7B', { exact: true }))).toBeVisible();
+
+  // a real JPEG, drawn by the browser
+  const jpeg = Buffer.from(
+    await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#f4a236';
+      g.fillRect(0, 0, 64, 64);
+      return canvas.toDataURL('image/jpeg').split(',')[1];
+    }),
+    'base64',
+  );
+  await button(account, 'Edit profile').click();
+  await button(editor, 'Change picture').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Photo Library' }).click();
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  const picture = (scope: Locator) => shown(scope.getByRole('img', { name: 'Your picture' }));
+  await expect(picture(editor)).toHaveAttribute('src', /^blob:/);
+  const chosen = await picture(editor).getAttribute('src');
+  await button(editor, 'Update Profile').click();
+  await expect(page).toHaveURL(/\/app\/viewProfile$/);
+  await expect(picture(account)).toHaveAttribute('src', chosen!);
+
+  await shown(page.getByRole('button', { name: /menu/i })).first().click();
+  await expect(page.locator('ion-menu').getByRole('img', { name: 'Your picture' })).toHaveAttribute('src', chosen!);
+});
+
+test('the legal page opens its two sections independently, and the about page presents the founders', async ({ page, service }) => {
+  const user = await registeredCustomer(service.url);
+  await signedIn(page, user);
+  await openMenuItem(page, 'Legal');
+  await expect(page).toHaveURL(/\/app\/legal$/);
+  const legal = screen(page, 'Legal');
+  const terms = button(legal, 'Terms And Conditions');
+  const privacy = button(legal, 'Privacy And Policy');
+  const termsText = shown(legal.getByText('Brenlow Terms of Service Agreement'));
+  const privacyText = shown(legal.getByText('What information we collect'));
+  await expect(terms).toBeVisible();
+  await expect(termsText).toHaveCount(0);
+  await expect(privacyText).toHaveCount(0);
+  await checkA11y(page);
+
+  await terms.click();
+  await expect(termsText).toBeVisible();
+  await expect(terms).toHaveAttribute('aria-expanded', 'true');
+  await privacy.click();
+  await expect(privacyText).toBeVisible();
+  await expect(termsText).toBeVisible();
+  await checkA11y(page);
+  await terms.click();
+  await expect(termsText).toHaveCount(0);
+  await expect(privacyText).toBeVisible();
+
+  await openMenuItem(page, 'About Us');
+  await expect(page).toHaveURL(/\/app\/aboutus$/);
+  const about = screen(page, 'About Us');
+  await expect(shown(about.getByText('ABOUT THE FOUNDERS'))).toBeVisible();
+  const hero = shown(about.getByRole('img', { name: 'Brenlow home services' }));
+  await expect.poll(() => hero.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await checkA11y(page);
+});
