@@ -6,13 +6,26 @@ import globals from 'globals';
 // Controllers and service objects run in Node: no Ionic, Capacitor or components in them.
 const noUiInLogic = {
   patterns: [
-    { group: ['@ionic/*', '@capacitor/*', '@capgo/*', '@aparajita/*'], message: 'Device and UI access belongs in src/platform/.' },
+    {
+      group: ['@ionic/*', '@capacitor/*', '@capgo/*', '@aparajita/*'],
+      message: 'Device and UI access belongs in src/platform/.',
+    },
     { group: ['*.vue'], message: 'Controllers and service objects never import views.' },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', '**/android/**', '**/ios/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      '**/node_modules/**',
+      'data/**',
+      '**/android/**',
+      '**/ios/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -46,7 +59,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/platform/*', '!**/platform/types'], message: 'Views reach the platform only through the app context.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/platform/*', '!**/platform/types'],
+              message: 'Views reach the platform only through the app context.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -17,12 +17,14 @@ const visible = (page: Page, selector: string) => page.locator(selector).filter(
 async function toCheckout(page: Page): Promise<void> {
   await visible(page, 'button.cell').filter({ hasText: 'Plumbing' }).click();
   await visible(page, 'ion-item').filter({ hasText: 'Taps & Mixers' }).click();
-  for (const name of ['Tap / faucet', 'Wall mixer']) await visible(page, 'ion-checkbox').filter({ hasText: name }).click();
+  for (const name of ['Tap / faucet', 'Wall mixer'])
+    await visible(page, 'ion-checkbox').filter({ hasText: name }).click();
   await visible(page, 'ion-button').filter({ hasText: 'Book Now' }).click();
   await page.locator('ion-modal ion-checkbox').click();
   await page.locator('ion-modal ion-button').filter({ hasText: 'Book Now' }).click();
   await page.waitForURL(/\/app\/(relatedServices|serviceEstimate)$/);
-  if (page.url().endsWith('/relatedServices')) await visible(page, 'ion-button').filter({ hasText: 'Continue' }).click();
+  if (page.url().endsWith('/relatedServices'))
+    await visible(page, 'ion-button').filter({ hasText: 'Continue' }).click();
   await page.waitForURL(/\/app\/serviceEstimate$/);
   await visible(page, 'ion-button').filter({ hasText: 'Checkout' }).click();
   await page.waitForURL(/\/app\/checkoutOrder$/);
@@ -34,8 +36,12 @@ async function toCheckout(page: Page): Promise<void> {
 /** Types the quantity into the first line and answers the time until the grand total on screen changes. */
 function quantityToGrandTotal(page: Page, quantity: number): Promise<number> {
   return page.evaluate(async (q) => {
-    const grand = [...document.querySelectorAll<HTMLElement>('.row.grand .amount')].find((el) => el.checkVisibility());
-    const input = [...document.querySelectorAll<HTMLInputElement>('.line ion-input input')].find((el) => el.checkVisibility());
+    const grand = [...document.querySelectorAll<HTMLElement>('.row.grand .amount')].find((el) =>
+      el.checkVisibility(),
+    );
+    const input = [...document.querySelectorAll<HTMLInputElement>('.line ion-input input')].find((el) =>
+      el.checkVisibility(),
+    );
     if (!grand || !input) throw new Error('checkout not shown');
     const before = grand.textContent;
     const start = performance.now();
@@ -59,7 +65,9 @@ function payuToGatewayPage(page: Page): Promise<number> {
     payu.click();
     for (;;) {
       const frame = document.querySelector<HTMLIFrameElement>('.in-app-browser iframe');
-      const pay = [...(frame?.contentDocument?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === 'Pay');
+      const pay = [...(frame?.contentDocument?.querySelectorAll('button') ?? [])].find(
+        (b) => b.textContent?.trim() === 'Pay',
+      );
       if (pay?.checkVisibility()) return performance.now() - start;
       await new Promise((r) => requestAnimationFrame(r));
     }
@@ -89,7 +97,10 @@ export const bookingInteractions: Bench = {
       await visible(page, 'ion-button').filter({ hasText: 'Save and Continue' }).click();
       await page.waitForURL(/\/app\/paymentType$/);
       for (const label of ['Date', 'Time']) {
-        await page.getByRole('button', { name: new RegExp(`^${label} `) }).filter({ visible: true }).click();
+        await page
+          .getByRole('button', { name: new RegExp(`^${label} `) })
+          .filter({ visible: true })
+          .click();
         await page.locator('ion-modal.picker-sheet ion-button').filter({ hasText: 'Done' }).click();
         await page.locator('ion-modal.picker-sheet').waitFor({ state: 'detached' });
       }

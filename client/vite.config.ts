@@ -12,7 +12,14 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
     },
   },
-  server: { proxy: { '/service': 'http://localhost:8100', '/service_forgotpassword': 'http://localhost:8100', '/uploads': 'http://localhost:8100', '/paymentmobile': 'http://localhost:8100' } },
+  server: {
+    proxy: {
+      '/service': 'http://localhost:8100',
+      '/service_forgotpassword': 'http://localhost:8100',
+      '/uploads': 'http://localhost:8100',
+      '/paymentmobile': 'http://localhost:8100',
+    },
+  },
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts'],

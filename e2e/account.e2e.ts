@@ -12,8 +12,13 @@ const field = (scope: Scope, label: string) => shown(scope.getByLabel(label, { e
 const button = (scope: Scope, name: string) => shown(scope.getByRole('button', { name, exact: true }));
 /** The screen with this header title; while screens slide, the one leaving is still visible too. */
 const screen = (page: Page, title: string) =>
-  shown(page.locator('div.ion-page').filter({ has: page.locator(':scope > ion-header ion-title', { hasText: new RegExp(`^${title}$`) }) }));
-const toastSaying = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text }).last();
+  shown(
+    page
+      .locator('div.ion-page')
+      .filter({ has: page.locator(':scope > ion-header ion-title', { hasText: new RegExp(`^${title}$`) }) }),
+  );
+const toastSaying = (page: Page, text: string | RegExp) =>
+  page.locator('ion-toast').filter({ hasText: text }).last();
 
 /**
  * The check of the shown screen, with the pointer off the buttons (a tapped button stays hovered)
@@ -58,14 +63,19 @@ interface OutboxMessage {
 async function newestCode(baseUrl: string, phone: string, after = 0): Promise<{ id: number; code: string }> {
   let found: { id: number; code: string } | undefined;
   await expect
-    .poll(async () => {
-      const response = await fetch(`${baseUrl}/demo/outbox`);
-      const messages = (await response.json()) as OutboxMessage[];
-      const message = messages.find((m) => m.id > after && m.channel === 'sms' && m.recipient.replace(/\D/g, '').endsWith(phone));
-      const code = message && /\bcode is ([A-Z0-9]+)/.exec(message.body)?.[1];
-      found = message && code ? { id: message.id, code } : undefined;
-      return found?.code ?? '';
-    }, { message: `a code sent to ${phone}` })
+    .poll(
+      async () => {
+        const response = await fetch(`${baseUrl}/demo/outbox`);
+        const messages = (await response.json()) as OutboxMessage[];
+        const message = messages.find(
+          (m) => m.id > after && m.channel === 'sms' && m.recipient.replace(/\D/g, '').endsWith(phone),
+        );
+        const code = message && /\bcode is ([A-Z0-9]+)/.exec(message.body)?.[1];
+        found = message && code ? { id: message.id, code } : undefined;
+        return found?.code ?? '';
+      },
+      { message: `a code sent to ${phone}` },
+    )
     .not.toBe('');
   return found!;
 }
@@ -111,7 +121,9 @@ async function expectDashboard(page: Page): Promise<void> {
 }
 
 async function openMenuItem(page: Page, label: string): Promise<void> {
-  await shown(page.getByRole('button', { name: /menu/i })).first().click();
+  await shown(page.getByRole('button', { name: /menu/i }))
+    .first()
+    .click();
   const menu = page.locator('ion-menu');
   await expect(menu.getByText(label, { exact: true })).toBeInViewport();
   await menu.getByText(label, { exact: true }).click();
@@ -137,7 +149,10 @@ async function enterRecoveryCode(page: Page, code: string): Promise<void> {
   await expect(page).toHaveURL(/\/resetPassword$/);
 }
 
-test('a new customer registers, signs in, enters the texted code and reaches the dashboard', async ({ page, service }) => {
+test('a new customer registers, signs in, enters the texted code and reaches the dashboard', async ({
+  page,
+  service,
+}) => {
   const user = newUser();
   await page.goto('/login');
   await button(screen(page, 'Login'), 'New User? Sign Up Here').click();
@@ -180,7 +195,10 @@ test('a new customer registers, signs in, enters the texted code and reaches the
   await expectDashboard(page);
 });
 
-test('a customer who forgot the password gets a code by SMS, sets a new password and signs in with it', async ({ page, service }) => {
+test('a customer who forgot the password gets a code by SMS, sets a new password and signs in with it', async ({
+  page,
+  service,
+}) => {
   const user = await registeredCustomer(service.url);
   const newPassword = `${user.password}-new`;
   const before = await newestCode(service.url, user.phone);
@@ -216,7 +234,10 @@ test('a customer who forgot the password gets a code by SMS, sets a new password
   await expectDashboard(page);
 });
 
-test('a signed-in customer changes the password; only the new one signs in afterwards', async ({ page, service }) => {
+test('a signed-in customer changes the password; only the new one signs in afterwards', async ({
+  page,
+  service,
+}) => {
   const user = await registeredCustomer(service.url);
   const newPassword = `${user.password}-2`;
   await signedIn(page, user);
@@ -243,13 +264,18 @@ test('a signed-in customer changes the password; only the new one signs in after
   await expectDashboard(page);
 });
 
-test('the customer edits the profile, then changes the picture and sees it in the side menu', async ({ page, service }) => {
+test('the customer edits the profile, then changes the picture and sees it in the side menu', async ({
+  page,
+  service,
+}) => {
   const user = await registeredCustomer(service.url);
   await signedIn(page, user);
   await openMenuItem(page, 'My Account');
   await expect(page).toHaveURL(/\/app\/viewProfile$/);
   const account = screen(page, 'My Account');
-  await expect(shown(account.getByText(`${user.firstName} ${user.lastName}`.toUpperCase(), { exact: true }))).toBeVisible();
+  await expect(
+    shown(account.getByText(`${user.firstName} ${user.lastName}`.toUpperCase(), { exact: true })),
+  ).toBeVisible();
   await expect(shown(account.getByText(`+91 ${user.phone}`, { exact: true }))).toBeVisible();
   await checkA11y(page);
 
@@ -263,7 +289,9 @@ test('the customer edits the profile, then changes the picture and sees it in th
   await checkA11y(page);
   await button(editor, 'Update Profile').click();
   await expect(page).toHaveURL(/\/app\/viewProfile$/);
-  await expect(shown(account.getByText(`${user.firstName} Menon-Pillai`.toUpperCase(), { exact: true }))).toBeVisible();
+  await expect(
+    shown(account.getByText(`${user.firstName} Menon-Pillai`.toUpperCase(), { exact: true })),
+  ).toBeVisible();
   await expect(shown(account.getByText('7B', { exact: true }))).toBeVisible();
 
   // a real JPEG, drawn by the browser
@@ -291,11 +319,19 @@ test('the customer edits the profile, then changes the picture and sees it in th
   await expect(page).toHaveURL(/\/app\/viewProfile$/);
   await expect(picture(account)).toHaveAttribute('src', chosen!);
 
-  await shown(page.getByRole('button', { name: /menu/i })).first().click();
-  await expect(page.locator('ion-menu').getByRole('img', { name: 'Your picture' })).toHaveAttribute('src', chosen!);
+  await shown(page.getByRole('button', { name: /menu/i }))
+    .first()
+    .click();
+  await expect(page.locator('ion-menu').getByRole('img', { name: 'Your picture' })).toHaveAttribute(
+    'src',
+    chosen!,
+  );
 });
 
-test('the legal page opens its two sections independently, and the about page presents the founders', async ({ page, service }) => {
+test('the legal page opens its two sections independently, and the about page presents the founders', async ({
+  page,
+  service,
+}) => {
   const user = await registeredCustomer(service.url);
   await signedIn(page, user);
   await openMenuItem(page, 'Legal');
@@ -326,6 +362,8 @@ test('the legal page opens its two sections independently, and the about page pr
   const about = screen(page, 'About Us');
   await expect(shown(about.getByText('ABOUT THE FOUNDERS'))).toBeVisible();
   const hero = shown(about.getByRole('img', { name: 'Brenlow home services' }));
-  await expect.poll(() => hero.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => hero.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
   await checkA11y(page);
 });

@@ -10,11 +10,14 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The title bar of the screen coming in (during a transition the one going out shows too). */
 const expectTitle = (page: Page, text: string) =>
-  expect(shown(page.locator('ion-header ion-title').filter({ hasText: new RegExp(`^\\s*${escaped(text)}\\s*$`) }))).toBeVisible();
+  expect(
+    shown(page.locator('ion-header ion-title').filter({ hasText: new RegExp(`^\\s*${escaped(text)}\\s*$`) })),
+  ).toBeVisible();
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 const money = (n: number) => n.toFixed(2);
 /** A date or time field: a button named by its label, then its value or placeholder. */
-const field = (page: Page, label: string) => shown(page.getByRole('button', { name: new RegExp(`^${escaped(label)} `) }));
+const field = (page: Page, label: string) =>
+  shown(page.getByRole('button', { name: new RegExp(`^${escaped(label)} `) }));
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/login');
@@ -30,7 +33,9 @@ async function tickTaps(page: Page, items: string[]): Promise<void> {
   await button(page, 'Plumbing').click();
   await expect(page).toHaveURL(/\/app\/subServiceList$/);
   await expectTitle(page, 'Plumbing');
-  await expect(shown(page.getByText('LEAKS FIXED, TAPS FITTED, DRAINS CLEARED', { exact: true }))).toBeVisible();
+  await expect(
+    shown(page.getByText('LEAKS FIXED, TAPS FITTED, DRAINS CLEARED', { exact: true })),
+  ).toBeVisible();
   await expect(shown(page.getByText('Select Services and Click Service', { exact: true }))).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 
@@ -42,7 +47,11 @@ async function tickTaps(page: Page, items: string[]): Promise<void> {
 }
 
 /** The service-level popup: the choices, the terms, then on to the estimate (through related services if offered). */
-async function choosePopup(page: Page, choices: { repair: boolean; premium: boolean }, check = false): Promise<void> {
+async function choosePopup(
+  page: Page,
+  choices: { repair: boolean; premium: boolean },
+  check = false,
+): Promise<void> {
   await button(page, 'Book Now').click();
   const popup = page.locator('ion-modal');
   await expect(popup.locator('ion-title')).toHaveText('Plumbing');
@@ -94,7 +103,9 @@ test('the customer books two plumbing items and pays online through the gateway'
   await expect(page).toHaveURL(/\/app\/checkoutOrder$/);
   const tapQuantity = shown(page.getByLabel('Quantity of PL-TAP-INST'));
   await tapQuantity.fill('2');
-  await expect(shown(page.locator('.line', { hasText: 'PL-TAP-INST' }).locator('.total'))).toHaveText('198.00');
+  await expect(shown(page.locator('.line', { hasText: 'PL-TAP-INST' }).locator('.total'))).toHaveText(
+    '198.00',
+  );
   await expect(shown(page.locator('.row', { hasText: 'Total Cost(INR)' }))).toContainText('447.00');
   await expect(shown(page.locator('.row', { hasText: 'Service Level Agreement' }))).toContainText('223.50');
   await expect(shown(page.locator('.row', { hasText: 'GRAND TOTAL (INR)' }))).toContainText('750.46');
@@ -107,7 +118,9 @@ test('the customer books two plumbing items and pays online through the gateway'
   await expect(button(page, 'Apply Coupon')).toBeDisabled();
   await expect(tapQuantity).toBeDisabled();
   const grand = Number(
-    (await shown(page.locator('.row', { hasText: 'GRAND TOTAL (INR)' }).locator('.amount')).textContent())?.trim(),
+    (
+      await shown(page.locator('.row', { hasText: 'GRAND TOTAL (INR)' }).locator('.amount')).textContent()
+    )?.trim(),
   );
   expect(grand).toBeLessThan(750.46);
   await button(page, 'Save and Continue').click();
@@ -143,7 +156,10 @@ test('the customer books two plumbing items and pays online through the gateway'
   await expect(shown(page.locator('ion-back-button'))).toBeVisible();
 });
 
-test('a wallet payment lowers the balance that the side menu shows back on the dashboard', async ({ page, service }) => {
+test('a wallet payment lowers the balance that the side menu shows back on the dashboard', async ({
+  page,
+  service,
+}) => {
   // the balance as the service holds it, asked before the browser signs in (its credential is then the newest)
   const { user } = await signInToService(service.url);
   const before = Number(user.wallet_balance);
@@ -167,13 +183,19 @@ test('a wallet payment lowers the balance that the side menu shows back on the d
   await button(page, 'Home').click();
 
   await expect(page).toHaveURL(/\/app\/dashboard$/);
-  await shown(page.getByRole('button', { name: /menu/i })).first().click();
+  await shown(page.getByRole('button', { name: /menu/i }))
+    .first()
+    .click();
   await expect(page.locator('ion-menu ion-badge')).toHaveText(
-    new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(before - 200),
+    new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(
+      before - 200,
+    ),
   );
 });
 
-test('quick booking asks for a date first, then takes the request and returns to the dashboard', async ({ page }) => {
+test('quick booking asks for a date first, then takes the request and returns to the dashboard', async ({
+  page,
+}) => {
   await signIn(page);
   await button(page, 'QUICK BOOKING').click();
   await expect(page).toHaveURL(/\/app\/quickBook$/);
@@ -184,7 +206,9 @@ test('quick booking asks for a date first, then takes the request and returns to
   await shown(page.getByLabel('Name', { exact: true })).fill('Asha Rao');
   await shown(page.getByLabel('Email', { exact: true })).fill('asha.rao@brenlow.in');
   await shown(page.getByLabel('Phone', { exact: true })).fill('9876543210');
-  await page.getByRole('textbox', { name: 'Specify problem', exact: true }).fill('The ceiling fan hums and wobbles');
+  await page
+    .getByRole('textbox', { name: 'Specify problem', exact: true })
+    .fill('The ceiling fan hums and wobbles');
   await button(page, 'Book Now').click();
   await expect(page.getByText('Please Select The Valid Date', { exact: true })).toBeVisible();
   await expectNoSeriousA11yViolations(page);

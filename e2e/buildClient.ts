@@ -11,8 +11,12 @@ export function buildClient(quiet = false): void {
     const args = process.env.E2E_CLIENT_DIST
       ? ['run', 'build', '-w', 'client', '--', '--outDir', CLIENT_DIST, '--emptyOutDir']
       : ['run', 'build'];
-    const result = spawnSync('npm', args, { cwd: ROOT, stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit' });
-    if (result.status !== 0) throw new Error(`npm run build failed (exit ${result.status ?? result.signal}).`);
+    const result = spawnSync('npm', args, {
+      cwd: ROOT,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    });
+    if (result.status !== 0)
+      throw new Error(`npm run build failed (exit ${result.status ?? result.signal}).`);
   }
   if (!existsSync(join(CLIENT_DIST, 'index.html'))) {
     throw new Error(`No client build in ${CLIENT_DIST}; run npm run build (or drop SKIP_BUILD).`);

@@ -10,7 +10,9 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // E2E_CLIENT_DIST gives a run its own build folder, so runs side by side don't rebuild each other's.
-export const CLIENT_DIST = process.env.E2E_CLIENT_DIST ? resolve(process.env.E2E_CLIENT_DIST) : join(ROOT, 'client', 'dist');
+export const CLIENT_DIST = process.env.E2E_CLIENT_DIST
+  ? resolve(process.env.E2E_CLIENT_DIST)
+  : join(ROOT, 'client', 'dist');
 const ENTRY = join(ROOT, 'backend', 'src', 'main.ts');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 

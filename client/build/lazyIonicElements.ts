@@ -78,7 +78,8 @@ export function lazyIonicElements(): Plugin {
     resolveId(source, importer) {
       if (source === RUNTIME_ID) return RUNTIME_ID;
       const match = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source);
-      if (!match || EAGER.has(match[1]) || !importer || !/@ionic[\\/]vue[\\/]dist[\\/]/.test(importer)) return null;
+      if (!match || EAGER.has(match[1]) || !importer || !/@ionic[\\/]vue[\\/]dist[\\/]/.test(importer))
+        return null;
       return STUB_PREFIX + match[1];
     },
     load(id) {

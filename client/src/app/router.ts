@@ -14,7 +14,12 @@ export function buildRouter(fallback: () => string) {
     const component = pages[screen.key];
     if (!component) continue;
     if (screen.frame === 'menu') {
-      menuChildren.push({ path: screen.path.replace(/^\/app\//, ''), name: screen.key, component, meta: { title: screen.title } });
+      menuChildren.push({
+        path: screen.path.replace(/^\/app\//, ''),
+        name: screen.key,
+        component,
+        meta: { title: screen.title },
+      });
     } else {
       topLevel.push({ path: screen.path, name: screen.key, component, meta: { title: screen.title } });
     }

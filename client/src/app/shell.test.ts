@@ -37,7 +37,11 @@ describe('start rule', () => {
 });
 
 describe('appConst', () => {
-  const c = buildAppConst({ serviceOrigin: 'https://api.example.in/', customerSuportNo: '1', contactNo: '2' });
+  const c = buildAppConst({
+    serviceOrigin: 'https://api.example.in/',
+    customerSuportNo: '1',
+    contactNo: '2',
+  });
 
   it('puts every base under the service origin', () => {
     expect(c.serviceUrl).toMatchObject({

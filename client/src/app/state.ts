@@ -59,7 +59,8 @@ export interface AppState {
   servicePopup: { serviceType: 'New' | 'Repair'; sla: unknown; sla_type: 'S' | 'P'; terms: boolean };
   selectedRelatedServiceList: AnyRecord[];
   serviceTaxes: AnyRecord[];
-  paymentDetails: { serviceType: 'N' | 'R' | string; sla: unknown; cost: number; minCharge: number | string } | undefined;
+  paymentDetails:
+    { serviceType: 'N' | 'R' | string; sla: unknown; cost: number; minCharge: number | string } | undefined;
   esimate_id: unknown;
   /** the estimate number the estimate screen fetched, stored with the estimate at checkout */
   estimateNumber: string;

@@ -7,8 +7,7 @@ export type HttpOutcome =
   | { kind: 'error'; reason: 'network' | 'timeout' | 'status'; status?: number };
 
 export type MultipartPart =
-  | { name: string; value: string }
-  | { name: string; fileName: string; contentType: string; data: Blob };
+  { name: string; value: string } | { name: string; fileName: string; contentType: string; data: Blob };
 
 export interface HttpPort {
   /** POST an application/x-www-form-urlencoded body; adds no headers of its own. */

@@ -56,7 +56,7 @@ describe('e-mail patterns', () => {
   });
 });
 
-describe('the app\'s codes', () => {
+describe("the app's codes", () => {
   it('are five characters of the unambiguous alphabet, all of it used, and practically never repeat', () => {
     const { ctx } = fakeContext({ realRandom: true });
     const sample = Array.from({ length: 4000 }, () => makeCode(ctx));

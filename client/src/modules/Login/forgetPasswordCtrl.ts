@@ -31,7 +31,9 @@ export function createForgetPasswordCtrl(ctx: AppContext) {
     ] as const;
     ctx.platform.loading.show();
     if (chosen === 'phone') {
-      const reply = readReply(await ctx.Services.forgotPasswordService(fields, ctx.appConst.services.forgotPasswordSMS));
+      const reply = readReply(
+        await ctx.Services.forgotPasswordService(fields, ctx.appConst.services.forgotPasswordSMS),
+      );
       ctx.platform.loading.hide();
       if (!reply.hasResponse) return;
       if (!reply.ok) {
@@ -47,7 +49,9 @@ export function createForgetPasswordCtrl(ctx: AppContext) {
       ctx.platform.nav.navigate(ctx.appConst.path.otpForm);
       return;
     }
-    const reply = readReply(await ctx.Services.forgotPasswordService(fields, ctx.appConst.services.forgotPassword));
+    const reply = readReply(
+      await ctx.Services.forgotPasswordService(fields, ctx.appConst.services.forgotPassword),
+    );
     ctx.platform.loading.hide();
     if (!reply.hasResponse) return;
     if (reply.ok) {

@@ -8,7 +8,16 @@ function setup() {
   return { ctx, platform, ctrl };
 }
 
-const record = (overrides: Record<string, unknown> = {}) => ({ id: 3, email: 'demo@brenlow.in', password: 'issued', first_name: 'A', last_name: 'B', image: '', is_mobile_verified: 1, ...overrides });
+const record = (overrides: Record<string, unknown> = {}) => ({
+  id: 3,
+  email: 'demo@brenlow.in',
+  password: 'issued',
+  first_name: 'A',
+  last_name: 'B',
+  image: '',
+  is_mobile_verified: 1,
+  ...overrides,
+});
 
 describe('sign-in screen', () => {
   it('sends nothing and marks both fields when pressed empty', async () => {
@@ -33,7 +42,10 @@ describe('sign-in screen', () => {
     platform.http.replyJson(envelope([record()], 1, 'Welcome back'));
     await ctrl.doLogin();
     expect(platform.http.last?.url).toBe('https://svc.test/service_forgotpassword/login');
-    expect(platform.http.last?.fields).toEqual([['email', 'demo@brenlow.in'], ['password', 'brenlow123']]);
+    expect(platform.http.last?.fields).toEqual([
+      ['email', 'demo@brenlow.in'],
+      ['password', 'brenlow123'],
+    ]);
     expect(ctx.profile.profile()).toEqual(record());
     expect(ctx.profile.get('pageName')).toBe('dashboard');
     expect(platform.nav.navigations).toEqual([{ path: '/app/dashboard', root: true }]);

@@ -25,7 +25,10 @@ describe('forgot password', () => {
     await forgot.send();
     const code = platform.random.codes[0];
     expect(platform.http.last?.url).toBe('https://svc.test/service_forgotpassword/forgotPasswordSMS');
-    expect(platform.http.last?.fields).toEqual([['emailPhone', '9876543210'], ['rdmString', code]]);
+    expect(platform.http.last?.fields).toEqual([
+      ['emailPhone', '9876543210'],
+      ['rdmString', code],
+    ]);
     expect(ctx.profile.get('forgotPasswordOtp')).toBe(code);
     expect([ctx.state.userId, ctx.state.email]).toEqual(['tkt-8f2c', 'a***@brenlow.in']);
     expect(platform.nav.currentPath()).toBe('/otpForm');
@@ -112,7 +115,7 @@ describe('phone recovery from code to new password', () => {
     expect(platform.toast.messages).toEqual(['Your password has been reset']);
   });
 
-  it('a refused reset shows the service\'s message and goes back to the code screen to try again', async () => {
+  it("a refused reset shows the service's message and goes back to the code screen to try again", async () => {
     const { ctx, platform, otp, reset } = await atCodeScreen();
     otp.form.otp = 'WRONG';
     otp.submit();

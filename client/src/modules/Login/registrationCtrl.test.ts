@@ -85,14 +85,22 @@ describe('registration', () => {
   it('opens the terms page of the web host in the in-app browser', () => {
     const { ctrl, platform } = setup();
     ctrl.openTerms();
-    expect(platform.browser.last).toMatchObject({ url: `https://svc.test${TERMS_PATH}`, title: 'Terms & Conditions' });
+    expect(platform.browser.last).toMatchObject({
+      url: `https://svc.test${TERMS_PATH}`,
+      title: 'Terms & Conditions',
+    });
   });
 });
 
 describe('mobile verification', () => {
   function verifying() {
     const { ctx, platform } = fakeContext({ path: '/mobileVerification' });
-    ctx.profile.setProfile({ id: 12, email: 'asha.rao@brenlow.in', password: 'cred-1', phone_no: '9876543210' });
+    ctx.profile.setProfile({
+      id: 12,
+      email: 'asha.rao@brenlow.in',
+      password: 'cred-1',
+      phone_no: '9876543210',
+    });
     ctx.state.rdmString = 'ABCDE';
     return { ctx, platform, ctrl: createVerificationCtrl(ctx) };
   }
@@ -116,7 +124,7 @@ describe('mobile verification', () => {
     expect(ctx.profile.get('pageName')).toBeUndefined();
   });
 
-  it('a refused code shows the service\'s message and keeps the screen and the text', async () => {
+  it("a refused code shows the service's message and keeps the screen and the text", async () => {
     const { ctrl, platform } = verifying();
     ctrl.form.code = 'ABCDE';
     platform.http.replyJson(envelope([], 0, 'That code is not right. Please check it and try again.'));

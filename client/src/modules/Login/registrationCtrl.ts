@@ -10,7 +10,15 @@ export const TERMS_PATH =
   '/termsconditions/Terms-of-services-agreement/product/website/Disclaimer-of-Warranties/limitation-of-liability/Indemnification/privacy/agreement-to-be-bound/general';
 export const TERMS_TITLE = 'Terms & Conditions';
 
-const FIELDS = ['firstName', 'lastName', 'email', 'mobileNo', 'password', 'confirmPassword', 'terms'] as const;
+const FIELDS = [
+  'firstName',
+  'lastName',
+  'email',
+  'mobileNo',
+  'password',
+  'confirmPassword',
+  'terms',
+] as const;
 
 export function createRegistrationCtrl(ctx: AppContext) {
   const form = reactive({
@@ -35,7 +43,13 @@ export function createRegistrationCtrl(ctx: AppContext) {
     terms: form.terms,
   }));
 
-  const mark = computed(() => Object.fromEntries(FIELDS.map((f) => [f, marks.mark(f, valid.value[f])])) as Record<(typeof FIELDS)[number], ReturnType<typeof marks.mark>>);
+  const mark = computed(
+    () =>
+      Object.fromEntries(FIELDS.map((f) => [f, marks.mark(f, valid.value[f])])) as Record<
+        (typeof FIELDS)[number],
+        ReturnType<typeof marks.mark>
+      >,
+  );
 
   async function register(): Promise<void> {
     marks.submit();

@@ -7,11 +7,37 @@ describe('webServiceCallPost and forgotPasswordService', () => {
     const { ctx, platform } = fakeContext();
     platform.http.replyJson(envelope([]));
     platform.http.replyJson(envelope([]));
-    await ctx.Services.webServiceCallPost([['email', 'a@b.in'], ['password', 'x y'], ['userId', 7]], 'getServiceCategories');
-    await ctx.Services.forgotPasswordService([['email', 'a@b.in'], ['password', 'p']], 'login');
+    await ctx.Services.webServiceCallPost(
+      [
+        ['email', 'a@b.in'],
+        ['password', 'x y'],
+        ['userId', 7],
+      ],
+      'getServiceCategories',
+    );
+    await ctx.Services.forgotPasswordService(
+      [
+        ['email', 'a@b.in'],
+        ['password', 'p'],
+      ],
+      'login',
+    );
     expect(platform.http.requests.map((r) => [r.url, r.fields])).toEqual([
-      [`${TEST_ORIGIN}/service/getServiceCategories`, [['email', 'a@b.in'], ['password', 'x y'], ['userId', '7']]],
-      [`${TEST_ORIGIN}/service_forgotpassword/login`, [['email', 'a@b.in'], ['password', 'p']]],
+      [
+        `${TEST_ORIGIN}/service/getServiceCategories`,
+        [
+          ['email', 'a@b.in'],
+          ['password', 'x y'],
+          ['userId', '7'],
+        ],
+      ],
+      [
+        `${TEST_ORIGIN}/service_forgotpassword/login`,
+        [
+          ['email', 'a@b.in'],
+          ['password', 'p'],
+        ],
+      ],
     ]);
     expect(platform.http.last?.timeoutMs).toBe(20000);
   });
@@ -41,9 +67,14 @@ describe('webServiceCallPost and forgotPasswordService', () => {
     });
     expect(completed).toBeUndefined(); // never before the call has returned
     await settle();
-    expect(completed).toEqual([{ data: [] }, { response: { message: 'Check NetWork Connection', status: 0 } }]);
+    expect(completed).toEqual([
+      { data: [] },
+      { response: { message: 'Check NetWork Connection', status: 0 } },
+    ]);
     expect(overlayAtCompletion).toBe(false);
-    expect(platform.toast.shown).toEqual([{ message: 'Check NetWork Connection', options: { duration: 'short', position: 'bottom' } }]);
+    expect(platform.toast.shown).toEqual([
+      { message: 'Check NetWork Connection', options: { duration: 'short', position: 'bottom' } },
+    ]);
     expect(platform.http.requests).toHaveLength(0);
   });
 

@@ -30,7 +30,8 @@ export function encodeFields(fields: Fields): URLSearchParams {
  * returned promise NEVER settles: the caller's continuation simply does not run.
  */
 export function createServices(platform: Platform, appConst: AppConst) {
-  const toastShort = (message: string) => platform.toast.show(message, { duration: 'short', position: 'bottom' });
+  const toastShort = (message: string) =>
+    platform.toast.show(message, { duration: 'short', position: 'bottom' });
 
   function post(base: string, fields: Fields, action: string): Promise<unknown> {
     return new Promise<unknown>((resolve) => {
@@ -78,7 +79,9 @@ export function createServices(platform: Platform, appConst: AppConst) {
     },
     /** the base an action belongs to, for callers that must choose */
     baseFor(action: ActionName): string {
-      return loginServiceActions.includes(action) ? appConst.serviceUrl.loginService : appConst.serviceUrl.service;
+      return loginServiceActions.includes(action)
+        ? appConst.serviceUrl.loginService
+        : appConst.serviceUrl.service;
     },
     // the price functions (prices.ts)
     ...priceOperations,

@@ -33,34 +33,73 @@ const asset = (fileName: string): UploadRequest => ({
   assetId: 31,
   imageType: 'receipt',
 });
-const saved = [{ property_id: 1, property_name: 'Old house' }, { property_id: 2, property_name: 'Koramangala flat' }];
+const saved = [
+  { property_id: 1, property_name: 'Old house' },
+  { property_id: 2, property_name: 'Koramangala flat' },
+];
 
 describe('the multipart form', () => {
   it('holds the picture as p/q.jpg.jpg in JPEG, then the parameters in order, and goes in one piece', async () => {
     const { platform, upload } = setup();
     platform.http.replyJson(envelope(saved, 1, 'Property saved'));
-    await upload.propertyImageUpload(property('p/q.jpg'), 'addProperty', 'https://svc.test/service/addProperty');
+    await upload.propertyImageUpload(
+      property('p/q.jpg'),
+      'addProperty',
+      'https://svc.test/service/addProperty',
+    );
     const request = platform.http.last!;
     expect(request).toMatchObject({ kind: 'multipart', url: 'https://svc.test/service/addProperty' });
-    expect(request.parts.map((part) => part.name)).toEqual(['userfile', 'email', 'password', 'userId', 'propertyId', 'property_name', 'property_classification_id', 'property_size', 'status']);
-    expect(request.parts.slice(1).map((part) => ('value' in part ? part.value : null))).toEqual(['demo@brenlow.in', 'cred', '5', '', 'Koramangala flat', '1', '1200', 'Active']);
+    expect(request.parts.map((part) => part.name)).toEqual([
+      'userfile',
+      'email',
+      'password',
+      'userId',
+      'propertyId',
+      'property_name',
+      'property_classification_id',
+      'property_size',
+      'status',
+    ]);
+    expect(request.parts.slice(1).map((part) => ('value' in part ? part.value : null))).toEqual([
+      'demo@brenlow.in',
+      'cred',
+      '5',
+      '',
+      'Koramangala flat',
+      '1',
+      '1200',
+      'Active',
+    ]);
 
     const { body, contentType } = await buildMultipartBody(request.parts);
     const boundary = /boundary=(.+)$/.exec(contentType)?.[1];
     const wire = Buffer.from(await body.arrayBuffer());
     const head = wire.toString('latin1');
-    expect(head).toMatch(/^--.+\r\nContent-Disposition: form-data; name="userfile"; filename="p\/q\.jpg\.jpg"\r\nContent-Type: image\/jpeg\r\n\r\n/);
+    expect(head).toMatch(
+      /^--.+\r\nContent-Disposition: form-data; name="userfile"; filename="p\/q\.jpg\.jpg"\r\nContent-Type: image\/jpeg\r\n\r\n/,
+    );
     expect(wire.includes(Buffer.from(JPEG))).toBe(true);
     expect(head.indexOf('name="email"')).toBeLessThan(head.indexOf('name="status"'));
     expect(head.endsWith(`--${boundary}--\r\n`)).toBe(true);
     expect(body.size).toBe(wire.length);
   });
 
-  it('an asset picture sends the asset\'s parameters', async () => {
+  it("an asset picture sends the asset's parameters", async () => {
     const { platform, upload } = setup();
     platform.http.replyJson(envelope([], 1, 'Picture saved'));
-    await upload.assetImageUpload(asset('p/q.jpg'), 'assetImageUpload', 'https://svc.test/service/assetImageUpload');
-    expect(platform.http.last?.parts.map((part) => part.name)).toEqual(['userfile', 'email', 'password', 'userId', 'assetId', 'imageType']);
+    await upload.assetImageUpload(
+      asset('p/q.jpg'),
+      'assetImageUpload',
+      'https://svc.test/service/assetImageUpload',
+    );
+    expect(platform.http.last?.parts.map((part) => part.name)).toEqual([
+      'userfile',
+      'email',
+      'password',
+      'userId',
+      'assetId',
+      'imageType',
+    ]);
   });
 });
 
@@ -68,7 +107,11 @@ describe('saving a property', () => {
   it('with a picture: message, the returned list kept, the editor on its last property', async () => {
     const { ctx, platform, upload } = setup();
     platform.http.replyJson(envelope(saved, 1, 'Property saved'));
-    await upload.propertyImageUpload(property('p/q.jpg'), 'addProperty', 'https://svc.test/service/addProperty');
+    await upload.propertyImageUpload(
+      property('p/q.jpg'),
+      'addProperty',
+      'https://svc.test/service/addProperty',
+    );
     expect(platform.toast.messages).toEqual(['Property saved']);
     expect(ctx.state.properties).toEqual(saved);
     expect(ctx.state.editPropertySelected).toEqual(saved[1]);
@@ -78,7 +121,11 @@ describe('saving a property', () => {
 
   it.each([
     ['status 1 with an empty list', okJson(envelope([], 1, 'odd')), []],
-    ['a refusal', okJson(envelope([], 0, 'Please choose a classification')), ['Please choose a classification']],
+    [
+      'a refusal',
+      okJson(envelope([], 0, 'Please choose a classification')),
+      ['Please choose a classification'],
+    ],
     ['a body that is not JSON', { kind: 'ok' as const, status: 200, text: '<html>' }, []],
     ['an error status', httpStatus(500), ['Image uploading Error']],
     ['no connection', networkError, ['Image uploading Error']],
@@ -86,7 +133,11 @@ describe('saving a property', () => {
   ])('with a picture, %s: the overlay goes, the screen stays', async (_name, answer, toasts) => {
     const { ctx, platform, upload } = setup();
     platform.http.reply(answer);
-    await upload.propertyImageUpload(property('p/q.jpg'), 'addProperty', 'https://svc.test/service/addProperty');
+    await upload.propertyImageUpload(
+      property('p/q.jpg'),
+      'addProperty',
+      'https://svc.test/service/addProperty',
+    );
     expect(platform.toast.messages).toEqual(toasts);
     expect(platform.loading.visible).toBe(false);
     expect(platform.nav.navigations).toEqual([]);
@@ -95,7 +146,11 @@ describe('saving a property', () => {
 
   it('with a picture that can no longer be read: "Image uploading Error", nothing sent', async () => {
     const { platform, upload } = setup();
-    await upload.propertyImageUpload(property('gone.jpg'), 'addProperty', 'https://svc.test/service/addProperty');
+    await upload.propertyImageUpload(
+      property('gone.jpg'),
+      'addProperty',
+      'https://svc.test/service/addProperty',
+    );
     expect(platform.http.requests).toHaveLength(0);
     expect(platform.toast.messages).toEqual(['Image uploading Error']);
     expect(platform.loading.visible).toBe(false);
@@ -107,7 +162,11 @@ describe('saving a property', () => {
     platform.http.replyJson(envelope([], 1, 'Property saved'));
     await upload.propertyImageUpload(property(''), 'addProperty', 'https://svc.test/service/addProperty');
     expect(platform.http.last).toMatchObject({ kind: 'form', url: 'https://svc.test/service/addProperty' });
-    expect(platform.http.last?.fields.slice(0, 3)).toEqual([['fileKey', 'userfile'], ['fileName', ''], ['email', 'demo@brenlow.in']]);
+    expect(platform.http.last?.fields.slice(0, 3)).toEqual([
+      ['fileKey', 'userfile'],
+      ['fileName', ''],
+      ['email', 'demo@brenlow.in'],
+    ]);
     expect(platform.http.last?.fields).toHaveLength(10);
     expect(ctx.state.editPropertySelected).toEqual(saved[1]);
     expect(platform.nav.currentPath()).toBe('/editPropertiesTabs/editproperty');
@@ -131,7 +190,11 @@ describe('an asset picture', () => {
   ])('%s shows one toast and takes the overlay down', async (_name, answer, toasts) => {
     const { platform, upload } = setup();
     platform.http.reply(answer);
-    await upload.assetImageUpload(asset('p/q.jpg'), 'assetImageUpload', 'https://svc.test/service/assetImageUpload');
+    await upload.assetImageUpload(
+      asset('p/q.jpg'),
+      'assetImageUpload',
+      'https://svc.test/service/assetImageUpload',
+    );
     expect(platform.toast.messages).toEqual(toasts);
     expect(platform.loading.visible).toBe(false);
   });

@@ -16,11 +16,25 @@ export type UploadRequest = { fileKey: string; fileName: string } & Record<strin
 /** How a picture upload ended: a reply, a body that is not JSON, or no usable reply at all. */
 export type UploadOutcome = { kind: 'reply'; reply: Reply } | { kind: 'unreadable' } | { kind: 'failed' };
 
-const PROPERTY_PARAMETERS = ['email', 'password', 'userId', 'propertyId', 'property_name', 'property_classification_id', 'property_size', 'status'];
+const PROPERTY_PARAMETERS = [
+  'email',
+  'password',
+  'userId',
+  'propertyId',
+  'property_name',
+  'property_classification_id',
+  'property_size',
+  'status',
+];
 const ASSET_PARAMETERS = ['email', 'password', 'userId', 'assetId', 'imageType'];
 
 /** The multipart form of every picture upload: the file part, then one text part per parameter in order. */
-export async function pictureParts(ctx: AppContext, fileKey: string, fileName: string, parameters: Fields): Promise<MultipartPart[]> {
+export async function pictureParts(
+  ctx: AppContext,
+  fileKey: string,
+  fileName: string,
+  parameters: Fields,
+): Promise<MultipartPart[]> {
   const data = await ctx.platform.camera.readPicture(fileName);
   return [
     { name: fileKey, fileName: `${fileName}.jpg`, contentType: 'image/jpeg', data },
@@ -32,7 +46,13 @@ export async function pictureParts(ctx: AppContext, fileKey: string, fileName: s
  * Sends a picture with its parameters. Never throws: a picture that cannot be read, no network,
  * the time limit or an error status all end as 'failed'.
  */
-export async function sendPicture(ctx: AppContext, url: string, fileKey: string, fileName: string, parameters: Fields): Promise<UploadOutcome> {
+export async function sendPicture(
+  ctx: AppContext,
+  url: string,
+  fileKey: string,
+  fileName: string,
+  parameters: Fields,
+): Promise<UploadOutcome> {
   try {
     const parts = await pictureParts(ctx, fileKey, fileName, parameters);
     const outcome = await ctx.platform.http.postMultipart(url, parts, UPLOAD_TIME_LIMIT_MS);
@@ -74,7 +94,13 @@ export function createFileUpload(ctx: AppContext) {
       toast(ctx, reply.message);
       return;
     }
-    const outcome = await sendPicture(ctx, url, request.fileKey, request.fileName, pick(request, PROPERTY_PARAMETERS));
+    const outcome = await sendPicture(
+      ctx,
+      url,
+      request.fileKey,
+      request.fileName,
+      pick(request, PROPERTY_PARAMETERS),
+    );
     ctx.platform.loading.hide();
     if (outcome.kind === 'failed') {
       toast(ctx, UPLOAD_ERROR);
@@ -97,7 +123,13 @@ export function createFileUpload(ctx: AppContext) {
   async function assetImageUpload(request: UploadRequest, _action: ActionName, url: string): Promise<void> {
     if (text(request.fileName) === '') return;
     ctx.platform.loading.show();
-    const outcome = await sendPicture(ctx, url, request.fileKey, request.fileName, pick(request, ASSET_PARAMETERS));
+    const outcome = await sendPicture(
+      ctx,
+      url,
+      request.fileKey,
+      request.fileName,
+      pick(request, ASSET_PARAMETERS),
+    );
     ctx.platform.loading.hide();
     if (outcome.kind === 'failed') toast(ctx, UPLOAD_ERROR);
     else if (outcome.kind === 'reply' && outcome.reply.hasResponse) toast(ctx, outcome.reply.message);

@@ -28,27 +28,40 @@ describe('lookups', () => {
     expect(platform.loading.calls).toEqual(overlay ? ['show', 'hide'] : []);
   });
 
-  it('a lookup without the overlay leaves another caller\'s overlay up', async () => {
+  it("a lookup without the overlay leaves another caller's overlay up", async () => {
     const { g, platform } = setup();
     platform.loading.show();
-    platform.http.replyJson(envelope([{ cluster_name: 'Prestige Lakeside' }, { cluster_name: 'Sobha Elite' }]));
+    platform.http.replyJson(
+      envelope([{ cluster_name: 'Prestige Lakeside' }, { cluster_name: 'Sobha Elite' }]),
+    );
     await g.getClusters();
     expect(platform.loading.visible).toBe(true);
   });
 
   it('fills each list from a successful reply', async () => {
     const { ctx, g, platform } = setup();
-    platform.http.replyJson(envelope([{ property_classification_id: 1, property_classification: 'Apartment' }]));
+    platform.http.replyJson(
+      envelope([{ property_classification_id: 1, property_classification: 'Apartment' }]),
+    );
     await g.propertyClassificationList();
     platform.http.replyJson(envelope([{ insurance_company_id: 2, insurance_company: 'Suraksha General' }]));
     await g.getInsuranceCompanies();
-    platform.http.replyJson(envelope([{ cluster_name: 'Prestige Lakeside' }, { cluster_name: 'Sobha Elite' }]));
+    platform.http.replyJson(
+      envelope([{ cluster_name: 'Prestige Lakeside' }, { cluster_name: 'Sobha Elite' }]),
+    );
     await g.getClusters();
     g.statusList();
-    expect(ctx.state.propertyTypes).toEqual([{ property_classification_id: 1, property_classification: 'Apartment' }]);
-    expect(ctx.state.insuranceCompanies).toEqual([{ insurance_company_id: 2, insurance_company: 'Suraksha General' }]);
+    expect(ctx.state.propertyTypes).toEqual([
+      { property_classification_id: 1, property_classification: 'Apartment' },
+    ]);
+    expect(ctx.state.insuranceCompanies).toEqual([
+      { insurance_company_id: 2, insurance_company: 'Suraksha General' },
+    ]);
     expect(ctx.state.clusterNames).toEqual(['Prestige Lakeside', 'Sobha Elite']);
-    expect(ctx.state.status).toEqual([{ value: 'Active', label: 'Active' }, { value: 'Inactive', label: 'Inactive' }]);
+    expect(ctx.state.status).toEqual([
+      { value: 'Active', label: 'Active' },
+      { value: 'Inactive', label: 'Inactive' },
+    ]);
   });
 
   it.each([
@@ -91,11 +104,21 @@ describe('category and room choices', () => {
     platform.http.replyJson(
       envelope([
         { userCategories: [{ id: 7, category_name: 'Heirlooms' }] },
-        { adminCategories: [{ product_category_id: 1, product_category: 'Electronics' }, { product_category_id: 2, product_category: 'Furniture' }] },
+        {
+          adminCategories: [
+            { product_category_id: 1, product_category: 'Electronics' },
+            { product_category_id: 2, product_category: 'Furniture' },
+          ],
+        },
       ]),
     );
     await g.getAdminCategories();
-    platform.http.replyJson(envelope([{ userRooms: [{ id: 12, room_name: 'Studio' }] }, { adminRooms: [{ room_id: 3, room: 'Kitchen' }] }]));
+    platform.http.replyJson(
+      envelope([
+        { userRooms: [{ id: 12, room_name: 'Studio' }] },
+        { adminRooms: [{ room_id: 3, room: 'Kitchen' }] },
+      ]),
+    );
     await g.getAdminRooms();
     expect(ctx.state.adminCategories).toEqual([
       { categoryId: '7.0', categoryName: 'Heirlooms', type: 'Your Categories' },
@@ -109,11 +132,21 @@ describe('category and room choices', () => {
   });
 });
 
-describe('the user\'s selected properties', () => {
+describe("the user's selected properties", () => {
   it.each([
-    ['status 1 with properties', envelope([{ property_id: 4, property_name: 'Koramangala flat' }]), [{ propertyId: 4, propertyName: 'Koramangala flat' }], []],
+    [
+      'status 1 with properties',
+      envelope([{ property_id: 4, property_name: 'Koramangala flat' }]),
+      [{ propertyId: 4, propertyName: 'Koramangala flat' }],
+      [],
+    ],
     ['status 1 with none', envelope([]), [], []],
-    ['status 0', envelope([{ property_id: 4, property_name: 'x' }], 0, 'No properties'), [], ['/app/addProperty']],
+    [
+      'status 0',
+      envelope([{ property_id: 4, property_name: 'x' }], 0, 'No properties'),
+      [],
+      ['/app/addProperty'],
+    ],
   ])('%s', async (_name, reply, expected, shown) => {
     const { ctx, g, platform } = setup();
     ctx.state.userSelectedProperties = [{ propertyId: 1, propertyName: 'old' }];

@@ -134,7 +134,10 @@ export function createGlobalMethods(ctx: AppContext) {
       ctx.platform.nav.navigate(ctx.appConst.path.addProperty);
       return [];
     }
-    const chosen = listOf(reply.data).map((r) => ({ propertyId: r.property_id, propertyName: r.property_name }));
+    const chosen = listOf(reply.data).map((r) => ({
+      propertyId: r.property_id,
+      propertyName: r.property_name,
+    }));
     state.userSelectedProperties = chosen;
     return [...chosen];
   }

@@ -27,7 +27,14 @@ function setup() {
   const { ctx, platform } = fakeContext({ path: '/app/editProfile' });
   Object.assign(ctx.state, structuredClone(lists));
   const form = reactive({ st: '', ci: '', ar: '', lo: '', oa: 'typed', ol: 'typed' });
-  const cascade = createLocationCascade(ctx, form, { state: 'st', city: 'ci', area: 'ar', locality: 'lo', otherArea: 'oa', otherLocality: 'ol' });
+  const cascade = createLocationCascade(ctx, form, {
+    state: 'st',
+    city: 'ci',
+    area: 'ar',
+    locality: 'lo',
+    otherArea: 'oa',
+    otherLocality: 'ol',
+  });
   return { ctx, platform, form, cascade };
 }
 
@@ -39,23 +46,32 @@ describe('the location cascade', () => {
     form.st = '1';
     cascade.stateChosen();
     expect(labels(cascade.choices.value.cities)).toEqual(['Bengaluru', 'Mysuru']);
-    expect(cascade.prompts).toEqual({ city: 'Select City', area: 'Select Area', locality: 'Select Locality' });
+    expect(cascade.prompts).toEqual({
+      city: 'Select City',
+      area: 'Select Area',
+      locality: 'Select Locality',
+    });
   });
 
-  it.each([['2'], ['']])('state %j without cities: empty city list, "No Cities Available", no "Other"', (state) => {
-    const { form, cascade } = setup();
-    form.st = state;
-    cascade.stateChosen();
-    expect(cascade.lists.cities).toEqual([]);
-    expect(cascade.prompts.city).toBe('No Cities Available');
-  });
+  it.each([['2'], ['']])(
+    'state %j without cities: empty city list, "No Cities Available", no "Other"',
+    (state) => {
+      const { form, cascade } = setup();
+      form.st = state;
+      cascade.stateChosen();
+      expect(cascade.lists.cities).toEqual([]);
+      expect(cascade.prompts.city).toBe('No Cities Available');
+    },
+  );
 
   it('a city without areas offers the single area "Other" with every id 0', () => {
     const { form, cascade } = setup();
     form.ci = '11';
     cascade.cityChosen();
     expect(cascade.prompts.area).toBe('No Areas Available');
-    expect(cascade.lists.areas).toEqual([{ area_id: 0, country_id: 0, state_id: 0, district_id: 0, city_id: 0, zone_id: 0, area: 'Other' }]);
+    expect(cascade.lists.areas).toEqual([
+      { area_id: 0, country_id: 0, state_id: 0, district_id: 0, city_id: 0, zone_id: 0, area: 'Other' },
+    ]);
   });
 
   it('choosing the "Other" area empties the area and locality and shows "Other" for both', () => {

@@ -46,7 +46,11 @@ export function isOther(id: unknown): boolean {
  * lists below it from the app-wide lists of the locations lookup. The form record belongs to the
  * screen; `names` says under which of its fields each value lives.
  */
-export function createLocationCascade(ctx: AppContext, form: Record<string, unknown>, names: CascadeFieldNames) {
+export function createLocationCascade(
+  ctx: AppContext,
+  form: Record<string, unknown>,
+  names: CascadeFieldNames,
+) {
   const lists = reactive({
     cities: [] as AnyRecord[],
     areas: [] as AnyRecord[],
@@ -91,7 +95,9 @@ export function createLocationCascade(ctx: AppContext, form: Record<string, unkn
     prompts.area = str(ctx, 'selectArea');
     if (lists.areas.length === 0) {
       prompts.area = str(ctx, 'noAreasAvailable');
-      lists.areas = [{ area_id: 0, country_id: 0, state_id: 0, district_id: 0, city_id: 0, zone_id: 0, area: other() }];
+      lists.areas = [
+        { area_id: 0, country_id: 0, state_id: 0, district_id: 0, city_id: 0, zone_id: 0, area: other() },
+      ];
     }
   }
 
@@ -110,7 +116,16 @@ export function createLocationCascade(ctx: AppContext, form: Record<string, unkn
       // the strings table has no such entry, so this prompt shows empty
       prompts.locality = str(ctx, 'noLocalitiesAvailable');
       lists.localities = [
-        { locality_id: 0, country_id: 0, state_id: 0, district_id: 0, city_id: 0, zone_id: 0, area_id: 0, locality: other() },
+        {
+          locality_id: 0,
+          country_id: 0,
+          state_id: 0,
+          district_id: 0,
+          city_id: 0,
+          zone_id: 0,
+          area_id: 0,
+          locality: other(),
+        },
       ];
     }
   }
@@ -140,7 +155,10 @@ export function createLocationCascade(ctx: AppContext, form: Record<string, unkn
     states: ctx.state.states.map((s): Choice => ({ value: text(s.state_id), label: text(s.state) })),
     cities: lists.cities.map((c): Choice => ({ value: text(c.city_id), label: text(c.city_name) })),
     areas: lists.areas.map((a): Choice => ({ value: text(a.area_id), label: text(a.area) })),
-    localities: lists.localities.map((l): Choice => ({ value: text(l.locality_id), label: text(l.locality) })),
+    localities: lists.localities.map((l): Choice => ({
+      value: text(l.locality_id),
+      label: text(l.locality),
+    })),
   }));
 
   return {

@@ -82,7 +82,17 @@ const PACKAGE_FIELDS = [
 export const QUERY_FIELDS: Record<HandOffValues['module'], readonly string[]> = {
   HIS: PACKAGE_FIELDS,
   wallet: ['module', 'module_pay_type', 'amount', 'firstname', 'email', 'phone', 'productinfo', 'userId'],
-  Booking: ['module', 'module_pay_type', 'estimate_id', 'amount', 'firstname', 'email', 'phone', 'productinfo', 'userId'],
+  Booking: [
+    'module',
+    'module_pay_type',
+    'estimate_id',
+    'amount',
+    'firstname',
+    'email',
+    'phone',
+    'productinfo',
+    'userId',
+  ],
   Services: PACKAGE_FIELDS,
 };
 
@@ -110,7 +120,10 @@ export function doPayment(
   ctx: { platform: Pick<Platform, 'browser'>; appConst: AppConst },
   values: HandOffValues,
 ): BrowserWindow {
-  return ctx.platform.browser.open(gatewayAddress(ctx.appConst.serviceUrl.payU, values), PAYMENT_WINDOW_TITLE);
+  return ctx.platform.browser.open(
+    gatewayAddress(ctx.appConst.serviceUrl.payU, values),
+    PAYMENT_WINDOW_TITLE,
+  );
 }
 
 export const payUmoney = { doPayment };
@@ -127,7 +140,10 @@ export function paymentResultAddresses(payU: string): PaymentResultAddresses {
 
 /** Where the gateway ends a wallet top-up. */
 export function walletResultAddresses(payU: string): PaymentResultAddresses {
-  return { success: `${payU}qtxmobile/paymentmobile/success`, failure: `${payU}qtxmobile/paymentmobile/failure` };
+  return {
+    success: `${payU}qtxmobile/paymentmobile/success`,
+    failure: `${payU}qtxmobile/paymentmobile/failure`,
+  };
 }
 
 /**
@@ -144,7 +160,8 @@ export function watchPayment(
   let ended = false;
   browser.onLoadStart((url) => {
     if (ended) return;
-    const result = url === addresses.success ? outcome.success : url === addresses.failure ? outcome.failure : undefined;
+    const result =
+      url === addresses.success ? outcome.success : url === addresses.failure ? outcome.failure : undefined;
     if (!result) return;
     ended = true;
     browser.close();

@@ -49,7 +49,10 @@ export const priceOperations = {
   calculatepkgDiscount,
   calculateTaxes,
   /** grand total before the on-request charge, from a checkout's figures and its tax list */
-  calculateGrandTotal(discounts: Pick<Discounts, 'totalCost' | 'slaAmount' | 'pkgDiscountAmount'>, taxes: readonly TaxEntry[]): number {
+  calculateGrandTotal(
+    discounts: Pick<Discounts, 'totalCost' | 'slaAmount' | 'pkgDiscountAmount'>,
+    taxes: readonly TaxEntry[],
+  ): number {
     return calculateGrandTotal(discounts.totalCost, discounts.slaAmount, taxes, discounts.pkgDiscountAmount);
   },
   recalculate,

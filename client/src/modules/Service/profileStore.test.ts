@@ -3,7 +3,17 @@ import { fakeContext } from '../../testing/fakeContext';
 import { createProfileStore } from './profileStore';
 import { logout } from './session';
 
-const user = { id: 7, email: 'demo@brenlow.in', password: 'cred-123', first_name: 'Asha', last_name: 'Rao', phone_no: '9876543210', image: '', wallet_balance: '2500.5', extra_field: 'kept' };
+const user = {
+  id: 7,
+  email: 'demo@brenlow.in',
+  password: 'cred-123',
+  first_name: 'Asha',
+  last_name: 'Rao',
+  phone_no: '9876543210',
+  image: '',
+  wallet_balance: '2500.5',
+  extra_field: 'kept',
+};
 
 describe('profile store', () => {
   it('keeps the password only in the protected store, and reads the record back whole after a restart', async () => {

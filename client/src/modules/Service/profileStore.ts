@@ -140,7 +140,9 @@ export function createProfileStore(kv: KeyValuePort, secure: SecureStorePort, lo
   function persistProfile(profile: UserProfile) {
     const { password, ...rest } = profile;
     queue(() => kv.set('userProfile', JSON.stringify(rest)));
-    queue(() => (password == null ? secure.remove(SECURE_PASSWORD) : secure.set(SECURE_PASSWORD, String(password))));
+    queue(() =>
+      password == null ? secure.remove(SECURE_PASSWORD) : secure.set(SECURE_PASSWORD, String(password)),
+    );
   }
 
   return store;

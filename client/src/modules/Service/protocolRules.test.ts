@@ -28,10 +28,22 @@ describe('reply envelope', () => {
   it.each([
     ['not an array', { data: [] }, { ok: false, message: '', data: undefined }],
     ['missing elements', [], { ok: false, message: '' }],
-    ['status as text "1"', [{ data: [1] }, { response: { status: '1', message: 'ok' } }], { ok: true, okStrict: false, message: 'ok' }],
-    ['status number 1', [{ data: [] }, { response: { status: 1, message: 'fine' } }], { ok: true, okStrict: true }],
+    [
+      'status as text "1"',
+      [{ data: [1] }, { response: { status: '1', message: 'ok' } }],
+      { ok: true, okStrict: false, message: 'ok' },
+    ],
+    [
+      'status number 1',
+      [{ data: [] }, { response: { status: 1, message: 'fine' } }],
+      { ok: true, okStrict: true },
+    ],
     ['null fields', [null, { response: null }], { ok: false, hasResponse: false }],
-    ['message as number', [{ data: [] }, { response: { status: 0, message: 5 } }], { ok: false, message: '5' }],
+    [
+      'message as number',
+      [{ data: [] }, { response: { status: 0, message: 5 } }],
+      { ok: false, message: '5' },
+    ],
   ])('%s', (_name, raw, expected) => {
     expect(readReply(raw)).toMatchObject(expected);
   });

@@ -4,8 +4,27 @@ import { text } from './envelope';
 // Formatted text from the service keeps its formatting and nothing else: no scripts, no
 // attributes at all (so no event handlers, links, styles or frames), only these tags.
 export const SAFE_TAGS = [
-  'p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 'small', 'sub', 'sup',
-  'ul', 'ol', 'li', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'hr',
+  'p',
+  'br',
+  'div',
+  'span',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  'small',
+  'sub',
+  'sup',
+  'ul',
+  'ol',
+  'li',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'hr',
 ];
 
 function escapeHtml(value: string): string {

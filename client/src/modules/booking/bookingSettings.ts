@@ -5,7 +5,11 @@ import { toNumber } from '../Service/money';
 // The booking settings the catalogue load stores. They are fixed in the app, so before the first
 // catalogue load of a first run the app's own values stand in for them.
 
-function stored(ctx: AppContext, key: 'minimumCharge' | 'serviceBookingStartTime' | 'serviceBookingEndTime', fallback: number): number {
+function stored(
+  ctx: AppContext,
+  key: 'minimumCharge' | 'serviceBookingStartTime' | 'serviceBookingEndTime',
+  fallback: number,
+): number {
   const value = toNumber(ctx.profile.get(key));
   return Number.isFinite(value) ? value : fallback;
 }

@@ -42,9 +42,39 @@ describe('checkout lines and figures', () => {
       serviceType: 'Repair',
     });
     expect(ctrl.view.servicesCheckout).toEqual([
-      { sub_service_id: 12, main_service_id: 1, parent_id: 10, serviceName: 'TAP', service_type: 'main_service', unitCost: 99, finalCost: 99, inputValue: 1, disabled: false },
-      { sub_service_id: 15, main_service_id: 1, parent_id: 10, serviceName: 'BASIN', service_type: 'main_service', unitCost: 'OR', finalCost: null, inputValue: 1, disabled: false },
-      { sub_service_id: 40, main_service_id: 1, parent_id: 0, serviceName: 'VALVE', service_type: 'related_service', unitCost: 50, finalCost: 50, inputValue: 1, disabled: false },
+      {
+        sub_service_id: 12,
+        main_service_id: 1,
+        parent_id: 10,
+        serviceName: 'TAP',
+        service_type: 'main_service',
+        unitCost: 99,
+        finalCost: 99,
+        inputValue: 1,
+        disabled: false,
+      },
+      {
+        sub_service_id: 15,
+        main_service_id: 1,
+        parent_id: 10,
+        serviceName: 'BASIN',
+        service_type: 'main_service',
+        unitCost: 'OR',
+        finalCost: null,
+        inputValue: 1,
+        disabled: false,
+      },
+      {
+        sub_service_id: 40,
+        main_service_id: 1,
+        parent_id: 0,
+        serviceName: 'VALVE',
+        service_type: 'related_service',
+        unitCost: 50,
+        finalCost: 50,
+        inputValue: 1,
+        disabled: false,
+      },
     ]);
     expect([ctrl.view.selectedArray, ctrl.view.selectedRelatedArray]).toEqual([[12, 15], [40]]);
     expect(ctrl.view.servicesCheckout.map((l) => [ctrl.unitText(l), ctrl.totalText(l)])).toEqual([
@@ -56,7 +86,11 @@ describe('checkout lines and figures', () => {
 
   it('recalculates every figure when a quantity changes', () => {
     const { ctx, ctrl } = setup({
-      items: [item(12, 'TAP', { repair_cost: 120 }), item(15, 'MIX', { repair_cost: '80.5' }), item(17, 'PUMP', { repair_cost_type: 'R' })],
+      items: [
+        item(12, 'TAP', { repair_cost: 120 }),
+        item(15, 'MIX', { repair_cost: '80.5' }),
+        item(17, 'PUMP', { repair_cost_type: 'R' }),
+      ],
       serviceType: 'Repair',
       sla: 1.5,
       taxes: gst,
@@ -101,7 +135,10 @@ describe('checkout lines and figures', () => {
 
   it('with Standard the service-level row shows the multiplier 1 and 0.00', () => {
     const { ctrl } = setup({ items: [item(12, 'TAP')] });
-    expect([ctrl.slaLabel.value, ctrl.money(ctrl.view.discounts.slaAmount)]).toEqual(['(+) Service Level Agreement(1%)', '0.00']);
+    expect([ctrl.slaLabel.value, ctrl.money(ctrl.view.discounts.slaAmount)]).toEqual([
+      '(+) Service Level Agreement(1%)',
+      '0.00',
+    ]);
   });
 });
 
@@ -131,21 +168,74 @@ describe('coupon', () => {
   });
 
   it('an accepted coupon reprices the lines, locks them and the controls, and toasts the message', async () => {
-    const { platform, ctrl } = setup({ items: [item(12, 'TAP'), item(15, 'BASIN', { repair_cost_type: 'R' })], serviceType: 'Repair' });
+    const { platform, ctrl } = setup({
+      items: [item(12, 'TAP'), item(15, 'BASIN', { repair_cost_type: 'R' })],
+      serviceType: 'Repair',
+    });
     ctrl.setQuantity(0, '2');
     ctrl.setCouponCode('PLUMB100');
-    platform.http.replyJson(envelope([couponReply({ quantity: 2, finalCostafterDiscount: 60 }), couponReply({ sub_service_id: 15, sub_service_code: 'BASIN', unitCost: 'OR', finalCostafterDiscount: null, coupon_id: 6 })], 1, 'Coupon applied'));
+    platform.http.replyJson(
+      envelope(
+        [
+          couponReply({ quantity: 2, finalCostafterDiscount: 60 }),
+          couponReply({
+            sub_service_id: 15,
+            sub_service_code: 'BASIN',
+            unitCost: 'OR',
+            finalCostafterDiscount: null,
+            coupon_id: 6,
+          }),
+        ],
+        1,
+        'Coupon applied',
+      ),
+    );
     await ctrl.applyCouponCode();
     expect(platform.http.last?.url).toBe('https://svc.test/service/coupon');
-    expect(platform.http.last?.fields.slice(0, 3)).toEqual([['email', 'demo@brenlow.in'], ['password', 'cred'], ['userId', '3']]);
-    expect(JSON.parse(platform.http.last!.fields[3][1])).toEqual([
-      { sub_service_id: 12, main_service_id: 1, sub_service_code: 'TAP', service_type: 'main_service', parent_id: 10, unitCost: 80, finalCost: 160, quantity: 2, couponCode: 'PLUMB100' },
-      { sub_service_id: 15, main_service_id: 1, sub_service_code: 'BASIN', service_type: 'main_service', parent_id: 10, unitCost: 'OR', finalCost: null, quantity: 1, couponCode: 'PLUMB100' },
+    expect(platform.http.last?.fields.slice(0, 3)).toEqual([
+      ['email', 'demo@brenlow.in'],
+      ['password', 'cred'],
+      ['userId', '3'],
     ]);
-    expect(ctrl.view.servicesCheckout.map((l) => [l.finalCost, l.disabled])).toEqual([[60, true], [null, true]]);
-    expect(figures(ctrl.view.discounts)).toMatchObject({ totalCost: 60, onRequestCost: 200, grandTotal: 260 });
+    expect(JSON.parse(platform.http.last!.fields[3][1])).toEqual([
+      {
+        sub_service_id: 12,
+        main_service_id: 1,
+        sub_service_code: 'TAP',
+        service_type: 'main_service',
+        parent_id: 10,
+        unitCost: 80,
+        finalCost: 160,
+        quantity: 2,
+        couponCode: 'PLUMB100',
+      },
+      {
+        sub_service_id: 15,
+        main_service_id: 1,
+        sub_service_code: 'BASIN',
+        service_type: 'main_service',
+        parent_id: 10,
+        unitCost: 'OR',
+        finalCost: null,
+        quantity: 1,
+        couponCode: 'PLUMB100',
+      },
+    ]);
+    expect(ctrl.view.servicesCheckout.map((l) => [l.finalCost, l.disabled])).toEqual([
+      [60, true],
+      [null, true],
+    ]);
+    expect(figures(ctrl.view.discounts)).toMatchObject({
+      totalCost: 60,
+      onRequestCost: 200,
+      grandTotal: 260,
+    });
     expect([ctrl.view.applyCouponDisabled, ctrl.view.couponFieldDisabled]).toEqual([true, true]);
-    expect(ctrl.view.coupon).toEqual({ coupon_id: '6', coupon_user_usage_times: '1', coupon_code_expire_date: '2030-12-31' });
+    expect(ctrl.view.coupon).toEqual({
+      coupon_id: '6',
+      coupon_user_usage_times: '1',
+      coupon_code_expire_date: '2030-12-31',
+    });
     expect(platform.toast.messages).toEqual(['Coupon applied']);
     ctrl.setQuantity(0, '5');
     expect(ctrl.view.servicesCheckout[0]).toMatchObject({ inputValue: 2, finalCost: 60 });
@@ -162,8 +252,14 @@ describe('coupon', () => {
     platform.http.replyJson(reply);
     await ctrl.applyCouponCode();
     expect(ctrl.view.servicesCheckout).toEqual(before);
-    expect([ctrl.view.applyCouponDisabled, ctrl.view.couponFieldDisabled, ctrl.view.coupon.coupon_id]).toEqual([false, false, '']);
-    expect(platform.toast.messages).toEqual([(reply as [unknown, { response: { message: string } }])[1].response.message]);
+    expect([
+      ctrl.view.applyCouponDisabled,
+      ctrl.view.couponFieldDisabled,
+      ctrl.view.coupon.coupon_id,
+    ]).toEqual([false, false, '']);
+    expect(platform.toast.messages).toEqual([
+      (reply as [unknown, { response: { message: string } }])[1].response.message,
+    ]);
   });
 
   it('the next arrival drops the coupon and starts again from the ticked items', async () => {
@@ -173,7 +269,12 @@ describe('coupon', () => {
     await ctrl.applyCouponCode();
     ctrl.enter();
     expect(ctrl.view.servicesCheckout[0]).toMatchObject({ finalCost: 120, disabled: false });
-    expect([ctrl.view.applyCouponDisabled, ctrl.view.couponFieldDisabled, ctrl.view.coupon.coupon_id, ctrl.view.discounts.couponCode]).toEqual([false, false, '', '']);
+    expect([
+      ctrl.view.applyCouponDisabled,
+      ctrl.view.couponFieldDisabled,
+      ctrl.view.coupon.coupon_id,
+      ctrl.view.discounts.couponCode,
+    ]).toEqual([false, false, '', '']);
   });
 });
 
@@ -192,9 +293,45 @@ describe('Save and Continue', () => {
     ctrl.setCouponCode('PLUMB100');
     platform.http.replyJson(
       envelope([
-        { sub_service_id: 12, main_service_id: 1, parent_id: 10, sub_service_code: 'TAP', service_type: 'main_service', unitCost: 120, finalCostafterDiscount: 20, quantity: 1, coupon_id: 5, user_usage_times: 2, coupon_code_expire_date: '2030-12-31' },
-        { sub_service_id: 15, main_service_id: 1, parent_id: 10, sub_service_code: 'MIX', service_type: 'main_service', unitCost: 399, finalCostafterDiscount: 399, quantity: 1, coupon_id: 5, user_usage_times: 2, coupon_code_expire_date: '2030-12-31' },
-        { sub_service_id: 40, main_service_id: 1, parent_id: 0, sub_service_code: 'VALVE', service_type: 'related_service', unitCost: 50, finalCostafterDiscount: 50, quantity: 1, coupon_id: 5, user_usage_times: 2, coupon_code_expire_date: '2030-12-31' },
+        {
+          sub_service_id: 12,
+          main_service_id: 1,
+          parent_id: 10,
+          sub_service_code: 'TAP',
+          service_type: 'main_service',
+          unitCost: 120,
+          finalCostafterDiscount: 20,
+          quantity: 1,
+          coupon_id: 5,
+          user_usage_times: 2,
+          coupon_code_expire_date: '2030-12-31',
+        },
+        {
+          sub_service_id: 15,
+          main_service_id: 1,
+          parent_id: 10,
+          sub_service_code: 'MIX',
+          service_type: 'main_service',
+          unitCost: 399,
+          finalCostafterDiscount: 399,
+          quantity: 1,
+          coupon_id: 5,
+          user_usage_times: 2,
+          coupon_code_expire_date: '2030-12-31',
+        },
+        {
+          sub_service_id: 40,
+          main_service_id: 1,
+          parent_id: 0,
+          sub_service_code: 'VALVE',
+          service_type: 'related_service',
+          unitCost: 50,
+          finalCostafterDiscount: 50,
+          quantity: 1,
+          coupon_id: 5,
+          user_usage_times: 2,
+          coupon_code_expire_date: '2030-12-31',
+        },
       ]),
     );
     await ctrl.applyCouponCode();
@@ -216,9 +353,36 @@ describe('Save and Continue', () => {
       [
         'servicesArray',
         JSON.stringify([
-          { child_service_code_1: 'TAP', child_service_id_1: 12, quantity_1: 1, cost_1: 120, couponDiscountPercent_1: '', total_cost_before_coupon_1: '', actualTotalCost_1: 20, service_type: 'main_service' },
-          { child_service_code_2: 'MIX', child_service_id_2: 15, quantity_2: 1, cost_2: 399, couponDiscountPercent_2: '', total_cost_before_coupon_2: '', actualTotalCost_2: 399, service_type: 'main_service' },
-          { child_service_code_3: 'VALVE', child_service_id_3: 40, quantity_3: 1, cost_3: 50, couponDiscountPercent_3: '', total_cost_before_coupon_3: '', actualTotalCost_3: 50, service_type: 'related_service' },
+          {
+            child_service_code_1: 'TAP',
+            child_service_id_1: 12,
+            quantity_1: 1,
+            cost_1: 120,
+            couponDiscountPercent_1: '',
+            total_cost_before_coupon_1: '',
+            actualTotalCost_1: 20,
+            service_type: 'main_service',
+          },
+          {
+            child_service_code_2: 'MIX',
+            child_service_id_2: 15,
+            quantity_2: 1,
+            cost_2: 399,
+            couponDiscountPercent_2: '',
+            total_cost_before_coupon_2: '',
+            actualTotalCost_2: 399,
+            service_type: 'main_service',
+          },
+          {
+            child_service_code_3: 'VALVE',
+            child_service_id_3: 40,
+            quantity_3: 1,
+            cost_3: 50,
+            couponDiscountPercent_3: '',
+            total_cost_before_coupon_3: '',
+            actualTotalCost_3: 50,
+            service_type: 'related_service',
+          },
         ]),
       ],
       ['totalAmount', '469'],
@@ -283,7 +447,12 @@ describe('Save and Continue', () => {
     const { ctx, platform, ctrl } = setup({ items: [item(12, 'TAP')] });
     platform.http.replyJson(reply);
     await ctrl.saveAndContinue();
-    expect([ctx.state.paymentDetails, ctx.state.esimate_id, platform.nav.navigations, platform.toast.messages]).toEqual([undefined, undefined, [], []]);
+    expect([
+      ctx.state.paymentDetails,
+      ctx.state.esimate_id,
+      platform.nav.navigations,
+      platform.toast.messages,
+    ]).toEqual([undefined, undefined, [], []]);
   });
 
   it('is not sent while a quantity is wrong or when there is nothing to book', async () => {
@@ -292,6 +461,10 @@ describe('Save and Continue', () => {
     await blocked.ctrl.saveAndContinue();
     const empty = setup({ items: [] });
     await empty.ctrl.saveAndContinue();
-    expect([empty.ctrl.saveDisabled.value, blocked.platform.http.requests, empty.platform.http.requests]).toEqual([true, [], []]);
+    expect([
+      empty.ctrl.saveDisabled.value,
+      blocked.platform.http.requests,
+      empty.platform.http.requests,
+    ]).toEqual([true, [], []]);
   });
 });

@@ -74,7 +74,9 @@ export function createCheckoutCtrl(ctx: AppContext) {
   function setQuantity(index: number, typed: unknown): void {
     const line = view.servicesCheckout[index];
     if (!line || line.disabled) return;
-    const lines = view.servicesCheckout.map((l, i) => (i === index ? { ...l, inputValue: quantityOf(typed) } : { ...l }));
+    const lines = view.servicesCheckout.map((l, i) =>
+      i === index ? { ...l, inputValue: quantityOf(typed) } : { ...l },
+    );
     setLines(lines);
     view.quantityBlocked = S.saveBlocked(lines);
   }

@@ -4,7 +4,10 @@ import { bookingContext } from './testFixtures';
 import { createPaymentCtrl } from './paymentCtrl';
 import { createPaymentStatusCtrl } from './paymentStatusCtrl';
 
-function setup(profile: Record<string, unknown> = {}, details = { serviceType: 'R', sla: 1.5, cost: 150, minCharge: 200 }) {
+function setup(
+  profile: Record<string, unknown> = {},
+  details = { serviceType: 'R', sla: 1.5, cost: 150, minCharge: 200 },
+) {
   const made = bookingContext();
   made.ctx.profile.updateProfile(profile);
   made.ctx.state.paymentDetails = details;
@@ -22,10 +25,22 @@ function picked(ctrl: ReturnType<typeof setup>['ctrl'], date = '20-01-2025', tim
 
 describe('payment type screen', () => {
   it.each([
-    [{ wallet_balance: '150', isPremium: 0 }, { walletDisabled: true, packageDisabled: true }],
-    [{ wallet_balance: 180, isPremium: '1' }, { walletDisabled: false, packageDisabled: false }],
-    [{ wallet_balance: 'abc', isPremium: 2 }, { walletDisabled: true, packageDisabled: false }],
-    [{ wallet_balance: '150.01', isPremium: '0' }, { walletDisabled: false, packageDisabled: true }],
+    [
+      { wallet_balance: '150', isPremium: 0 },
+      { walletDisabled: true, packageDisabled: true },
+    ],
+    [
+      { wallet_balance: 180, isPremium: '1' },
+      { walletDisabled: false, packageDisabled: false },
+    ],
+    [
+      { wallet_balance: 'abc', isPremium: 2 },
+      { walletDisabled: true, packageDisabled: false },
+    ],
+    [
+      { wallet_balance: '150.01', isPremium: '0' },
+      { walletDisabled: false, packageDisabled: true },
+    ],
   ])('profile %j against a cost of 150: %j', (profile, expected) => {
     const { ctrl } = setup(profile);
     expect(ctrl.view).toMatchObject(expected);
@@ -129,15 +144,22 @@ describe('paying', () => {
     expect(platform.nav.navigations).toEqual([{ path: '/paymentStatusDetails', root: true }]);
   });
 
-  it.each(['openWallet', 'openPackageWallet'] as const)('%s refused: the message, and nothing else changes', async (pay) => {
-    const { ctx, platform, ctrl } = setup({ wallet_balance: 180, isPremium: 1 });
-    picked(ctrl);
-    platform.http.replyJson(envelope([], 0, 'Wallet Balance is Less than Required Amount'));
-    await ctrl[pay]();
-    expect(platform.toast.messages).toEqual(['Wallet Balance is Less than Required Amount']);
-    expect(ctx.profile.profile()?.wallet_balance).toBe(180);
-    expect([ctrl.view.date, ctrl.view.time, platform.nav.navigations]).toEqual(['20-01-2025', '10:30 AM', []]);
-  });
+  it.each(['openWallet', 'openPackageWallet'] as const)(
+    '%s refused: the message, and nothing else changes',
+    async (pay) => {
+      const { ctx, platform, ctrl } = setup({ wallet_balance: 180, isPremium: 1 });
+      picked(ctrl);
+      platform.http.replyJson(envelope([], 0, 'Wallet Balance is Less than Required Amount'));
+      await ctrl[pay]();
+      expect(platform.toast.messages).toEqual(['Wallet Balance is Less than Required Amount']);
+      expect(ctx.profile.profile()?.wallet_balance).toBe(180);
+      expect([ctrl.view.date, ctrl.view.time, platform.nav.navigations]).toEqual([
+        '20-01-2025',
+        '10:30 AM',
+        [],
+      ]);
+    },
+  );
 
   it('through the gateway: the booking hand-off, then the status screen at the success page', () => {
     const { platform, ctrl } = setup();
@@ -150,7 +172,10 @@ describe('paying', () => {
     window.load('https://svc.test/paymentmobile/dopayMobile?module=Booking');
     expect(platform.nav.navigations).toEqual([]);
     window.load('https://svc.test/paymentmobile/success');
-    expect([window.closed, platform.nav.navigations]).toEqual([true, [{ path: '/paymentStatusDetails', root: true }]]);
+    expect([window.closed, platform.nav.navigations]).toEqual([
+      true,
+      [{ path: '/paymentStatusDetails', root: true }],
+    ]);
   });
 
   it('through the gateway: the failure page closes it and stays, without a message', () => {
@@ -158,7 +183,11 @@ describe('paying', () => {
     picked(ctrl);
     ctrl.openPayuWeb();
     platform.browser.last!.load('https://svc.test/paymentmobile/failure');
-    expect([platform.browser.last!.closed, platform.nav.navigations, platform.toast.messages]).toEqual([true, [], []]);
+    expect([platform.browser.last!.closed, platform.nav.navigations, platform.toast.messages]).toEqual([
+      true,
+      [],
+      [],
+    ]);
   });
 });
 

@@ -34,8 +34,11 @@ export function createPaymentCtrl(ctx: AppContext) {
 
   const rows = computed(() => {
     const details = state.paymentDetails;
-    const list: { label: string; value: string }[] = [{ label: 'Estimate Price', value: text(details?.cost) }];
-    if (toNumber(details?.minCharge) > 0) list.push({ label: 'Amount(Pay)', value: text(details?.minCharge) });
+    const list: { label: string; value: string }[] = [
+      { label: 'Estimate Price', value: text(details?.cost) },
+    ];
+    if (toNumber(details?.minCharge) > 0)
+      list.push({ label: 'Amount(Pay)', value: text(details?.minCharge) });
     const sla = toNumber(details?.sla);
     if (sla === 1) list.push({ label: 'Serve Level Agreement', value: 'Standard' });
     else if (sla === 1.5) list.push({ label: 'Serve Level Agreement', value: 'Premium' });

@@ -29,17 +29,55 @@ function setup(replies: Record<string, unknown>) {
 
 describe('service estimate', () => {
   it('fetches a new estimate number with the billing address, then the taxes, and shows them', async () => {
-    const taxes = [{ tax_id: 1, tax_name: 'CGST', tax_percentage: '9', status: 1, extra: 'dropped' }, { tax_id: 2, tax_name: 'SGST', tax_percentage: 9, status: 1 }];
-    const { ctx, platform, ctrl } = setup({ estimateNumber: envelope([estimate]), getTaxes: envelope(taxes, 0) });
+    const taxes = [
+      { tax_id: 1, tax_name: 'CGST', tax_percentage: '9', status: 1, extra: 'dropped' },
+      { tax_id: 2, tax_name: 'SGST', tax_percentage: 9, status: 1 },
+    ];
+    const { ctx, platform, ctrl } = setup({
+      estimateNumber: envelope([estimate]),
+      getTaxes: envelope(taxes, 0),
+    });
     await ctrl.enter();
     expect(platform.http.requests.map((r) => [r.url, r.fields])).toEqual([
-      ['https://svc.test/service/estimateNumber', [['email', 'demo@brenlow.in'], ['password', 'cred'], ['id', '3'], ['serviceType', 'Repair'], ['sla', '1.5']]],
-      ['https://svc.test/service/getTaxes', [['email', 'demo@brenlow.in'], ['password', 'cred']]],
+      [
+        'https://svc.test/service/estimateNumber',
+        [
+          ['email', 'demo@brenlow.in'],
+          ['password', 'cred'],
+          ['id', '3'],
+          ['serviceType', 'Repair'],
+          ['sla', '1.5'],
+        ],
+      ],
+      [
+        'https://svc.test/service/getTaxes',
+        [
+          ['email', 'demo@brenlow.in'],
+          ['password', 'cred'],
+        ],
+      ],
     ]);
     expect(platform.loading.calls).toEqual(['show', 'hide']);
-    expect(ctrl.userDeatails).toMatchObject({ name: 'Asha Rao', estimateNumber: 'EST-0042', phoneNumber: '9876543210', cluster: 'Green Acres', sla_type: 'P' });
-    expect(ctrl.addressLines.value).toEqual(['12B', 'Indiranagar', 'Bengaluru', 'Karnataka', 'India', '560038']);
-    expect([ctrl.dateText.value, ctrl.serviceTypeText.value, ctrl.slaText.value]).toEqual(['15-01-2025', 'Repair', 'Premium']);
+    expect(ctrl.userDeatails).toMatchObject({
+      name: 'Asha Rao',
+      estimateNumber: 'EST-0042',
+      phoneNumber: '9876543210',
+      cluster: 'Green Acres',
+      sla_type: 'P',
+    });
+    expect(ctrl.addressLines.value).toEqual([
+      '12B',
+      'Indiranagar',
+      'Bengaluru',
+      'Karnataka',
+      'India',
+      '560038',
+    ]);
+    expect([ctrl.dateText.value, ctrl.serviceTypeText.value, ctrl.slaText.value]).toEqual([
+      '15-01-2025',
+      'Repair',
+      'Premium',
+    ]);
     expect(ctx.state.estimateNumber).toBe('EST-0042');
     expect(ctx.state.serviceTaxes).toEqual([
       { tax_id: 1, tax_name: 'CGST', tax_percentage: '9', status: 1, finalCost: 0 },
@@ -54,15 +92,21 @@ describe('service estimate', () => {
   it.each([
     ['a refusal', envelope([{ ...estimate, estimateNumber: 'EST-9' }], 0, 'no')],
     ['no entries', envelope([])],
-  ])('%s keeps the record shown before, without a message; an empty tax list empties the taxes', async (_case, second) => {
-    const replies: Record<string, unknown> = { estimateNumber: envelope([estimate]), getTaxes: envelope([{ tax_name: 'GST', tax_percentage: 18 }]) };
-    const { ctx, platform, ctrl } = setup(replies);
-    await ctrl.enter();
-    replies.estimateNumber = second;
-    replies.getTaxes = envelope([]);
-    await ctrl.enter();
-    expect(ctrl.userDeatails.estimateNumber).toBe('EST-0042');
-    expect(ctx.state.serviceTaxes).toEqual([]);
-    expect(platform.toast.messages).toEqual([]);
-  });
+  ])(
+    '%s keeps the record shown before, without a message; an empty tax list empties the taxes',
+    async (_case, second) => {
+      const replies: Record<string, unknown> = {
+        estimateNumber: envelope([estimate]),
+        getTaxes: envelope([{ tax_name: 'GST', tax_percentage: 18 }]),
+      };
+      const { ctx, platform, ctrl } = setup(replies);
+      await ctrl.enter();
+      replies.estimateNumber = second;
+      replies.getTaxes = envelope([]);
+      await ctrl.enter();
+      expect(ctrl.userDeatails.estimateNumber).toBe('EST-0042');
+      expect(ctx.state.serviceTaxes).toEqual([]);
+      expect(platform.toast.messages).toEqual([]);
+    },
+  );
 });

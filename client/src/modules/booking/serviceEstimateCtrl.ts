@@ -65,7 +65,10 @@ export function createServiceEstimateCtrl(ctx: AppContext) {
 
   /** The tax list, without the overlay; the reply's status is not read. */
   async function getTaxes(): Promise<void> {
-    const raw = await ctx.Services.webServiceCallPost(credentialFields(ctx.profile, null), ctx.appConst.services.getTaxes);
+    const raw = await ctx.Services.webServiceCallPost(
+      credentialFields(ctx.profile, null),
+      ctx.appConst.services.getTaxes,
+    );
     state.serviceTaxes = listOf(readReply(raw).data).map((tax) => ({
       tax_id: tax.tax_id,
       tax_name: tax.tax_name,

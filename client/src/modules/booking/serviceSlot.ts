@@ -58,7 +58,10 @@ export function createServiceSlot(ctx: AppContext) {
   return {
     /** resolves with the new date text, or null when the picker was cancelled */
     async pickDate(): Promise<string | null> {
-      const picked = await ctx.platform.pickers.pickDate({ ...dateBounds(ctx.platform.clock.now()), value: day });
+      const picked = await ctx.platform.pickers.pickDate({
+        ...dateBounds(ctx.platform.clock.now()),
+        value: day,
+      });
       if (!picked) return null;
       day = picked;
       return dateText(picked);
@@ -66,7 +69,11 @@ export function createServiceSlot(ctx: AppContext) {
     /** resolves with the new time text, or null when the picker was cancelled */
     async pickTime(): Promise<string | null> {
       const hours = bookingHours(ctx);
-      const picked = await ctx.platform.pickers.pickTime({ minHour: hours.start, maxHour: hours.end, value: time });
+      const picked = await ctx.platform.pickers.pickTime({
+        minHour: hours.start,
+        maxHour: hours.end,
+        value: time,
+      });
       if (!picked) return null;
       time = picked;
       return timeText(picked);

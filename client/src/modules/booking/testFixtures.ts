@@ -16,7 +16,12 @@ export const me = {
   service_discount_on_parts: '',
 };
 
-export const plumbing = { main_service_id: 1, service_name: 'Plumbing', main_service_code: 'PL', punch_line: 'Leaks fixed' };
+export const plumbing = {
+  main_service_id: 1,
+  service_name: 'Plumbing',
+  main_service_code: 'PL',
+  punch_line: 'Leaks fixed',
+};
 
 export function item(id: number, code: string, over: AnyRecord = {}): AnyRecord {
   return {

@@ -22,7 +22,7 @@ export const founders: readonly Founder[] = [
     photo: founderMeera,
     biography: [
       'Meera spent eight years running service operations for consumer-electronics brands, where she saw how hard it was for families to find someone reliable for small jobs at home.',
-      'She leads Brenlow\'s strategy and partnerships and still answers customer calls every Friday.',
+      "She leads Brenlow's strategy and partnerships and still answers customer calls every Friday.",
     ],
   },
   {
@@ -30,8 +30,8 @@ export const founders: readonly Founder[] = [
     role: 'Co-founder and Head of Operations',
     photo: founderArjun,
     biography: [
-      'Arjun grew up in his father\'s electrical contracting business in Kochi and trained as an electrical engineer.',
-      'He built Brenlow\'s network of professionals, its training academy and the service guarantee, and makes sure every job is priced fairly for customer and professional alike.',
+      "Arjun grew up in his father's electrical contracting business in Kochi and trained as an electrical engineer.",
+      "He built Brenlow's network of professionals, its training academy and the service guarantee, and makes sure every job is priced fairly for customer and professional alike.",
     ],
   },
   {

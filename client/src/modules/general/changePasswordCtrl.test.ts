@@ -7,7 +7,11 @@ function setup() {
   ctx.profile.setProfile({ id: 3, email: 'demo@brenlow.in', password: 'cred-old' });
   ctx.profile.set('pageName', 'dashboard');
   const ctrl = createChangePasswordCtrl(ctx);
-  Object.assign(ctrl.form, { currentPassword: 'brenlow123', newPassword: 'Jasmine#5', confirmNewPassword: 'Jasmine#5' });
+  Object.assign(ctrl.form, {
+    currentPassword: 'brenlow123',
+    newPassword: 'Jasmine#5',
+    confirmNewPassword: 'Jasmine#5',
+  });
   return { ctx, platform, ctrl };
 }
 

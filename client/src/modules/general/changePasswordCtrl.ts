@@ -38,7 +38,11 @@ export function createChangePasswordCtrl(ctx: AppContext) {
     if (!FIELDS.every((f) => valid.value[f])) return;
     ctx.platform.loading.show();
     const raw = await ctx.Services.webServiceCallPost(
-      [...credentialFields(ctx.profile), ['currentPassword', form.currentPassword], ['newPassword', form.newPassword]],
+      [
+        ...credentialFields(ctx.profile),
+        ['currentPassword', form.currentPassword],
+        ['newPassword', form.newPassword],
+      ],
       ctx.appConst.services.changePassword,
     );
     ctx.platform.loading.hide();

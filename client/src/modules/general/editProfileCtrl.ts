@@ -9,7 +9,15 @@ import type { FieldValue, Fields } from '../Service/Services';
 import type { PictureSource } from '../../platform/types';
 import { wholeNumber } from './profileFields';
 
-const REQUIRED = ['first_name', 'last_name', 'email', 'phone_no', 'houseNumber', 'cluster', 'pincode'] as const;
+const REQUIRED = [
+  'first_name',
+  'last_name',
+  'email',
+  'phone_no',
+  'houseNumber',
+  'cluster',
+  'pincode',
+] as const;
 type Required = (typeof REQUIRED)[number];
 
 /** The picture chooser's choices, in order; the third button cancels. */
@@ -56,7 +64,13 @@ export function createEditProfileCtrl(ctx: AppContext) {
     cluster: userDetails.cluster.trim() !== '',
     pincode: /^[0-9]+$/.test(text(userDetails.pincode)),
   }));
-  const mark = computed(() => Object.fromEntries(REQUIRED.map((f) => [f, marks.mark(f, valid.value[f])])) as Record<Required, ReturnType<typeof marks.mark>>);
+  const mark = computed(
+    () =>
+      Object.fromEntries(REQUIRED.map((f) => [f, marks.mark(f, valid.value[f])])) as Record<
+        Required,
+        ReturnType<typeof marks.mark>
+      >,
+  );
 
   function showStoredPlace(): void {
     const p = ctx.profile.profile() ?? {};

@@ -38,7 +38,7 @@ describe('legal', () => {
 });
 
 describe('about us', () => {
-  it('shows the picture of the service\'s web host and founders on alternating sides', () => {
+  it("shows the picture of the service's web host and founders on alternating sides", () => {
     const { ctx } = fakeContext();
     const about = createServicePackagesCtrl(ctx);
     expect(about.picture).toBe('https://svc.test/images/about-us.svg');

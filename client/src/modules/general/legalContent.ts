@@ -98,7 +98,7 @@ export const privacyPolicy: LegalDocument = {
       paragraphs: [
         'Account details: your name, e-mail address, mobile number and password (we keep only a protected form of the password), and the picture you add to your profile.',
         'Service details: the addresses where work is done, the services and items you book, estimates, invoices, complaints and their photographs, your properties and assets in the Home Inventory System, and your wallet and package records.',
-        'Payment details: the amount, date and reference of each payment. Card and bank details are entered on our payment partner\'s pages and are not stored by Brenlow.',
+        "Payment details: the amount, date and reference of each payment. Card and bank details are entered on our payment partner's pages and are not stored by Brenlow.",
         'Technical details: the type of device and app version, and records of requests to our service, kept to run and protect it.',
       ],
     },

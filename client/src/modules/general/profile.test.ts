@@ -26,7 +26,16 @@ const locations = {
   areaList: [{ area_id: 100, city_id: 10, area: 'Koramangala' }],
   localityList: [{ locality_id: 1000, area_id: 100, locality: '5th Block' }],
 };
-const address = { houseNumber: '12A', cluster: 'Prestige Lakeside', locality: '5th Block', area: 'Koramangala', city: 'Bengaluru', state: 'Karnataka', country: 'India', pincode: '012345' };
+const address = {
+  houseNumber: '12A',
+  cluster: 'Prestige Lakeside',
+  locality: '5th Block',
+  area: 'Koramangala',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  country: 'India',
+  pincode: '012345',
+};
 
 function setup(profile: Record<string, unknown> = me) {
   const { ctx, platform } = fakeContext({ path: '/app/viewProfile' });
@@ -39,35 +48,91 @@ function setup(profile: Record<string, unknown> = me) {
 describe('my account', () => {
   it('shows the profile, loads the address on every showing and the location lists on the first only', async () => {
     const { ctx, platform } = setup();
-    platform.http.handle((r) => ({ kind: 'ok', status: 200, text: JSON.stringify(r.url.endsWith('userAddress') ? envelope([address], 0) : envelope([])) }));
+    platform.http.handle((r) => ({
+      kind: 'ok',
+      status: 200,
+      text: JSON.stringify(r.url.endsWith('userAddress') ? envelope([address], 0) : envelope([])),
+    }));
     const view = createProfileCtrl(ctx);
     view.enter();
     await settle();
     view.enter();
     await settle();
-    expect(platform.http.requests.map((r) => r.url.split('/').pop())).toEqual(['userAddress', 'getLocations', 'userAddress']);
-    expect(platform.http.requests[0].fields).toEqual([['email', 'asha.rao@brenlow.in'], ['password', 'cred'], ['userId', '5']]);
-    expect(view.address).toMatchObject({ ...address, pincode: 12345, first_name: 'Asha', phone_no: 9876543210 });
-    expect([ctx.state.username, ctx.state.mobileNo, ctx.state.email]).toEqual(['Asha Rao', '9876543210', 'asha.rao@brenlow.in']);
+    expect(platform.http.requests.map((r) => r.url.split('/').pop())).toEqual([
+      'userAddress',
+      'getLocations',
+      'userAddress',
+    ]);
+    expect(platform.http.requests[0].fields).toEqual([
+      ['email', 'asha.rao@brenlow.in'],
+      ['password', 'cred'],
+      ['userId', '5'],
+    ]);
+    expect(view.address).toMatchObject({
+      ...address,
+      pincode: 12345,
+      first_name: 'Asha',
+      phone_no: 9876543210,
+    });
+    expect([ctx.state.username, ctx.state.mobileNo, ctx.state.email]).toEqual([
+      'Asha Rao',
+      '9876543210',
+      'asha.rao@brenlow.in',
+    ]);
     expect(ctx.state.userImage).toBe('https://svc.test/uploads/user_images/asha.jpg');
   });
 
   it.each([
     ['no record', envelope([]), ''],
     ['an empty PIN code', envelope([{ ...address, pincode: '' }]), ''],
-  ])('an address reply with %s leaves that part empty; no picture shows the logo', async (_name, reply, pincode) => {
-    const { ctx, platform } = setup({ ...me, image: '' });
-    platform.http.reply({ kind: 'ok', status: 200, text: JSON.stringify(reply) }, 'hang');
-    const view = createProfileCtrl(ctx);
-    view.enter();
-    await settle();
-    expect(view.address.pincode).toBe(pincode);
-    expect(ctx.state.userImage).toBe(ctx.images.logo);
-  });
+  ])(
+    'an address reply with %s leaves that part empty; no picture shows the logo',
+    async (_name, reply, pincode) => {
+      const { ctx, platform } = setup({ ...me, image: '' });
+      platform.http.reply({ kind: 'ok', status: 200, text: JSON.stringify(reply) }, 'hang');
+      const view = createProfileCtrl(ctx);
+      view.enter();
+      await settle();
+      expect(view.address.pincode).toBe(pincode);
+      expect(ctx.state.userImage).toBe(ctx.images.logo);
+    },
+  );
 });
 
-const FIFTEEN = ['userId', 'password', 'first_name', 'last_name', 'email', 'phone_no', 'houseNumber', 'cluster', 'pincode', 'locality', 'area', 'city_name', 'state', 'otherArea', 'otherLocality'];
-const sentValues = ['5', 'cred', 'Asha', 'Rao-Menon', 'asha.rao@brenlow.in', '9876543210', '12A', 'Prestige Lakeside', '560034', '1000', '100', '10', '1', '', ''];
+const FIFTEEN = [
+  'userId',
+  'password',
+  'first_name',
+  'last_name',
+  'email',
+  'phone_no',
+  'houseNumber',
+  'cluster',
+  'pincode',
+  'locality',
+  'area',
+  'city_name',
+  'state',
+  'otherArea',
+  'otherLocality',
+];
+const sentValues = [
+  '5',
+  'cred',
+  'Asha',
+  'Rao-Menon',
+  'asha.rao@brenlow.in',
+  '9876543210',
+  '12A',
+  'Prestige Lakeside',
+  '560034',
+  '1000',
+  '100',
+  '10',
+  '1',
+  '',
+  '',
+];
 
 function editing(profile: Record<string, unknown> = me) {
   const s = setup(profile);
@@ -80,7 +145,17 @@ function editing(profile: Record<string, unknown> = me) {
 describe('edit account', () => {
   it('opens with the stored profile and its place in the lists', () => {
     const { edit } = editing({ ...me, pincode: '012345' });
-    expect(edit.userDetails).toMatchObject({ first_name: 'Asha', houseNumber: '12A', cluster: 'Prestige Lakeside', pincode: 12345, phone_no: 9876543210, state: '1', city_name: '10', area: '100', locality: '1000' });
+    expect(edit.userDetails).toMatchObject({
+      first_name: 'Asha',
+      houseNumber: '12A',
+      cluster: 'Prestige Lakeside',
+      pincode: 12345,
+      phone_no: 9876543210,
+      state: '1',
+      city_name: '10',
+      area: '100',
+      locality: '1000',
+    });
     expect(edit.cascade.choices.value.localities.map((c) => c.label)).toEqual(['5th Block']);
     expect(edit.picture.value).toBe('https://svc.test/uploads/user_images/asha.jpg');
   });
@@ -91,7 +166,10 @@ describe('edit account', () => {
     const updated = { ...me, last_name: 'Rao-Menon', house_no: '14B', door_number: undefined };
     platform.http.replyJson(envelope([updated], 1, 'Profile updated'));
     await edit.updateProfile();
-    expect(platform.http.last).toMatchObject({ kind: 'form', url: 'https://svc.test/service/updateUserProfile' });
+    expect(platform.http.last).toMatchObject({
+      kind: 'form',
+      url: 'https://svc.test/service/updateUserProfile',
+    });
     expect(platform.http.last?.fields).toEqual(FIFTEEN.map((name, i) => [name, sentValues[i]]));
     expect(ctx.profile.profile()).toMatchObject({ last_name: 'Rao-Menon', door_number: '14B' });
     expect(platform.nav.navigations.at(-1)).toEqual({ path: '/app/viewProfile', root: true });
@@ -106,12 +184,20 @@ describe('edit account', () => {
     expect(platform.popup.shown[0]).toMatchObject({ kind: 'actionSheet', title: 'Select Image' });
     expect(platform.camera.requests).toEqual([{ source: 'library', quality: 100 }]);
     edit.userDetails.last_name = 'Rao-Menon';
-    platform.http.replyJson(envelope([{ ...me, last_name: 'Rao-Menon', image: 'u5-1.jpg' }], 1, 'Profile updated'));
+    platform.http.replyJson(
+      envelope([{ ...me, last_name: 'Rao-Menon', image: 'u5-1.jpg' }], 1, 'Profile updated'),
+    );
     await edit.updateProfile();
     const request = platform.http.last!;
     expect(request).toMatchObject({ kind: 'multipart', url: 'https://svc.test/service/updateUserProfile' });
-    expect(request.parts[0]).toMatchObject({ name: 'userfile', fileName: 'blob:local/new-face.jpg', contentType: 'image/jpeg' });
-    expect(request.parts.slice(1).map((part) => [part.name, 'value' in part ? part.value : null])).toEqual(FIFTEEN.map((name, i) => [name, sentValues[i]]));
+    expect(request.parts[0]).toMatchObject({
+      name: 'userfile',
+      fileName: 'blob:local/new-face.jpg',
+      contentType: 'image/jpeg',
+    });
+    expect(request.parts.slice(1).map((part) => [part.name, 'value' in part ? part.value : null])).toEqual(
+      FIFTEEN.map((name, i) => [name, sentValues[i]]),
+    );
     expect(ctx.state.userImage).toBe('blob:local/new-face');
     expect(ctx.profile.profile()).toMatchObject({ last_name: 'Rao', image: 'u5-1.jpg' });
     expect(edit.userDetails.last_name).toBe('Rao');
@@ -131,22 +217,25 @@ describe('edit account', () => {
     expect(ctx.state.userImage).toBe('blob:local/first');
   });
 
-  it.each([false, true])('a refused update (new picture: %s) shows the message and keeps the form and the profile', async (withPicture) => {
-    const { ctx, platform, edit } = editing();
-    if (withPicture) {
-      platform.popup.answer(0);
-      platform.camera.picture('blob:local/new-face');
-      await edit.choosePicture();
-    }
-    edit.userDetails.cluster = 'Sobha Elite';
-    platform.http.replyJson(envelope([], 0, 'Please enter a valid PIN code'));
-    await edit.updateProfile();
-    expect(platform.http.last?.kind).toBe(withPicture ? 'multipart' : 'form');
-    expect(platform.toast.messages).toEqual(['Please enter a valid PIN code']);
-    expect(platform.nav.currentPath()).toBe('/app/editProfile');
-    expect(edit.userDetails.cluster).toBe('Sobha Elite');
-    expect(ctx.profile.profile()?.cluster).toBe('Prestige Lakeside');
-  });
+  it.each([false, true])(
+    'a refused update (new picture: %s) shows the message and keeps the form and the profile',
+    async (withPicture) => {
+      const { ctx, platform, edit } = editing();
+      if (withPicture) {
+        platform.popup.answer(0);
+        platform.camera.picture('blob:local/new-face');
+        await edit.choosePicture();
+      }
+      edit.userDetails.cluster = 'Sobha Elite';
+      platform.http.replyJson(envelope([], 0, 'Please enter a valid PIN code'));
+      await edit.updateProfile();
+      expect(platform.http.last?.kind).toBe(withPicture ? 'multipart' : 'form');
+      expect(platform.toast.messages).toEqual(['Please enter a valid PIN code']);
+      expect(platform.nav.currentPath()).toBe('/app/editProfile');
+      expect(edit.userDetails.cluster).toBe('Sobha Elite');
+      expect(ctx.profile.profile()?.cluster).toBe('Prestige Lakeside');
+    },
+  );
 
   it('a failed picture upload shows "Image uploading Error" and takes the overlay down', async () => {
     const { ctx, platform, edit } = editing();

@@ -4,7 +4,16 @@ import { listOf, readReply, text } from '../Service/envelope';
 import { credentialFields } from '../Service/credentials';
 import { wholeNumber } from './profileFields';
 
-const ADDRESS_FIELDS = ['houseNumber', 'cluster', 'locality', 'area', 'city', 'state', 'country', 'pincode'] as const;
+const ADDRESS_FIELDS = [
+  'houseNumber',
+  'cluster',
+  'locality',
+  'area',
+  'city',
+  'state',
+  'country',
+  'pincode',
+] as const;
 
 function emptyAddress() {
   return {
@@ -30,7 +39,10 @@ export function createProfileCtrl(ctx: AppContext) {
 
   async function loadAddress(): Promise<void> {
     ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(credentialFields(ctx.profile), ctx.appConst.services.userAddress);
+    const raw = await ctx.Services.webServiceCallPost(
+      credentialFields(ctx.profile),
+      ctx.appConst.services.userAddress,
+    );
     ctx.platform.loading.hide();
     // the status is not looked at: a reply without a record leaves the address empty
     const record = listOf(readReply(raw).data)[0];

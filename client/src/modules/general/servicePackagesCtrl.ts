@@ -9,7 +9,10 @@ export function createServicePackagesCtrl(ctx: AppContext) {
     picture: `${ctx.appConst.serviceUrl.payU}images/about-us.svg`,
     paragraphs: aboutParagraphs,
     // photos alternate sides, the first on the left
-    founders: founders.map((founder, i) => ({ ...founder, side: i % 2 === 0 ? ('left' as const) : ('right' as const) })),
+    founders: founders.map((founder, i) => ({
+      ...founder,
+      side: i % 2 === 0 ? ('left' as const) : ('right' as const),
+    })),
     operator: OPERATOR,
     openLegal: () => ctx.platform.nav.navigate(ctx.appConst.path.legal),
   };

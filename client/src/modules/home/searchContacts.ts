@@ -4,7 +4,10 @@ import type { SearchEntry } from '../../app/state';
  * Entries whose name starts with the query, letters compared without regard to case.
  * The query is literal text: no character has a pattern meaning.
  */
-export function searchContacts(list: readonly SearchEntry[], query: string | null | undefined): SearchEntry[] {
+export function searchContacts(
+  list: readonly SearchEntry[],
+  query: string | null | undefined,
+): SearchEntry[] {
   if (!query) return [...list];
   const q = query.toLocaleLowerCase();
   return list.filter((item) => {

@@ -2,8 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { envelope, fakeContext, settle } from '../../testing/fakeContext';
 import { createServiceDashboardCtrl } from './serviceDashboardCtrl';
 
-const me = { id: 3, email: 'demo@brenlow.in', password: 'cred', first_name: 'Asha', last_name: 'Rao', phone_no: '9876543210', image: '', wallet_balance: 1234.5 };
-const svc = (id: number, name: string) => ({ main_service_id: id, service_name: name, main_service_code: 'X', punch_line: `${name} done right`, app_icon: 'other' });
+const me = {
+  id: 3,
+  email: 'demo@brenlow.in',
+  password: 'cred',
+  first_name: 'Asha',
+  last_name: 'Rao',
+  phone_no: '9876543210',
+  image: '',
+  wallet_balance: 1234.5,
+};
+const svc = (id: number, name: string) => ({
+  main_service_id: id,
+  service_name: name,
+  main_service_code: 'X',
+  punch_line: `${name} done right`,
+  app_icon: 'other',
+});
 const catalogue = (over: Record<string, unknown> = {}) =>
   envelope({
     services: [svc(1, 'Plumbing'), svc(2, 'Electrical'), svc(3, 'Carpentry')],
@@ -24,16 +39,26 @@ describe('catalogue load', () => {
     const { ctx, platform, ctrl } = setup();
     platform.http.replyJson(catalogue());
     await ctrl.getServices();
-    expect(platform.http.last?.fields).toEqual([['email', 'demo@brenlow.in'], ['password', 'cred'], ['userId', '3']]);
-    expect(ctx.state.allMainServices?.map((s) => s.service_name)).toEqual(['Plumbing', 'Electrical', 'Carpentry']);
-    expect(ctx.state.services.map((row) => row.length)).toEqual([2, 1]);
-    expect(['customerEmail', 'sla_settings', 'minimumCharge', 'serviceBookingStartTime', 'serviceBookingEndTime'].map((k) => ctx.profile.get(k as never))).toEqual([
-      'support@brenlow.in',
-      [{ value: 1 }, { value: 1.5 }],
-      200,
-      9,
-      18,
+    expect(platform.http.last?.fields).toEqual([
+      ['email', 'demo@brenlow.in'],
+      ['password', 'cred'],
+      ['userId', '3'],
     ]);
+    expect(ctx.state.allMainServices?.map((s) => s.service_name)).toEqual([
+      'Plumbing',
+      'Electrical',
+      'Carpentry',
+    ]);
+    expect(ctx.state.services.map((row) => row.length)).toEqual([2, 1]);
+    expect(
+      [
+        'customerEmail',
+        'sla_settings',
+        'minimumCharge',
+        'serviceBookingStartTime',
+        'serviceBookingEndTime',
+      ].map((k) => ctx.profile.get(k as never)),
+    ).toEqual(['support@brenlow.in', [{ value: 1 }, { value: 1.5 }], 200, 9, 18]);
     expect(ctx.profile.profile()?.wallet_balance).toBe('900');
     expect(ctrl.view.walletBal).toBe('900.00');
   });
@@ -108,7 +133,14 @@ describe('search', () => {
   const searchReply = envelope([
     {
       main_services: [{ main_service_name: 'Plumbing', main_service_id: 1, main_service_code: 'PL' }],
-      sub_services: [{ sub_service_name: 'Tap repair', main_service_id: 1, sub_service_code: 'PL-TAP', sub_service_id: 11 }],
+      sub_services: [
+        {
+          sub_service_name: 'Tap repair',
+          main_service_id: 1,
+          sub_service_code: 'PL-TAP',
+          sub_service_id: 11,
+        },
+      ],
     },
   ]);
 

@@ -66,17 +66,30 @@ export function createServiceDashboardCtrl(ctx: AppContext) {
   /** The search list: main services first, then sub-services, in reply order. */
   async function getSearchList(): Promise<void> {
     ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(credentialFields(ctx.profile), ctx.appConst.services.serviceList);
+    const raw = await ctx.Services.webServiceCallPost(
+      credentialFields(ctx.profile),
+      ctx.appConst.services.serviceList,
+    );
     ctx.platform.loading.hide();
     const data = readReply(raw).data;
     const first = Array.isArray(data) ? data[0] : undefined;
     const entries: SearchEntry[] = [];
     if (isRecord(first)) {
       for (const row of listOf(first.main_services)) {
-        entries.push({ name: text(row.main_service_name), main_id: row.main_service_id, code: row.main_service_code, sub_id: 0 });
+        entries.push({
+          name: text(row.main_service_name),
+          main_id: row.main_service_id,
+          code: row.main_service_code,
+          sub_id: 0,
+        });
       }
       for (const row of listOf(first.sub_services)) {
-        entries.push({ name: text(row.sub_service_name), main_id: row.main_service_id, code: row.sub_service_code, sub_id: row.sub_service_id });
+        entries.push({
+          name: text(row.sub_service_name),
+          main_id: row.main_service_id,
+          code: row.sub_service_code,
+          sub_id: row.sub_service_id,
+        });
       }
       ctx.state.searchListLoaded = true;
     }

@@ -25,7 +25,12 @@ function fill(ctrl: ReturnType<typeof setup>['ctrl'], over: Record<string, strin
 describe('quick booking', () => {
   it('refreshes the catalogue when built and offers its services in order', async () => {
     const { ctx, platform, ctrl } = setup();
-    platform.http.replyJson(envelope({ services: [{ service_name: 'Carpentry' }, { service_name: 'Plumbing' }], userDetails: [{ ...me, wallet_balance: 55 }] }));
+    platform.http.replyJson(
+      envelope({
+        services: [{ service_name: 'Carpentry' }, { service_name: 'Plumbing' }],
+        userDetails: [{ ...me, wallet_balance: 55 }],
+      }),
+    );
     await ctrl.quickBookInit();
     expect(platform.http.last?.url).toBe('https://svc.test/service/getServiceCategories');
     expect(ctrl.services.value).toEqual(['Carpentry', 'Plumbing']);
@@ -60,7 +65,13 @@ describe('quick booking', () => {
     const { platform, ctrl } = setup();
     expect(Object.values(ctrl.mark.value)).toEqual([null, null, null, null, null]);
     await ctrl.bookQuickService();
-    expect(ctrl.mark.value).toEqual({ serviceName: 'error', name: 'error', quickEmail: 'error', phone: 'error', problem: 'valid' });
+    expect(ctrl.mark.value).toEqual({
+      serviceName: 'error',
+      name: 'error',
+      quickEmail: 'error',
+      phone: 'error',
+      problem: 'valid',
+    });
     expect([platform.http.requests, platform.toast.messages]).toEqual([[], []]);
   });
 

@@ -15,7 +15,15 @@ export const SELECT_VALID_TIME = 'Please Select The Valid Time';
 const MARKED = ['serviceName', 'name', 'quickEmail', 'phone', 'problem'] as const;
 
 function emptyQuick() {
-  return { serviceName: '', preferredDate: '', preferredTime: '', name: '', quickEmail: '', phone: '', problem: '' };
+  return {
+    serviceName: '',
+    preferredDate: '',
+    preferredTime: '',
+    name: '',
+    quickEmail: '',
+    phone: '',
+    problem: '',
+  };
 }
 
 /** A service request without items or prices: the service takes it over from here. */
@@ -31,7 +39,13 @@ export function createQuickBookCtrl(ctx: AppContext) {
     phone: QUICK_PHONE.test(quick.phone),
     problem: true,
   }));
-  const mark = computed(() => Object.fromEntries(MARKED.map((k) => [k, marks.mark(k, valid.value[k])])) as Record<(typeof MARKED)[number], ReturnType<typeof marks.mark>>);
+  const mark = computed(
+    () =>
+      Object.fromEntries(MARKED.map((k) => [k, marks.mark(k, valid.value[k])])) as Record<
+        (typeof MARKED)[number],
+        ReturnType<typeof marks.mark>
+      >,
+  );
 
   /** when the screen is built: the catalogue again, as the dashboard loads it */
   async function quickBookInit(): Promise<void> {

@@ -25,7 +25,8 @@ export function createRelatedServicesCtrl(ctx: AppContext) {
     view,
     enter: getRelatedServices,
     getRelatedServices,
-    isTicked: (entry: AnyRecord) => findIndexInData(state.selectedRelatedServiceList, entry.sub_service_id) !== -1,
+    isTicked: (entry: AnyRecord) =>
+      findIndexInData(state.selectedRelatedServiceList, entry.sub_service_id) !== -1,
     relatedCheckout(entry: AnyRecord, ticked: boolean): void {
       if (ticked) state.selectedRelatedServiceList.push(entry);
       else removeById(state.selectedRelatedServiceList, entry.sub_service_id);

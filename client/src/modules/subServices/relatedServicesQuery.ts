@@ -15,7 +15,10 @@ export function selectedListText(selected: readonly AnyRecord[]): string {
 export async function queryRelatedServices(ctx: AppContext): Promise<AnyRecord[]> {
   ctx.platform.loading.show();
   const raw = await ctx.Services.webServiceCallPost(
-    [...credentialFields(ctx.profile, null), ['selected_list', selectedListText(ctx.state.selectedServiceList)]],
+    [
+      ...credentialFields(ctx.profile, null),
+      ['selected_list', selectedListText(ctx.state.selectedServiceList)],
+    ],
     ctx.appConst.services.getRelatedServices,
   );
   ctx.platform.loading.hide();

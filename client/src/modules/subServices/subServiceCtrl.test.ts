@@ -11,11 +11,17 @@ describe('sub-service list', () => {
     const ctrl = createSubServiceCtrl(ctx);
     const taps = { sub_service_id: 10, parent_id: 0, subservice_name: 'Taps' };
     const pipes = { sub_service_id: 20, parent_id: '0', subservice_name: 'Pipes' };
-    platform.http.replyJson(envelope([taps, item(11, 'A'), pipes, item(21, 'B', { parent_id: 20 })], 0, 'ignored'));
+    platform.http.replyJson(
+      envelope([taps, item(11, 'A'), pipes, item(21, 'B', { parent_id: 20 })], 0, 'ignored'),
+    );
     await ctrl.enter();
     expect(platform.http.last).toMatchObject({
       url: 'https://svc.test/service/getServices',
-      fields: [['email', 'demo@brenlow.in'], ['password', 'cred'], ['service_id', '1']],
+      fields: [
+        ['email', 'demo@brenlow.in'],
+        ['password', 'cred'],
+        ['service_id', '1'],
+      ],
     });
     expect(ctrl.subServices.value).toEqual([taps, pipes]);
     expect(ctx.state.allSubSubServices.map((e) => e.sub_service_id)).toEqual([11, 21]);

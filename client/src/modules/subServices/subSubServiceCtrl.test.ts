@@ -104,7 +104,11 @@ describe('service-level popup', () => {
     await ctrl.plumbingCheckout();
     expect(platform.http.last).toMatchObject({
       url: 'https://svc.test/service/getRelatedServices',
-      fields: [['email', 'demo@brenlow.in'], ['password', 'cred'], ['selected_list', '[12,15]']],
+      fields: [
+        ['email', 'demo@brenlow.in'],
+        ['password', 'cred'],
+        ['selected_list', '[12,15]'],
+      ],
     });
     expect(ctrl.view.popupOpen).toBe(false);
     expect(platform.nav.navigations).toEqual([{ path, root: false }]);

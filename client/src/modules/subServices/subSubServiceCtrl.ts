@@ -56,7 +56,9 @@ export function createSubSubServiceCtrl(ctx: AppContext) {
     if (!canBook.value) return;
     view.popupOpen = false;
     const related = await queryRelatedServices(ctx);
-    ctx.platform.nav.navigate(related.length > 0 ? ctx.appConst.path.relatedServices : ctx.appConst.path.serviceEstimate);
+    ctx.platform.nav.navigate(
+      related.length > 0 ? ctx.appConst.path.relatedServices : ctx.appConst.path.serviceEstimate,
+    );
   }
 
   return {
