@@ -53,8 +53,20 @@ export async function markMobileVerified(db: Db, userId: number, now: Date): Pro
     .execute();
 }
 
-/** The address by names, as the profile screen shows it; an "Other" area or locality shows its text. */
-export async function addressOf(db: Db, userId: number) {
+export interface BillingAddress {
+  phoneNumber: string;
+  houseNumber: string;
+  cluster: string;
+  locality: string;
+  area: string;
+  city: string;
+  state: string;
+  country: string;
+  pincode: string;
+}
+
+/** The address on the customer's profile, with place names; "Other" areas and localities as typed. */
+export async function billingAddress(db: Db, userId: number): Promise<BillingAddress | undefined> {
   const row = await db
     .selectFrom('users')
     .leftJoin('states', 'states.id', 'users.state_id')
@@ -63,6 +75,7 @@ export async function addressOf(db: Db, userId: number) {
     .leftJoin('areas', 'areas.id', 'users.area_id')
     .leftJoin('localities', 'localities.id', 'users.locality_id')
     .select([
+      'users.phone_no',
       'users.door_number',
       'users.cluster',
       'users.pincode',
@@ -78,6 +91,7 @@ export async function addressOf(db: Db, userId: number) {
     .executeTakeFirst();
   if (!row) return undefined;
   return {
+    phoneNumber: row.phone_no,
     houseNumber: row.door_number,
     cluster: row.cluster,
     locality: row.locality ?? row.other_locality,
@@ -87,6 +101,14 @@ export async function addressOf(db: Db, userId: number) {
     country: row.country ?? '',
     pincode: row.pincode,
   };
+}
+
+/** The address by names, as the profile screen shows it; an "Other" area or locality shows its text. */
+export async function addressOf(db: Db, userId: number) {
+  const address = await billingAddress(db, userId);
+  if (!address) return undefined;
+  const { phoneNumber: _phone, ...rest } = address;
+  return rest;
 }
 
 export interface PlaceIds {

@@ -40,55 +40,6 @@ export async function estimateNumberOwner(db: Db, estimateNumber: string): Promi
   return row?.user_id;
 }
 
-export interface BillingAddress {
-  phoneNumber: string;
-  houseNumber: string;
-  cluster: string;
-  locality: string;
-  area: string;
-  city: string;
-  state: string;
-  country: string;
-  pincode: string;
-}
-
-/** The address on the customer's profile, with place names; "Other" areas and localities as typed. */
-export async function billingAddress(db: Db, userId: number): Promise<BillingAddress | undefined> {
-  const row = await db
-    .selectFrom('users')
-    .leftJoin('states', 'states.id', 'users.state_id')
-    .leftJoin('countries', 'countries.id', 'states.country_id')
-    .leftJoin('cities', 'cities.id', 'users.city_id')
-    .leftJoin('areas', 'areas.id', 'users.area_id')
-    .leftJoin('localities', 'localities.id', 'users.locality_id')
-    .select([
-      'users.phone_no',
-      'users.door_number',
-      'users.cluster',
-      'users.pincode',
-      'users.other_area',
-      'users.other_locality',
-      'states.state',
-      'countries.country',
-      'cities.city_name',
-      'areas.area',
-      'localities.locality',
-    ])
-    .where('users.id', '=', userId)
-    .executeTakeFirst();
-  if (!row) return undefined;
-  return {
-    phoneNumber: row.phone_no,
-    houseNumber: row.door_number,
-    cluster: row.cluster,
-    locality: row.locality ?? row.other_locality,
-    area: row.area ?? row.other_area,
-    city: row.city_name ?? '',
-    state: row.state ?? '',
-    country: row.country ?? '',
-    pincode: row.pincode,
-  };
-}
 
 export type EstimateHead = Omit<
   Insertable<EstimatesTable>,

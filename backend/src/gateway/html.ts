@@ -1,15 +1,10 @@
 // The gateway's small server-rendered pages: one layout, every value escaped, no script, and a
 // content policy that allows only the page's own style and forms posting back here.
 import { createHash } from 'node:crypto';
+import { escapeHtml, htmlDocument } from '../pages/html';
 
 export const PAGE_TITLE = 'PayU Money Payment';
 
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-}
 
 const rupees = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR' });
 
@@ -50,21 +45,7 @@ export const PAGE_HEADERS = {
 
 /** A whole page around the body markup, which the caller has built from escaped values. */
 export function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<main>
-${body}
-</main>
-</body>
-</html>
-`;
+  return htmlDocument(title, STYLE, body);
 }
 
 export interface CheckoutView {

@@ -1,12 +1,10 @@
 // The frame of the service's own pages: readable on a phone, no scripts, nothing from elsewhere.
 
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 const STYLE = `
@@ -30,14 +28,15 @@ const STYLE = `
   .done { padding: 0.8rem 1rem; border-radius: 0.5rem; background: #e6f4ea; color: #1e4620; }
 `;
 
-export function page(title: string, body: string): string {
+/** A whole page: the title, the page's own style sheet and the body markup (built from escaped values). */
+export function htmlDocument(title: string, style: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
+<style>${style}</style>
 </head>
 <body>
 <main>
@@ -46,4 +45,8 @@ ${body}
 </body>
 </html>
 `;
+}
+
+export function page(title: string, body: string): string {
+  return htmlDocument(title, STYLE, body);
 }

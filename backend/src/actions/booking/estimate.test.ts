@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { billingAddress } from '../../db/estimates';
+import { billingAddress } from '../../db/accounts';
 import { startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
 import { ALREADY_PAID, CHOOSE_SLA, UNKNOWN_ESTIMATE_NUMBER } from './estimate';
 import { differenceMessage } from './figures';

@@ -1,11 +1,11 @@
 // The estimate screens' actions: the tax list, a new estimate number with the billing address,
 // and storing the estimate, priced again here from the catalogue before anything is kept.
 import { toAmount, type CheckoutLine, type ServiceType, type TaxEntry } from '@brenlow/pricing';
+import { billingAddress } from '../../db/accounts';
 import { slaSettings } from '../../db/catalogue';
 import { couponById, couponUses } from '../../db/coupons';
 import {
   activeTaxes,
-  billingAddress,
   estimateByNumber,
   estimateNumberOwner,
   isBooked,
