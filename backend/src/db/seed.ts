@@ -21,9 +21,11 @@ import {
 } from './seedReference';
 
 /** The verified demo user, printed at start in demo mode. */
-export const DEMO_SIGN_IN = { email: 'demo@brenlow.in', password: 'brenlow123' };
+// The demo customers' password is a setting: a service that keeps the demo data should change it.
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'brenlow123';
+export const DEMO_SIGN_IN = { email: 'demo@brenlow.in', password: DEMO_PASSWORD };
 /** A user who has not verified the mobile number yet. */
-export const UNVERIFIED_SIGN_IN = { email: 'newuser@brenlow.in', password: 'brenlow123' };
+export const UNVERIFIED_SIGN_IN = { email: 'newuser@brenlow.in', password: DEMO_PASSWORD };
 
 const ul = (items: string[]) => `<ul>${items.map((i) => `<li>${i}</li>`).join('')}</ul>`;
 
