@@ -13,12 +13,20 @@ export default defineConfig({
     },
   },
   server: {
-    proxy: {
-      '/service': 'http://localhost:8100',
-      '/service_forgotpassword': 'http://localhost:8100',
-      '/uploads': 'http://localhost:8100',
-      '/paymentmobile': 'http://localhost:8100',
-    },
+    // `npm run dev` serves the app; everything the stand-in service answers goes to it
+    proxy: Object.fromEntries(
+      [
+        '/service',
+        '/service_forgotpassword',
+        '/uploads',
+        '/paymentmobile',
+        '/qtxmobile',
+        '/termsconditions',
+        '/images',
+        '/account',
+        '/demo',
+      ].map((path) => [path, 'http://localhost:8100']),
+    ),
   },
   test: {
     environment: 'node',
