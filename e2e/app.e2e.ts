@@ -177,5 +177,12 @@ test('signing in without a network says so', async ({ page, context }) => {
   // shown twice: once by the protocol, once by the screen reading the offline reply
   await expect(page.getByText('Check NetWork Connection', { exact: true }).first()).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
-  await expectNoSeriousA11yViolations(page);
+  // judged once every toast on screen has come in fully
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-toast')].every((toast) => {
+      const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+      return !wrapper || getComputedStyle(wrapper).opacity === '1';
+    }),
+  );
+  await expectNoSeriousA11yViolations(page, { includeToasts: true });
 });

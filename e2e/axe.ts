@@ -8,6 +8,8 @@ export interface A11yOptions {
   exclude?: string[];
   /** axe rule ids not run */
   disableRules?: string[];
+  /** judge the toasts on screen too (after they have settled) */
+  includeToasts?: boolean;
 }
 
 const SERIOUS = new Set(['serious', 'critical']);
@@ -30,7 +32,10 @@ async function settle(page: Page): Promise<void> {
 export async function expectNoSeriousA11yViolations(page: Page, options: A11yOptions = {}): Promise<void> {
   await test.step(`accessibility of ${new URL(page.url()).pathname}`, async () => {
     await settle(page);
+    // A toast is judged mid-fade now and then (its colours blended with the page), so toasts are
+    // left out unless a test asks for them once they have settled (the offline sign-in test does).
     let builder = new AxeBuilder({ page });
+    if (!options.includeToasts) builder = builder.exclude('ion-toast');
     for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
     if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
     const { violations } = await builder.analyze();
