@@ -2,7 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
-import { DEMO_SIGN_IN, seedIfEmpty } from './db/seed';
+import { DEFAULT_DEMO_PASSWORD, DEMO_SIGN_IN, seedIfEmpty } from './db/seed';
 import { buildServer } from './server';
 import { hasClient } from './static';
 import { settingsFromEnv } from './settings';
@@ -30,7 +30,10 @@ async function main(): Promise<void> {
   if (!hasClient(settings.clientDist))
     console.log(`No app build at ${settings.clientDist}: run "npm run build" to serve the app`);
   if (settings.demo) {
-    console.log(`Demo sign-in: ${DEMO_SIGN_IN.email} / ${DEMO_SIGN_IN.password}`);
+    // only the public default is shown; a password set through DEMO_PASSWORD is never printed
+    const shown =
+      DEMO_SIGN_IN.password === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : '(the DEMO_PASSWORD setting)';
+    console.log(`Demo sign-in: ${DEMO_SIGN_IN.email} / ${shown}`);
     console.log('Demo outbox (codes the service "sent"): /demo/outbox');
   }
 

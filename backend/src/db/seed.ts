@@ -20,9 +20,11 @@ import {
   taxesSeed,
 } from './seedReference';
 
-/** The verified demo user, printed at start in demo mode. */
 // The demo customers' password is a setting: a service that keeps the demo data should change it.
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'brenlow123';
+/** the public demo password of the README; a password set through DEMO_PASSWORD is never printed */
+export const DEFAULT_DEMO_PASSWORD = 'brenlow123';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+/** The verified demo user, printed at start in demo mode. */
 export const DEMO_SIGN_IN = { email: 'demo@brenlow.in', password: DEMO_PASSWORD };
 /** A user who has not verified the mobile number yet. */
 export const UNVERIFIED_SIGN_IN = { email: 'newuser@brenlow.in', password: DEMO_PASSWORD };

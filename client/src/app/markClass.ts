@@ -1,4 +1,4 @@
-import type { Mark } from '../Service/forms';
+import type { Mark } from '../modules/Service/forms';
 
 /** Ionic's classes for a field's mark: an error shows the field's error text, valid its colour. */
 export function markClass(mark: Mark) {
