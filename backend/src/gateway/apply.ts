@@ -4,7 +4,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import { recordBooking } from '../actions/booking/bookEstimate';
-import { indiaToday } from '../actions/booking/rules';
+import { indiaToday } from '@brenlow/booking-rules';
 import { isUniqueViolation } from '../db/bookings';
 import { recordHisPurchase, recordServicePackagePurchase } from '../db/packages';
 import type { Database, PaymentsTable } from '../db/schema';

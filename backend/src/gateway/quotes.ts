@@ -4,7 +4,7 @@
 // coupon), and a top-up credits the userId given. It shows no stored personal details.
 import type { Selectable, Transaction } from 'kysely';
 import { payableEstimate, type Estimate } from '../actions/booking/bookEstimate';
-import { indiaToday } from '../actions/booking/rules';
+import { indiaToday } from '@brenlow/booking-rules';
 import {
   hisPackages,
   hisPrice,

@@ -1,4 +1,4 @@
-import { buildLines, couponRequestEntries, withLineTotals, type ServiceEntry } from '@brenlow/pricing';
+import { buildLines, couponRequestEntries, withLineTotals, type ServiceEntry } from '@brenlow/booking-rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
 import { PRICES_CHANGED } from './coupon';

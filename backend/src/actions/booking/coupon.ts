@@ -1,5 +1,5 @@
 // The coupon action: the checkout's lines repriced under a coupon code, one reply entry per line.
-import { isOnRequest, type CheckoutLine, type ServiceType } from '@brenlow/pricing';
+import { isOnRequest, type CheckoutLine, type ServiceType } from '@brenlow/booking-rules';
 import { couponByCode, couponUses } from '../../db/coupons';
 import type { ServiceEntry } from '../../db/schema';
 import { fieldText, ok, refused, Refusal, type Reply } from '../../protocol';
@@ -17,7 +17,7 @@ import {
   type RequestedLine,
 } from './pricedLines';
 import { isRecord, jsonList, readId } from './read';
-import { indiaToday } from './rules';
+import { indiaToday } from '@brenlow/booking-rules';
 
 export const PRICES_CHANGED = 'The prices have changed. Please go back to the estimate and try again.';
 export const COUPON_APPLIED = 'Coupon code applied successfully';

@@ -1,4 +1,4 @@
-import type { CheckoutLine } from '@brenlow/pricing';
+import type { CheckoutLine } from '@brenlow/booking-rules';
 import { describe, expect, it } from 'vitest';
 import { linesUnderCoupon, type Coupon } from './couponRules';
 

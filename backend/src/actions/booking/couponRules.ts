@@ -1,6 +1,6 @@
 // Booking coupons: a percentage off each line, or a flat amount off the lines in order; valid for
 // one main service or for all, until the end of its expiry day, a set number of times per customer.
-import { isOnRequest, round2, toAmount, type CheckoutLine } from '@brenlow/pricing';
+import { isOnRequest, round2, toAmount, type CheckoutLine } from '@brenlow/booking-rules';
 import type { Selectable } from 'kysely';
 import type { CouponsTable } from '../../db/schema';
 import { rupeesFromPaise } from '../../money';

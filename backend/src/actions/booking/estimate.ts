@@ -1,6 +1,6 @@
 // The estimate screens' actions: the tax list, a new estimate number with the billing address,
 // and storing the estimate, priced again here from the catalogue before anything is kept.
-import { toAmount, type CheckoutLine, type ServiceType, type TaxEntry } from '@brenlow/pricing';
+import { toAmount, type CheckoutLine, type ServiceType, type TaxEntry } from '@brenlow/booking-rules';
 import { billingAddress } from '../../db/accounts';
 import { slaSettings } from '../../db/catalogue';
 import { couponById, couponUses } from '../../db/coupons';
@@ -30,7 +30,7 @@ import {
   type RequestedLine,
 } from './pricedLines';
 import { isRecord, jsonList, paise, readId } from './read';
-import { indiaToday } from './rules';
+import { indiaToday } from '@brenlow/booking-rules';
 
 export const CHOOSE_SERVICE_TYPE = 'Please choose Installation or Repair';
 export const CHOOSE_SLA = 'Please choose a service level';

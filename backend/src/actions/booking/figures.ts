@@ -7,10 +7,10 @@ import {
   type CheckoutLine,
   type Discounts,
   type TaxEntry,
-} from '@brenlow/pricing';
+} from '@brenlow/booking-rules';
 import { samePaisa } from './pricedLines';
 import { readAmount } from './read';
-import { MINIMUM_CHARGE } from './rules';
+import { MINIMUM_CHARGE } from '@brenlow/booking-rules';
 
 export interface Priced {
   lines: CheckoutLine[];

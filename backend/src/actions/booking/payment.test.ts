@@ -3,7 +3,7 @@ import { startTestServer, type SignedIn, type TestServer } from '../../testing/t
 import { AMOUNT_DIFFERS, ESTIMATE_NOT_FOUND } from './bookEstimate';
 import { ALREADY_PAID } from './estimate';
 import { CHOOSE_DATE, CHOOSE_TIME, NO_PACKAGE, PACKAGE_LOW, WALLET_LOW } from './payment';
-import { BOOKING_HOURS_MESSAGE } from './rules';
+import { BOOKING_HOURS_MESSAGE } from '@brenlow/booking-rules';
 import {
   catalogue,
   newCustomer,

@@ -16,7 +16,7 @@ import {
   minuteOfDay,
   readIsoDate,
   withinBookingHours,
-} from './rules';
+} from '@brenlow/booking-rules';
 
 export const WALLET_LOW = 'Your wallet balance is not enough for this booking';
 export const NO_PACKAGE = 'You do not hold a service package';

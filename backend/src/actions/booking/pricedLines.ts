@@ -8,7 +8,7 @@ import {
   type LineKind,
   type ServiceEntry as PricingEntry,
   type ServiceType,
-} from '@brenlow/pricing';
+} from '@brenlow/booking-rules';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database, ServiceEntry } from '../../db/schema';
 import { rupeesFromPaise } from '../../money';

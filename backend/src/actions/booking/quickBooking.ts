@@ -4,7 +4,7 @@ import { activeMainServices } from '../../db/catalogue';
 import { insertQuickBooking } from '../../db/bookings';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
 import { signedIn, type ActionContext } from '../context';
-import { bookableDay, minuteOfDay, readShownDate } from './rules';
+import { bookableDay, minuteOfDay, readShownDate } from '@brenlow/booking-rules';
 
 export const QUICK_BOOKED = 'Thank you! Your booking request has been received. We will call you shortly.';
 

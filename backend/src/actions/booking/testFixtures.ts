@@ -14,7 +14,7 @@ import {
   type CouponReplyEntry,
   type ServiceEntry,
   type TaxEntry,
-} from '@brenlow/pricing';
+} from '@brenlow/booking-rules';
 import { issueCredential } from '../../auth/credentials';
 import {
   credentialsOf,

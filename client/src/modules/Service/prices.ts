@@ -24,7 +24,7 @@ import {
   type ServiceEntry,
   type ServiceType,
   type TaxEntry,
-} from '@brenlow/pricing';
+} from '@brenlow/booking-rules';
 import type { AnyRecord } from '../../app/state';
 
 /** What the user chose on the selection screens (the app-wide state has this shape). */

@@ -1,5 +1,10 @@
 import type { AppContext } from '../../app/context';
-import { BOOKING_END_HOUR, BOOKING_START_HOUR, MINIMUM_CHARGE } from '../home/serviceDashboardCtrl';
+import {
+  BOOKING_END_HOUR,
+  BOOKING_START_HOUR,
+  MINIMUM_CHARGE,
+  type BookingHours,
+} from '@brenlow/booking-rules';
 import { toNumber } from '../Service/money';
 
 // The booking settings the catalogue load stores. They are fixed in the app, so before the first
@@ -19,7 +24,7 @@ export function minimumCharge(ctx: AppContext): number {
 }
 
 /** First and last hour of the booking hours. */
-export function bookingHours(ctx: AppContext): { start: number; end: number } {
+export function bookingHours(ctx: AppContext): BookingHours {
   return {
     start: stored(ctx, 'serviceBookingStartTime', BOOKING_START_HOUR),
     end: stored(ctx, 'serviceBookingEndTime', BOOKING_END_HOUR),

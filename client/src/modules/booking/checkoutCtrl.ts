@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { isOnRequest, type CheckoutLine, type CouponReplyEntry, type TaxEntry } from '@brenlow/pricing';
+import { isOnRequest, type CheckoutLine, type CouponReplyEntry, type TaxEntry } from '@brenlow/booking-rules';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import type { Fields } from '../Service/Services';

@@ -1,3 +1,4 @@
+import { BOOKING_HOURS_MESSAGE, minuteOfShownTime, withinBookingHours } from '@brenlow/booking-rules';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
@@ -6,7 +7,7 @@ import { readReply, text } from '../Service/envelope';
 import { toNumber } from '../Service/money';
 import { doPayment, payerOf, paymentResultAddresses, watchPayment } from '../Service/payUmoney';
 import { bookingHours, minimumCharge } from './bookingSettings';
-import { BOOKING_HOURS_MESSAGE, createServiceSlot, serviceDate, withinBookingHours } from './serviceSlot';
+import { createServiceSlot, serviceDate } from './serviceSlot';
 
 export const SELECT_DATE_MESSAGE = 'Select Booking Date';
 export const SELECT_TIME_MESSAGE = 'Select Booking Time';
@@ -61,7 +62,7 @@ export function createPaymentCtrl(ctx: AppContext) {
       toast(ctx, SELECT_TIME_MESSAGE);
       return false;
     }
-    if (!withinBookingHours(view.time, bookingHours(ctx))) {
+    if (!withinBookingHours(minuteOfShownTime(view.time), bookingHours(ctx))) {
       toast(ctx, BOOKING_HOURS_MESSAGE);
       return false;
     }

@@ -1,17 +1,16 @@
 // The day and time a customer books a service for, as the payment and quick booking screens
 // pick, show and send them.
+import { lastBookableDay } from '@brenlow/booking-rules';
 import { format } from 'date-fns';
 import type { AppContext } from '../../app/context';
 import { bookingHours } from './bookingSettings';
 
-/** Shown whatever the stored booking hours are. */
-export const BOOKING_HOURS_MESSAGE = 'Service available between 09:00 AM to 06:00 PM';
-
-/** The days offered: from today to 1 February fifty years ahead. */
+/** The days offered: from today to the last bookable day. */
 export function dateBounds(today: Date): { min: Date; max: Date } {
+  const last = lastBookableDay(today.getFullYear());
   return {
     min: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
-    max: new Date(today.getFullYear() + 50, 1, 1),
+    max: new Date(last.year, last.month - 1, last.day),
   };
 }
 
@@ -29,23 +28,6 @@ export function timeText(time: { hours: number; minutes: number }): string {
 export function serviceDate(shown: string): string {
   const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(shown.trim());
   return match ? `${match[3]}-${match[2]}-${match[1]}` : '';
-}
-
-/** The minute of the day a shown time names ("06:00 PM" gives 1080), or null when unreadable. */
-export function minuteOfDay(shown: string): number | null {
-  const match = /^(\d{1,2}):(\d{2})\s*([AaPp][Mm])$/.exec(shown.trim());
-  if (!match) return null;
-  const hours = Number(match[1]);
-  const minutes = Number(match[2]);
-  if (hours < 1 || hours > 12 || minutes > 59) return null;
-  const pm = match[3].toUpperCase() === 'PM';
-  return ((hours % 12) + (pm ? 12 : 0)) * 60 + minutes;
-}
-
-/** Whether a shown time lies within the booking hours, both ends included. */
-export function withinBookingHours(shown: string, hours: { start: number; end: number }): boolean {
-  const minute = minuteOfDay(shown);
-  return minute !== null && minute >= hours.start * 60 && minute <= hours.end * 60;
 }
 
 /**

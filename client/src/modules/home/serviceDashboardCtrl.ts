@@ -8,11 +8,7 @@ import { credentialFields } from '../Service/credentials';
 import { amountWithSeparators } from '../Service/money';
 import { logout } from '../Service/session';
 import { searchContacts } from './searchContacts';
-
-/** Booking settings that every catalogue load stores; fixed in the app, not sent by the service. */
-export const MINIMUM_CHARGE = 200;
-export const BOOKING_START_HOUR = 9;
-export const BOOKING_END_HOUR = 18;
+import { BOOKING_END_HOUR, BOOKING_START_HOUR, MINIMUM_CHARGE } from '@brenlow/booking-rules';
 
 const REFRESH = 'dashboard:refresh';
 

@@ -1,4 +1,4 @@
-// The price functions shared by the app's checkout screens and the service. Each name below lives
+// The price functions and booking rules shared by the app and the service. Each name below lives
 // in the module it is exported from.
 
 export { round2, toAmount } from './amounts';
@@ -30,3 +30,19 @@ export { couponRequestEntries, couponValuesFromReply, linesFromCouponReply } fro
 export type { CouponReplyEntry, CouponRequestEntry, CouponValues } from './coupon';
 export { servicesArray, taxesArray } from './estimatePayload';
 export type { PayloadEntry } from './estimatePayload';
+export {
+  BOOKING_END_HOUR,
+  BOOKING_HOURS,
+  BOOKING_HOURS_MESSAGE,
+  BOOKING_START_HOUR,
+  MINIMUM_CHARGE,
+  bookableDay,
+  indiaToday,
+  lastBookableDay,
+  minuteOfDay,
+  minuteOfShownTime,
+  readIsoDate,
+  readShownDate,
+  withinBookingHours,
+} from './bookingRules';
+export type { BookingHours } from './bookingRules';
