@@ -1,34 +1,20 @@
 // The account screens: registration with mobile verification, password recovery by phone,
 // password change, the profile with a new picture, and the information pages.
 import type { Locator, Page } from '@playwright/test';
-import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
 import { postForm, signIn } from './serviceClient';
-
-// Ionic keeps screens it has left in the page, hidden; only the shown one counts.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-type Scope = Page | Locator;
-const field = (scope: Scope, label: string) => shown(scope.getByLabel(label, { exact: true }));
-const button = (scope: Scope, name: string) => shown(scope.getByRole('button', { name, exact: true }));
-/** The screen with this header title; while screens slide, the one leaving is still visible too. */
-const screen = (page: Page, title: string) =>
-  shown(
-    page
-      .locator('div.ion-page')
-      .filter({ has: page.locator(':scope > ion-header ion-title', { hasText: new RegExp(`^${title}$`) }) }),
-  );
-const toastSaying = (page: Page, text: string | RegExp) =>
-  page.locator('ion-toast').filter({ hasText: text }).last();
-
-/**
- * The check of the shown screen, with the pointer off the buttons (a tapped button stays hovered)
- * and no toast fading out over it.
- */
-async function checkA11y(page: Page): Promise<void> {
-  await page.mouse.move(1, 400);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  await expectNoSeriousA11yViolations(page);
-}
+import {
+  button,
+  checkA11y,
+  expectDashboard,
+  input,
+  openMenuItem,
+  screen,
+  shown,
+  signInThroughUi,
+  submitSignIn,
+  toastSaying,
+} from './ui';
 
 interface NewUser {
   firstName: string;
@@ -108,43 +94,16 @@ async function registeredCustomer(baseUrl: string): Promise<NewUser> {
   return user;
 }
 
-async function signInThroughUi(page: Page, user: { email: string; password: string }): Promise<void> {
-  const login = screen(page, 'Login');
-  await shown(login.getByPlaceholder('Enter Email', { exact: true })).fill(user.email);
-  await shown(login.getByPlaceholder('Password', { exact: true })).fill(user.password);
-  await button(login, 'Sign in').click();
-}
-
-async function expectDashboard(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/app\/dashboard$/);
-  await expect(button(screen(page, 'Brenlow'), 'QUICK BOOKING')).toBeVisible();
-}
-
-async function openMenuItem(page: Page, label: string): Promise<void> {
-  await shown(page.getByRole('button', { name: /menu/i }))
-    .first()
-    .click();
-  const menu = page.locator('ion-menu');
-  await expect(menu.getByText(label, { exact: true })).toBeInViewport();
-  await menu.getByText(label, { exact: true }).click();
-}
-
-async function signedIn(page: Page, user: { email: string; password: string }): Promise<void> {
-  await page.goto('/login');
-  await signInThroughUi(page, user);
-  await expectDashboard(page);
-}
-
 async function setNewPassword(page: Page, password: string): Promise<void> {
   const reset = screen(page, 'Reset Password');
-  await field(reset, 'New Password').fill(password);
-  await field(reset, 'Confirm Password').fill(password);
+  await input(reset, 'New Password').fill(password);
+  await input(reset, 'Confirm Password').fill(password);
   await button(reset, 'Submit').click();
 }
 
 async function enterRecoveryCode(page: Page, code: string): Promise<void> {
   const otp = screen(page, 'OTP Form');
-  await field(otp, 'Enter OTP').fill(code);
+  await input(otp, 'Enter OTP').fill(code);
   await button(otp, 'Submit').click();
   await expect(page).toHaveURL(/\/resetPassword$/);
 }
@@ -159,12 +118,12 @@ test('a new customer registers, signs in, enters the texted code and reaches the
   await expect(page).toHaveURL(/\/registration$/);
   const form = screen(page, 'Register');
 
-  await field(form, 'First Name').fill(user.firstName);
-  await field(form, 'Last Name').fill(user.lastName);
-  await field(form, 'Email').fill(user.email);
-  await field(form, 'Phone Number').fill(user.phone.slice(0, 9));
-  await field(form, 'Password').fill(user.password);
-  await field(form, 'Confirm Password').fill(`${user.password}x`);
+  await input(form, 'First Name').fill(user.firstName);
+  await input(form, 'Last Name').fill(user.lastName);
+  await input(form, 'Email').fill(user.email);
+  await input(form, 'Phone Number').fill(user.phone.slice(0, 9));
+  await input(form, 'Password').fill(user.password);
+  await input(form, 'Confirm Password').fill(`${user.password}x`);
   await button(form, 'Register').click();
   // nine digits, a different confirmation and no tick: nothing is sent
   await expect(page).toHaveURL(/\/registration$/);
@@ -178,19 +137,19 @@ test('a new customer registers, signs in, enters the texted code and reaches the
   await terms.getByRole('button', { name: 'Close' }).click();
   await expect(terms).toHaveCount(0);
 
-  await field(form, 'Phone Number').fill(user.phone);
-  await field(form, 'Confirm Password').fill(user.password);
+  await input(form, 'Phone Number').fill(user.phone);
+  await input(form, 'Confirm Password').fill(user.password);
   await shown(form.locator('ion-checkbox')).click();
   await button(form, 'Register').click();
   await expect(page).toHaveURL(/\/login$/);
 
   const { code } = await newestCode(service.url, user.phone);
-  await signInThroughUi(page, user);
+  await submitSignIn(page, user);
   await expect(page).toHaveURL(/\/mobileVerification$/);
   const verification = screen(page, 'Mobile Verification');
   await expect(verification).toBeVisible();
   await checkA11y(page);
-  await field(verification, 'Enter Verification Code').fill(code);
+  await input(verification, 'Enter Verification Code').fill(code);
   await button(verification, 'Submit').click();
   await expectDashboard(page);
 });
@@ -228,9 +187,9 @@ test('a customer who forgot the password gets a code by SMS, sets a new password
   await setNewPassword(page, newPassword);
   await expect(page).toHaveURL(/\/login$/);
 
-  await signInThroughUi(page, user);
+  await submitSignIn(page, user);
   await expect(page).toHaveURL(/\/login$/);
-  await signInThroughUi(page, { email: user.email, password: newPassword });
+  await submitSignIn(page, { email: user.email, password: newPassword });
   await expectDashboard(page);
 });
 
@@ -240,27 +199,27 @@ test('a signed-in customer changes the password; only the new one signs in after
 }) => {
   const user = await registeredCustomer(service.url);
   const newPassword = `${user.password}-2`;
-  await signedIn(page, user);
+  await signInThroughUi(page, user);
   await openMenuItem(page, 'Change Password');
   await expect(page).toHaveURL(/\/app\/changePassword$/);
   const form = screen(page, 'Change Password');
   await expect(form).toBeVisible();
   await checkA11y(page);
 
-  await field(form, 'Current Password').fill(user.password);
-  await field(form, 'New Password').fill(newPassword);
-  await field(form, 'Confirm New Password').fill(`${newPassword}x`);
+  await input(form, 'Current Password').fill(user.password);
+  await input(form, 'New Password').fill(newPassword);
+  await input(form, 'Confirm New Password').fill(`${newPassword}x`);
   await button(form, 'Change Password').click();
   await expect(toastSaying(page, 'Password Not Match')).toBeVisible();
   await expect(page).toHaveURL(/\/app\/changePassword$/);
 
-  await field(form, 'Confirm New Password').fill(newPassword);
+  await input(form, 'Confirm New Password').fill(newPassword);
   await button(form, 'Change Password').click();
   await expect(page).toHaveURL(/\/login$/);
 
-  await signInThroughUi(page, user);
+  await submitSignIn(page, user);
   await expect(page).toHaveURL(/\/login$/);
-  await signInThroughUi(page, { email: user.email, password: newPassword });
+  await submitSignIn(page, { email: user.email, password: newPassword });
   await expectDashboard(page);
 });
 
@@ -269,7 +228,7 @@ test('the customer edits the profile, then changes the picture and sees it in th
   service,
 }) => {
   const user = await registeredCustomer(service.url);
-  await signedIn(page, user);
+  await signInThroughUi(page, user);
   await openMenuItem(page, 'My Account');
   await expect(page).toHaveURL(/\/app\/viewProfile$/);
   const account = screen(page, 'My Account');
@@ -282,10 +241,10 @@ test('the customer edits the profile, then changes the picture and sees it in th
   await button(account, 'Edit profile').click();
   await expect(page).toHaveURL(/\/app\/editProfile$/);
   const editor = screen(page, 'Edit Account');
-  await field(editor, 'Last Name').fill('Menon-Pillai');
-  await field(editor, 'Door No').fill('7B');
-  await field(editor, 'Building Name').fill('Sobha Orchid');
-  await field(editor, 'PIN Code').fill('560034');
+  await input(editor, 'Last Name').fill('Menon-Pillai');
+  await input(editor, 'Door No').fill('7B');
+  await input(editor, 'Building Name').fill('Sobha Orchid');
+  await input(editor, 'PIN Code').fill('560034');
   await checkA11y(page);
   await button(editor, 'Update Profile').click();
   await expect(page).toHaveURL(/\/app\/viewProfile$/);
@@ -333,7 +292,7 @@ test('the legal page opens its two sections independently, and the about page pr
   service,
 }) => {
   const user = await registeredCustomer(service.url);
-  await signedIn(page, user);
+  await signInThroughUi(page, user);
   await openMenuItem(page, 'Legal');
   await expect(page).toHaveURL(/\/app\/legal$/);
   const legal = screen(page, 'Legal');

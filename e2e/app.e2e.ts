@@ -1,8 +1,9 @@
 // Signing in, the dashboard, the side menu, staying signed in and signing out.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
-import { DEMO_USER, signIn } from './serviceClient';
+import { signIn } from './serviceClient';
+import { expectDashboard, fillSignIn, openMenu, shown, signInForm, submitSignIn } from './ui';
 
 const MENU_ITEMS = [
   'Home',
@@ -27,49 +28,29 @@ const SOME_MAIN_SERVICES = ['Plumbing', 'Electrical', 'Carpentry'];
 
 const moneyFormat = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
-// Ionic keeps screens it has left in the page, hidden; only the shown one counts.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-
-const emailInput = (page: Page) => shown(page.getByPlaceholder('Enter Email', { exact: true }));
-const passwordInput = (page: Page) => shown(page.getByPlaceholder('Password', { exact: true }));
-const signInButton = (page: Page) => shown(page.getByRole('button', { name: 'Sign in', exact: true }));
 const screenTitle = (page: Page) => shown(page.locator('ion-header ion-title'));
 const serviceTile = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
 async function expectSignInScreen(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
-  await expect(emailInput(page)).toBeVisible();
-  await expect(passwordInput(page)).toBeVisible();
-  await expect(signInButton(page)).toBeVisible();
+  const form = signInForm(page);
+  await expect(form.email).toBeVisible();
+  await expect(form.password).toBeVisible();
+  await expect(form.signIn).toBeVisible();
 }
 
-async function fillSignIn(page: Page, user: { email: string; password: string } = DEMO_USER): Promise<void> {
-  await emailInput(page).fill(user.email);
-  await passwordInput(page).fill(user.password);
-}
-
-async function expectDashboard(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/app\/dashboard$/);
+/** The dashboard with its title and some of its main services. */
+async function expectCatalogue(page: Page): Promise<void> {
+  await expectDashboard(page);
   await expect(screenTitle(page)).toHaveText('Brenlow');
-  await expect(shown(page.getByRole('button', { name: 'QUICK BOOKING', exact: true }))).toBeVisible();
   for (const name of SOME_MAIN_SERVICES) await expect(serviceTile(page, name)).toBeVisible();
 }
 
-async function signInThroughUi(page: Page): Promise<void> {
+async function signInToCatalogue(page: Page): Promise<void> {
   await page.goto('/login');
   await expectSignInScreen(page);
-  await fillSignIn(page);
-  await signInButton(page).click();
-  await expectDashboard(page);
-}
-
-async function openMenu(page: Page): Promise<Locator> {
-  const menuButton = shown(page.getByRole('button', { name: /menu/i })).first();
-  await expect(menuButton, 'the menu button in the toolbar').toBeVisible();
-  await menuButton.click();
-  const menu = page.locator('ion-menu');
-  await expect(menu.getByText('Home', { exact: true })).toBeInViewport();
-  return menu;
+  await submitSignIn(page);
+  await expectCatalogue(page);
 }
 
 test('a fresh start shows the sign-in form', async ({ page }) => {
@@ -79,7 +60,7 @@ test('a fresh start shows the sign-in form', async ({ page }) => {
 });
 
 test('the demo customer signs in to the dashboard of main services, two to a row', async ({ page }) => {
-  await signInThroughUi(page);
+  await signInToCatalogue(page);
 
   // The tiles are the buttons below QUICK BOOKING shaped like the Plumbing tile.
   const quick = await shown(page.getByRole('button', { name: 'QUICK BOOKING', exact: true })).boundingBox();
@@ -124,7 +105,7 @@ test('the side menu shows the customer and the fifteen items in order, the walle
   const balance = moneyFormat.format(Number(user.wallet_balance));
   expect(balance).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/);
 
-  await signInThroughUi(page);
+  await signInToCatalogue(page);
   const menu = await openMenu(page);
 
   await expect(menu.getByText(fullName, { exact: true })).toBeVisible();
@@ -155,9 +136,9 @@ test('the side menu shows the customer and the fifteen items in order, the walle
 test('a reload keeps the customer signed in; logging out returns to sign-in, and a reload stays there', async ({
   page,
 }) => {
-  await signInThroughUi(page);
+  await signInToCatalogue(page);
   await page.reload();
-  await expectDashboard(page);
+  await expectCatalogue(page);
 
   const menu = await openMenu(page);
   await menu.getByText('Logout', { exact: true }).click();
@@ -173,7 +154,7 @@ test('signing in without a network says so', async ({ page, context }) => {
   await expectSignInScreen(page);
   await fillSignIn(page);
   await context.setOffline(true);
-  await signInButton(page).click();
+  await signInForm(page).signIn.click();
   // shown twice: once by the protocol, once by the screen reading the offline reply
   await expect(page.getByText('Check NetWork Connection', { exact: true }).first()).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);

@@ -1,32 +1,13 @@
 // The booking road: a main service, its items, the service level, related services, the estimate,
 // the checkout with a quantity change and a coupon, and payment online, from the wallet; then
 // quick booking.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
-import { DEMO_USER, signIn as signInToService } from './serviceClient';
+import { signIn as signInToService } from './serviceClient';
+import { button, expectTitle, pickerField, shown, signInThroughUi } from './ui';
 
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** The title bar of the screen coming in (during a transition the one going out shows too). */
-const expectTitle = (page: Page, text: string) =>
-  expect(
-    shown(page.locator('ion-header ion-title').filter({ hasText: new RegExp(`^\\s*${escaped(text)}\\s*$`) })),
-  ).toBeVisible();
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 const money = (n: number) => n.toFixed(2);
-/** A date or time field: a button named by its label, then its value or placeholder. */
-const field = (page: Page, label: string) =>
-  shown(page.getByRole('button', { name: new RegExp(`^${escaped(label)} `) }));
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await shown(page.getByPlaceholder('Enter Email', { exact: true })).fill(DEMO_USER.email);
-  await shown(page.getByPlaceholder('Password', { exact: true })).fill(DEMO_USER.password);
-  await button(page, 'Sign in').click();
-  await expect(page).toHaveURL(/\/app\/dashboard$/);
-  await expect(button(page, 'Plumbing')).toBeVisible();
-}
 
 /** From the dashboard to the ticked items of Plumbing › Taps & Mixers. */
 async function tickTaps(page: Page, items: string[]): Promise<void> {
@@ -76,14 +57,14 @@ async function choosePopup(
 async function pickDateAndTime(page: Page, dateLabel: string, timeLabel: string): Promise<void> {
   const sheet = page.locator('ion-modal.picker-sheet');
   for (const label of [dateLabel, timeLabel]) {
-    await field(page, label).click();
+    await pickerField(page, label).click();
     await sheet.getByRole('button', { name: 'Done' }).click();
     await expect(sheet).toHaveCount(0);
   }
 }
 
 test('the customer books two plumbing items and pays online through the gateway', async ({ page }) => {
-  await signIn(page);
+  await signInThroughUi(page);
   await tickTaps(page, ['Tap / faucet', 'Wall mixer']);
   await expectNoSeriousA11yViolations(page);
   await choosePopup(page, { repair: true, premium: true }, true);
@@ -132,7 +113,7 @@ test('the customer books two plumbing items and pays online through the gateway'
   await button(page, 'Payu').click();
   await expect(page.getByText('Select Booking Date', { exact: true })).toBeVisible();
   await pickDateAndTime(page, 'Date', 'Time');
-  await expect(field(page, 'Time')).toHaveText(/^Time\s*09:00 AM$/);
+  await expect(pickerField(page, 'Time')).toHaveText(/^Time\s*09:00 AM$/);
   await expectNoSeriousA11yViolations(page);
   await button(page, 'Payu').click();
 
@@ -163,7 +144,7 @@ test('a wallet payment lowers the balance that the side menu shows back on the d
   // the balance as the service holds it, asked before the browser signs in (its credential is then the newest)
   const { user } = await signInToService(service.url);
   const before = Number(user.wallet_balance);
-  await signIn(page);
+  await signInThroughUi(page);
 
   // one tap repair at Standard: 99, taxes 17.82, grand total 116.82, below the minimum charge
   await tickTaps(page, ['Tap / faucet']);
@@ -196,7 +177,7 @@ test('a wallet payment lowers the balance that the side menu shows back on the d
 test('quick booking asks for a date first, then takes the request and returns to the dashboard', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInThroughUi(page);
   await button(page, 'QUICK BOOKING').click();
   await expect(page).toHaveURL(/\/app\/quickBook$/);
   await expectTitle(page, 'Quick Booking');
@@ -231,7 +212,7 @@ test('formatted descriptions keep their formatting and lose anything that could 
     }
     await route.fulfill({ response, json: body });
   });
-  await signIn(page);
+  await signInThroughUi(page);
   await button(page, 'Plumbing').click();
   await shown(page.locator('ion-item', { hasText: 'Taps & Mixers' })).click();
   await shown(page.getByRole('checkbox').first()).click();
