@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
-import { AMOUNT_DIFFERS, ESTIMATE_NOT_FOUND } from './bookEstimate';
-import { ALREADY_PAID } from './estimate';
+import { ALREADY_PAID, AMOUNT_DIFFERS, ESTIMATE_NOT_FOUND } from '../../domain/bookEstimate';
 import { CHOOSE_DATE, CHOOSE_TIME, NO_PACKAGE, PACKAGE_LOW, WALLET_LOW } from './payment';
 import { BOOKING_HOURS_MESSAGE } from '@brenlow/booking-rules';
 import {
@@ -14,7 +13,7 @@ import {
   SERVICE_DATE,
   walletPayment,
   type Row,
-} from './testFixtures';
+} from '../../testing/bookingFixtures';
 
 let server: TestServer;
 let entries: Map<string, Row>;

@@ -15,14 +15,8 @@ import {
   type ServiceEntry,
   type TaxEntry,
 } from '@brenlow/booking-rules';
-import { issueCredential } from '../../auth/credentials';
-import {
-  credentialsOf,
-  postAction,
-  type Pairs,
-  type SignedIn,
-  type TestServer,
-} from '../../testing/testServer';
+import { issueCredential } from '../auth/credentials';
+import { credentialsOf, postAction, type Pairs, type SignedIn, type TestServer } from './testServer';
 
 export type Row = Record<string, unknown>;
 export type Field = [string, string | number];
