@@ -5,6 +5,7 @@ import { CHOOSE_DATE, CHOOSE_TIME, NO_PACKAGE, PACKAGE_LOW, WALLET_LOW } from '.
 import { BOOKING_HOURS_MESSAGE } from '@brenlow/booking-rules';
 import {
   catalogue,
+  holdServicePackage,
   newCustomer,
   NOW,
   packagePayment,
@@ -166,37 +167,6 @@ describe('bookServiceWallet', () => {
 });
 
 describe('bookServicepackage', () => {
-  async function holdPackage(customer: SignedIn, remainingPaise: number) {
-    const gold = await server.db
-      .selectFrom('service_packages')
-      .selectAll()
-      .where('package_name', '=', 'Gold')
-      .executeTakeFirstOrThrow();
-    await server.db
-      .updateTable('users')
-      .set({ service_package_id: gold.id })
-      .where('id', '=', customer.id)
-      .execute();
-    const { id } = await server.db
-      .insertInto('service_package_subscriptions')
-      .values({
-        user_id: customer.id,
-        package_id: gold.id,
-        package_cost_paise: gold.package_cost_paise,
-        amount_paid_paise: gold.package_cost_paise,
-        remaining_package_cost_paise: remainingPaise,
-        remaining_total_pickups: 4,
-        remaining_total_deliveries: 4,
-        pay_type: 'payu',
-        internal_transaction_id: `TXNPKG${customer.id}`,
-        subscribed_at: NOW.toISOString(),
-        expire_date: '2027-03-10',
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return id;
-  }
-
   it('refuses a customer who holds no service package, recording nothing', async () => {
     const customer = await newCustomer(server, 500_000);
     const saved = await savedEstimate(server, customer, entries, { items: ['PL-TAP-INST'] });
@@ -211,7 +181,7 @@ describe('bookServicepackage', () => {
 
   it('pays from the package held and records the booking; refuses what the package no longer covers', async () => {
     const customer = await newCustomer(server);
-    const subscription = await holdPackage(customer, 30_000);
+    const subscription = await holdServicePackage(server, customer, 30_000);
     const first = await savedEstimate(server, customer, entries, { items: ['PL-TAP-INST'], pkgDiscount: 10 });
     const answer = await service(
       server,
