@@ -3,6 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { storeCredential, userByCredentialHash } from '../db/credentials';
 import type { Db } from '../db/database';
+import { normalEmail } from '../db/users';
 
 /** Sign-ins kept per user; the oldest go first. */
 const KEPT_PER_USER = 10;
@@ -19,5 +20,5 @@ export async function issueCredential(db: Db, userId: number, now: Date): Promis
 
 /** The user whose e-mail and credential these are, or undefined. */
 export function userByCredential(db: Db, email: string, credential: string) {
-  return userByCredentialHash(db, email.trim().toLowerCase(), hashCredential(credential));
+  return userByCredentialHash(db, normalEmail(email), hashCredential(credential));
 }
