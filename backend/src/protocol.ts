@@ -1,8 +1,8 @@
 // The app's wire protocol: a form post of ordered name/value pairs to a named action, answered
 // with [ { data }, { response: { status, message } } ] — status 1 for success, 0 for a refusal.
-import type { Kysely } from 'kysely';
 import { userByCredential } from './auth/credentials';
-import type { Database, User } from './db/schema';
+import type { Db } from './db/database';
+import type { User } from './db/schema';
 
 /** The request as sent: order and repeated names (`selected_properties[]`) are kept. */
 export type Fields = ReadonlyArray<readonly [string, string]>;
@@ -30,6 +30,9 @@ export function ok(data: unknown, message: string): Reply {
 export function refused(message: string, data: unknown = []): Reply {
   return { data, status: 0, message };
 }
+
+/** What the customer reads when something unexpected went wrong; the details go to the log only. */
+export const FAILED = 'Something went wrong. Please try again.';
 
 /** Thrown by an action to answer status 0 with a message for the user. */
 export class Refusal extends Error {}
@@ -83,11 +86,7 @@ export interface Caller {
  * Checks `email` + `password` (the credential issued at sign-in) and, when the action names the
  * user under `userId` or `id`, that it names the caller. Throws a Refusal otherwise.
  */
-export async function authenticate(
-  db: Kysely<Database>,
-  fields: Fields,
-  idField?: 'userId' | 'id',
-): Promise<Caller> {
+export async function authenticate(db: Db, fields: Fields, idField?: 'userId' | 'id'): Promise<Caller> {
   const email = fieldText(fields, 'email')?.trim();
   const credential = fieldText(fields, 'password');
   if (!email || !credential) throw new Refusal(SIGN_IN_AGAIN);

@@ -1,8 +1,8 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FAILED } from './actions/dispatch';
 import { buildRegistry } from './actions/registry';
 import { DEMO_SIGN_IN } from './db/seed';
+import { FAILED } from './protocol';
 import { readEnvelope, signIn, startTestServer, type TestServer } from './testing/testServer';
 
 let server: TestServer;

@@ -7,14 +7,14 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { openDatabase, type DatabaseConfig, type DatabaseHandle } from './db/database';
-import { registerActionRoutes, FAILED, UNKNOWN_ACTION } from './actions/dispatch';
+import { registerActionRoutes, UNKNOWN_ACTION } from './actions/dispatch';
 import { PICTURE_TOO_LARGE } from './actions/account/pictures';
 import { registerRateLimits } from './auth/rateLimit';
 import { buildRegistry, type Registry } from './actions/registry';
 import { registerDemoRoutes } from './demo';
 import { registerGatewayRoutes } from './gateway/routes';
 import { registerInfoPages } from './pages/routes';
-import { envelope, parseForm, refused } from './protocol';
+import { envelope, FAILED, parseForm, refused } from './protocol';
 import { rateLimitsFromEnv, trustProxyFromEnv, type RateLimitSettings } from './settings';
 import { hasClient, isActionPath, pathOf, sendAppShell, serveClient, serveUploads } from './static';
 

@@ -1,6 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
+import type { Db } from '../db/database';
 import { Refusal, type Caller, type Fields, type Reply } from '../protocol';
 import type { ActionName } from './table';
 
@@ -14,7 +13,7 @@ export interface UploadedFile {
 
 /** What an action handler gets: the request and the service's resources, nothing kept between requests. */
 export interface ActionContext {
-  db: Kysely<Database>;
+  db: Db;
   fields: Fields;
   /** the signed-in caller; absent only for the actions that carry typed credentials */
   caller?: Caller;
@@ -27,7 +26,10 @@ export interface ActionContext {
 
 export type Handler = (ctx: ActionContext) => Promise<Reply>;
 
-/** The handlers one area module provides, by action name. */
+/**
+ * The handlers one area provides, by action name: each handler is a function named after its
+ * action, and the area's table lists them.
+ */
 export type AreaHandlers = Partial<Record<ActionName, Handler>>;
 
 export function signedIn(ctx: ActionContext): Caller {

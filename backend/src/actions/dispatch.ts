@@ -1,14 +1,13 @@
 // The two action routes: read the form, find the action, check the caller, run it, answer the envelope.
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
-import { authenticate, envelope, refused, Refusal, type Fields, type Reply } from '../protocol';
+import type { Db } from '../db/database';
+import { authenticate, envelope, FAILED, refused, Refusal, type Fields, type Reply } from '../protocol';
 import type { UploadedFile } from './context';
 import type { Registry } from './registry';
 import type { AuthKind, Base } from './table';
 
 export interface DispatchDeps {
-  db: Kysely<Database>;
+  db: Db;
   registry: Registry;
   demo: boolean;
   uploadsDir: string;
@@ -20,7 +19,6 @@ export const BASES: readonly Base[] = ['service', 'service_forgotpassword'];
 export const NOT_BUILT = 'This feature is not available yet';
 export const UNKNOWN_ACTION = 'Unknown action';
 export const WRONG_BASE = 'This action is not served at this address';
-export const FAILED = 'Something went wrong. Please try again.';
 
 const ID_FIELD: Record<AuthKind, 'userId' | 'id' | undefined> = {
   typed: undefined,

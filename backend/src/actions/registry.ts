@@ -1,9 +1,9 @@
-import { accountActions } from './account';
-import { catalogueActions } from './catalogue';
-import { bookingActions } from './booking';
-import { accountManagementActions } from './accountManagement';
-import { referenceActions } from './reference';
+// The action table joined with the handlers each area provides.
+import { accountActions } from './account/accountActions';
+import { bookingActions } from './booking/bookingActions';
+import { catalogueActions } from './catalogue/catalogueActions';
 import type { AreaHandlers, Handler } from './context';
+import { referenceActions } from './reference/referenceActions';
 import { actionTable, type ActionContract, type ActionName } from './table';
 
 export interface RegisteredAction extends ActionContract {
@@ -14,11 +14,13 @@ export interface RegisteredAction extends ActionContract {
 
 export type Registry = ReadonlyMap<string, RegisteredAction>;
 
-/** The area modules that provide handlers; a new area is added here. */
+/**
+ * Each area's table of handlers by action name, in `actions/<area>/<area>Actions.ts`; a new area
+ * is added here.
+ */
 export const areas: readonly AreaHandlers[] = [
   accountActions,
   catalogueActions,
-  accountManagementActions,
   referenceActions,
   bookingActions,
 ];

@@ -2,8 +2,16 @@
 // the app makes is known to whoever runs the app, so it would prove nothing. Codes are stored hashed
 // with an expiry and a count of wrong tries; only the newest code of an account and purpose counts.
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
+import type { Db } from '../db/database';
+import {
+  codeByTicketHash,
+  countWrongTry,
+  insertCode,
+  markCodeUsed,
+  newestCode,
+  type CodePurpose,
+  type StoredCode,
+} from '../db/verificationCodes';
 
 /** Letters and digits that cannot be mistaken for one another (no I, L, O, 0 or 1). */
 export const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
@@ -11,11 +19,6 @@ export const CODE_LENGTH = 5;
 export const CODE_LIFETIME_MINUTES = 15;
 /** Wrong tries after which a code is dead and a new one must be sent. */
 export const MAX_WRONG_TRIES = 5;
-
-/** 'mobile': verifying the phone number; 'recovery': the SMS way to a new password; 'reset-link': the e-mail way. */
-export type CodePurpose = 'mobile' | 'recovery' | 'reset-link';
-
-type Db = Kysely<Database>;
 
 export function makeCode(): string {
   let code = '';
@@ -62,44 +65,23 @@ export async function issueCode(
   const token = makeToken();
   const salt = randomBytes(16).toString('hex');
   const expiresAt = new Date(now.getTime() + CODE_LIFETIME_MINUTES * 60_000);
-  await db
-    .insertInto('verification_codes')
-    .values({
-      user_id: request.userId,
-      purpose: request.purpose,
-      destination: request.destination,
-      code_hash: code ? `${salt}$${hashCode(code, salt)}` : '',
-      ticket_hash: hashToken(token),
-      expires_at: expiresAt.toISOString(),
-      created_at: now.toISOString(),
-    })
-    .execute();
+  await insertCode(
+    db,
+    {
+      ...request,
+      codeHash: code ? `${salt}$${hashCode(code, salt)}` : '',
+      ticketHash: hashToken(token),
+      expiresAt,
+    },
+    now,
+  );
   return { code, token, expiresAt };
-}
-
-export type StoredCode = Awaited<ReturnType<typeof newestCode>>;
-
-/** The account's newest code of the purpose, the only one that counts. */
-export function newestCode(db: Db, userId: number, purpose: CodePurpose) {
-  return db
-    .selectFrom('verification_codes')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('purpose', '=', purpose)
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
 }
 
 /** The code a recovery ticket or reset-link token belongs to, if it is still the account's newest. */
 export async function codeOfToken(db: Db, purpose: CodePurpose, token: string) {
   if (!token) return { found: false as const };
-  const row = await db
-    .selectFrom('verification_codes')
-    .selectAll()
-    .where('ticket_hash', '=', hashToken(token))
-    .where('purpose', '=', purpose)
-    .executeTakeFirst();
+  const row = await codeByTicketHash(db, purpose, hashToken(token));
   if (!row || row.user_id == null) return { found: false as const };
   const newest = await newestCode(db, row.user_id, purpose);
   return { found: true as const, row, replaced: newest?.id !== row.id, userId: row.user_id };
@@ -112,7 +94,7 @@ export type CodeCheck =
 
 /** Whether the code is still alive: not used, not expired and not tried wrongly too often. */
 export function liveness(
-  row: NonNullable<StoredCode>,
+  row: StoredCode,
   now: Date,
 ): { ok: true } | { ok: false; reason: 'used' | 'expired' | 'exhausted' } {
   if (row.used_at) return { ok: false, reason: 'used' };
@@ -125,39 +107,19 @@ export function liveness(
  * Checks the typed code against the stored one. A wrong code counts a try; the right one is used up.
  * Both are conditional updates, so two requests at once cannot both use a code or exceed the tries.
  */
-export async function checkCode(
-  db: Db,
-  row: NonNullable<StoredCode>,
-  typed: string,
-  now: Date,
-): Promise<CodeCheck> {
+export async function checkCode(db: Db, row: StoredCode, typed: string, now: Date): Promise<CodeCheck> {
   const alive = liveness(row, now);
   if (!alive.ok) return alive;
   if (!codeMatches(typed.trim(), row.code_hash)) {
-    const counted = await db
-      .updateTable('verification_codes')
-      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-      .where('id', '=', row.id)
-      .where('attempts', '<', MAX_WRONG_TRIES)
-      .where('used_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(counted.numUpdatedRows) === 0) return { ok: false, reason: 'exhausted' };
+    if (!(await countWrongTry(db, row.id, MAX_WRONG_TRIES))) return { ok: false, reason: 'exhausted' };
     return { ok: false, reason: 'mismatch', triesLeft: Math.max(0, MAX_WRONG_TRIES - row.attempts - 1) };
   }
   return (await useCode(db, row, now)) ? { ok: true } : { ok: false, reason: 'used' };
 }
 
 /** Marks the code used; false when another request used it first or it died meanwhile. */
-export async function useCode(db: Db, row: NonNullable<StoredCode>, now: Date): Promise<boolean> {
-  const used = await db
-    .updateTable('verification_codes')
-    .set({ used_at: now.toISOString() })
-    .where('id', '=', row.id)
-    .where('used_at', 'is', null)
-    .where('attempts', '<', MAX_WRONG_TRIES)
-    .where('expires_at', '>', now.toISOString())
-    .executeTakeFirst();
-  return Number(used.numUpdatedRows) === 1;
+export async function useCode(db: Db, row: StoredCode, now: Date): Promise<boolean> {
+  return markCodeUsed(db, row.id, MAX_WRONG_TRIES, now);
 }
 
 /** "a***@example.in": enough for the owner to recognise, nothing for anyone else. */

@@ -8,7 +8,7 @@ import {
   registrationFields,
   testClock,
   type Clock,
-} from '../actions/account/testHelpers';
+} from '../testing/accountFixtures';
 import { openDatabase, type DatabaseHandle } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
 import { DEMO_SIGN_IN, UNVERIFIED_SIGN_IN, seedIfEmpty } from '../db/seed';

@@ -4,9 +4,9 @@
 import { createHash } from 'node:crypto';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
 import type { ActionName } from '../actions/table';
-import type { Database } from '../db/schema';
+import type { Db } from '../db/database';
+import { countInWindow, dropEndedWindows, liveCounter, openWindow } from '../db/rateLimits';
 import { normalEmail } from '../db/users';
 import { envelope, fieldText, refused, type Fields } from '../protocol';
 import type { RateLimitSettings } from '../settings';
@@ -82,54 +82,25 @@ export function rateLimitRules(limits: RateLimitSettings): Rule[] {
 const hashKey = (key: string) => createHash('sha256').update(key, 'utf8').digest('hex');
 
 /** The hits of the key in its current window, without counting one. */
-export async function peekHits(
-  db: Kysely<Database>,
-  key: string,
-  now: Date,
-): Promise<{ current: number; ttl: number }> {
-  const row = await db
-    .selectFrom('rate_limits')
-    .select(['hits', 'reset_at'])
-    .where('key', '=', hashKey(key))
-    .where('reset_at', '>', now.toISOString())
-    .executeTakeFirst();
+export async function peekHits(db: Db, key: string, now: Date): Promise<{ current: number; ttl: number }> {
+  const row = await liveCounter(db, hashKey(key), now);
   return row ? { current: row.hits, ttl: Date.parse(row.reset_at) - now.getTime() } : { current: 0, ttl: 0 };
 }
 
 /** Counts one hit of the key; answers the count within the current window and the time left in it. */
 export async function countHit(
-  db: Kysely<Database>,
+  db: Db,
   key: string,
   windowMs: number,
   now: Date,
 ): Promise<{ current: number; ttl: number }> {
   const hashed = hashKey(key);
-  const nowIso = now.toISOString();
   // A few rounds at most: a round is lost only to a request that opened the same window meanwhile.
   for (let round = 0; round < 3; round++) {
-    const counted = await db
-      .updateTable('rate_limits')
-      .set((eb) => ({ hits: eb('hits', '+', 1) }))
-      .where('key', '=', hashed)
-      .where('reset_at', '>', nowIso)
-      .returning(['hits', 'reset_at'])
-      .executeTakeFirst();
+    const counted = await countInWindow(db, hashed, now);
     if (counted) return { current: counted.hits, ttl: Date.parse(counted.reset_at) - now.getTime() };
-    const resetAt = new Date(now.getTime() + windowMs).toISOString();
-    const opened = await db
-      .insertInto('rate_limits')
-      .values({ key: hashed, hits: 1, reset_at: resetAt })
-      .onConflict((oc) =>
-        oc
-          .column('key')
-          .doUpdateSet({ hits: 1, reset_at: resetAt })
-          .where('rate_limits.reset_at', '<=', nowIso),
-      )
-      .returning('hits')
-      .executeTakeFirst();
-    if (opened) {
-      // windows that have run out are of no use to anyone
-      await db.deleteFrom('rate_limits').where('reset_at', '<=', nowIso).execute();
+    if (await openWindow(db, hashed, new Date(now.getTime() + windowMs), now)) {
+      await dropEndedWindows(db, now);
       return { current: 1, ttl: windowMs };
     }
   }
@@ -139,7 +110,7 @@ export async function countHit(
 type IncrCallback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
 /** A store for @fastify/rate-limit over the rate_limits table. */
-function databaseStore(db: Kysely<Database>, now: () => Date, defaultWindowMs: number) {
+function databaseStore(db: Db, now: () => Date, defaultWindowMs: number) {
   return class DatabaseStore {
     incr(key: string, callback: IncrCallback, timeWindow?: number): void {
       countHit(db, key, timeWindow ?? defaultWindowMs, now()).then(
@@ -174,7 +145,7 @@ function isRefusal(payload: unknown): boolean {
 /** Registers the plugin with the database store and checks the limited actions before they run. */
 export async function registerRateLimits(
   app: FastifyInstance,
-  deps: { db: Kysely<Database>; limits: RateLimitSettings; now: () => Date },
+  deps: { db: Db; limits: RateLimitSettings; now: () => Date },
 ): Promise<void> {
   const windowMs = deps.limits.windowMinutes * 60_000;
   await app.register(fastifyRateLimit, {

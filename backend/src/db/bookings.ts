@@ -1,6 +1,7 @@
 // Bookings: one per paid estimate (the unique estimate_id makes a second payment fail), and
 // quick booking requests.
-import type { Insertable, Kysely, Transaction } from 'kysely';
+import type { Insertable, Transaction } from 'kysely';
+import type { Db } from './database';
 import type { Database, QuickBookingsTable } from './schema';
 
 export async function insertBooking(
@@ -35,7 +36,7 @@ export async function insertBooking(
 }
 
 export async function insertQuickBooking(
-  db: Kysely<Database>,
+  db: Db,
   request: Omit<Insertable<QuickBookingsTable>, 'id' | 'status'>,
 ): Promise<number> {
   const { id } = await db
@@ -44,11 +45,4 @@ export async function insertQuickBooking(
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
-}
-
-/** A unique constraint refused the row (SQLite and PostgreSQL say so differently). */
-export function isUniqueViolation(err: unknown): boolean {
-  if (typeof err !== 'object' || err === null) return false;
-  const code = (err as { code?: unknown }).code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
 }

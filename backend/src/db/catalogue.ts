@@ -1,12 +1,13 @@
-import type { Kysely } from 'kysely';
-import type { Database } from './schema';
+// The service catalogue: main services, their entries and related items, and the booking settings.
+import type { Db } from './database';
+import type { ServiceEntry } from './schema';
 
 const ACTIVE = 'Active';
 
 /** settings key of the support e-mail address shown by the app */
 export const CONTACT_EMAIL_SETTING = 'contact_email';
 
-export function activeMainServices(db: Kysely<Database>) {
+export function activeMainServices(db: Db) {
   return db
     .selectFrom('main_services')
     .selectAll()
@@ -17,7 +18,7 @@ export function activeMainServices(db: Kysely<Database>) {
 }
 
 /** Sub-services (parent_id 0) of every active main service. */
-export function activeSubServices(db: Kysely<Database>) {
+export function activeSubServices(db: Db) {
   return db
     .selectFrom('service_entries')
     .innerJoin('main_services', 'main_services.id', 'service_entries.main_service_id')
@@ -33,7 +34,7 @@ export function activeSubServices(db: Kysely<Database>) {
 }
 
 /** Every active entry of one main service: its sub-services and the items under them. */
-export function entriesOfMainService(db: Kysely<Database>, mainServiceId: number) {
+export function entriesOfMainService(db: Db, mainServiceId: number) {
   return db
     .selectFrom('service_entries')
     .innerJoin('main_services', 'main_services.id', 'service_entries.main_service_id')
@@ -46,11 +47,54 @@ export function entriesOfMainService(db: Kysely<Database>, mainServiceId: number
     .execute();
 }
 
-export function slaSettings(db: Kysely<Database>) {
+/** The bookable items among the ids: active items (not sub-services) of active main services. */
+export async function bookableItems(db: Db, ids: readonly number[]): Promise<Map<number, ServiceEntry>> {
+  if (ids.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('service_entries')
+    .innerJoin('main_services', 'main_services.id', 'service_entries.main_service_id')
+    .selectAll('service_entries')
+    .where('service_entries.id', 'in', [...new Set(ids)])
+    .where('service_entries.parent_id', '!=', 0)
+    .where('service_entries.status', '=', ACTIVE)
+    .where('main_services.status', '=', ACTIVE)
+    .execute();
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+/**
+ * The active entries offered alongside the given ones, in the order the offers were made, each
+ * with the id of the entry it is offered with.
+ */
+export function relatedEntries(db: Db, entryIds: readonly number[]) {
+  return db
+    .selectFrom('related_services')
+    .innerJoin('service_entries', 'service_entries.id', 'related_services.related_entry_id')
+    .innerJoin('main_services', 'main_services.id', 'service_entries.main_service_id')
+    .selectAll('service_entries')
+    .select('related_services.service_entry_id as offered_with')
+    .where('related_services.service_entry_id', 'in', [...new Set(entryIds)])
+    .where('service_entries.status', '=', ACTIVE)
+    .where('main_services.status', '=', ACTIVE)
+    .orderBy('related_services.id')
+    .execute();
+}
+
+/** The code of a main service, whatever its status (a stored estimate keeps it). */
+export async function mainServiceCode(db: Db, mainServiceId: number): Promise<string> {
+  const row = await db
+    .selectFrom('main_services')
+    .select('main_service_code')
+    .where('id', '=', mainServiceId)
+    .executeTakeFirstOrThrow();
+  return row.main_service_code;
+}
+
+export function slaSettings(db: Db) {
   return db.selectFrom('sla_settings').selectAll().orderBy('id').execute();
 }
 
-export async function setting(db: Kysely<Database>, key: string): Promise<string | undefined> {
+export async function setting(db: Db, key: string): Promise<string | undefined> {
   const row = await db.selectFrom('settings').select('value').where('key', '=', key).executeTakeFirst();
   return row?.value;
 }

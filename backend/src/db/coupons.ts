@@ -1,9 +1,8 @@
 // Booking coupons and their uses. A use is counted when a booking carrying the coupon is paid, so
 // an estimate saved and abandoned never uses a coupon up.
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
+import type { Db } from './database';
 import type { Database } from './schema';
-
-type Db = Kysely<Database> | Transaction<Database>;
 
 export function couponByCode(db: Db, code: string) {
   return db

@@ -7,11 +7,14 @@ import type { Database } from './schema';
 
 export type Engine = 'sqlite' | 'postgres';
 
+/** What every query runs on: the database or a transaction, which is a Kysely too. */
+export type Db = Kysely<Database>;
+
 /** Where the data lives: an SQLite file (or ':memory:') or a PostgreSQL connection string. */
 export type DatabaseConfig = { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string };
 
 export interface DatabaseHandle {
-  db: Kysely<Database>;
+  db: Db;
   engine: Engine;
   close(): Promise<void>;
 }

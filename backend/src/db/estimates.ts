@@ -1,8 +1,7 @@
-// Estimate numbers, the customer's billing address and stored estimates with their lines and taxes.
-import type { Insertable, Kysely, Transaction } from 'kysely';
+// Estimate numbers, stored estimates with their lines and taxes, and the taxes charged.
+import type { Insertable, Transaction } from 'kysely';
+import type { Db } from './database';
 import type { Database, EstimateLinesTable, EstimatesTable, EstimateTaxesTable } from './schema';
-
-type Db = Kysely<Database> | Transaction<Database>;
 
 /** The year in India, where every booking takes place. */
 function indiaYear(now: Date): number {
@@ -14,7 +13,7 @@ export function formatEstimateNumber(serial: number, now: Date): string {
 }
 
 /** A new estimate number for the user: the serial is an id the database hands out, never reused. */
-export async function issueEstimateNumber(db: Kysely<Database>, userId: number, now: Date): Promise<string> {
+export async function issueEstimateNumber(db: Db, userId: number, now: Date): Promise<string> {
   const created_at = now.toISOString();
   return db.transaction().execute(async (trx) => {
     const { id } = await trx
@@ -39,7 +38,6 @@ export async function estimateNumberOwner(db: Db, estimateNumber: string): Promi
     .executeTakeFirst();
   return row?.user_id;
 }
-
 
 export type EstimateHead = Omit<
   Insertable<EstimatesTable>,

@@ -1,8 +1,7 @@
 // Service packages and HIS packages: what they cost, package coupons, and the subscriptions bought.
-import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
+import { sql, type Selectable, type Transaction } from 'kysely';
+import type { Db } from './database';
 import type { Database, HisPackagesTable, PackageCouponsTable } from './schema';
-
-type Db = Kysely<Database> | Transaction<Database>;
 
 export type HisPackage = Selectable<HisPackagesTable>;
 export type PackageCoupon = Selectable<PackageCouponsTable>;

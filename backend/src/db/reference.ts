@@ -1,10 +1,9 @@
-// The lists the app's forms choose from.
-import type { Kysely } from 'kysely';
-import type { Database } from './schema';
+// The lists the app's forms choose from, and the places a chosen address names.
+import type { Db } from './database';
 
 const ACTIVE = 'Active';
 
-export function propertyClassifications(db: Kysely<Database>) {
+export function propertyClassifications(db: Db) {
   return db
     .selectFrom('property_classifications')
     .select(['id as property_classification_id', 'property_classification'])
@@ -12,7 +11,7 @@ export function propertyClassifications(db: Kysely<Database>) {
     .execute();
 }
 
-export function insuranceCompanies(db: Kysely<Database>) {
+export function insuranceCompanies(db: Db) {
   return db
     .selectFrom('insurance_companies')
     .select(['id as insurance_company_id', 'insurance_company'])
@@ -22,7 +21,7 @@ export function insuranceCompanies(db: Kysely<Database>) {
 }
 
 /** Countries, states, cities, areas and localities, each in name order. */
-export async function locations(db: Kysely<Database>) {
+export async function locations(db: Db) {
   const [countries, states, cities, areas, localities] = await Promise.all([
     db.selectFrom('countries').select(['id as country_id', 'country']).orderBy('country').execute(),
     db
@@ -76,7 +75,7 @@ export async function locations(db: Kysely<Database>) {
   return { countries, states, cities, areas, localities };
 }
 
-export function clusters(db: Kysely<Database>) {
+export function clusters(db: Db) {
   return db
     .selectFrom('clusters')
     .select(['id as cluster_id', 'cluster_name'])
@@ -85,7 +84,7 @@ export function clusters(db: Kysely<Database>) {
     .execute();
 }
 
-export async function categoryChoices(db: Kysely<Database>, userId: number) {
+export async function categoryChoices(db: Db, userId: number) {
   const [userCategories, adminCategories] = await Promise.all([
     db
       .selectFrom('user_categories')
@@ -104,7 +103,7 @@ export async function categoryChoices(db: Kysely<Database>, userId: number) {
   return { userCategories, adminCategories };
 }
 
-export async function roomChoices(db: Kysely<Database>, userId: number) {
+export async function roomChoices(db: Db, userId: number) {
   const [userRooms, adminRooms] = await Promise.all([
     db
       .selectFrom('user_rooms')
@@ -124,7 +123,7 @@ export async function roomChoices(db: Kysely<Database>, userId: number) {
 }
 
 /** The user's selected properties, which must also be the user's own. */
-export function selectedProperties(db: Kysely<Database>, userId: number) {
+export function selectedProperties(db: Db, userId: number) {
   return db
     .selectFrom('user_selected_properties')
     .innerJoin('properties', 'properties.id', 'user_selected_properties.property_id')
@@ -133,4 +132,42 @@ export function selectedProperties(db: Kysely<Database>, userId: number) {
     .where('properties.user_id', '=', userId)
     .orderBy('user_selected_properties.id')
     .execute();
+}
+
+export interface PlaceIds {
+  state_id: number | null;
+  city_id: number | null;
+  area_id: number | null;
+  locality_id: number | null;
+}
+
+/** The place records behind the ids, each undefined when the id is null or unknown. */
+export async function placesOf(db: Db, ids: PlaceIds) {
+  const [state, city, area, locality] = await Promise.all([
+    ids.state_id == null
+      ? undefined
+      : db.selectFrom('states').select(['id', 'status']).where('id', '=', ids.state_id).executeTakeFirst(),
+    ids.city_id == null
+      ? undefined
+      : db
+          .selectFrom('cities')
+          .select(['id', 'state_id', 'status'])
+          .where('id', '=', ids.city_id)
+          .executeTakeFirst(),
+    ids.area_id == null
+      ? undefined
+      : db
+          .selectFrom('areas')
+          .select(['id', 'city_id', 'status'])
+          .where('id', '=', ids.area_id)
+          .executeTakeFirst(),
+    ids.locality_id == null
+      ? undefined
+      : db
+          .selectFrom('localities')
+          .select(['id', 'area_id', 'status'])
+          .where('id', '=', ids.locality_id)
+          .executeTakeFirst(),
+  ]);
+  return { state, city, area, locality };
 }

@@ -1,8 +1,9 @@
 // First-start data: the catalogue, reference lists, packages, coupons and two users to sign in with.
 import { randomBytes } from 'node:crypto';
-import { sql, type InsertObject, type Kysely, type Transaction } from 'kysely';
+import { sql, type InsertObject, type Transaction } from 'kysely';
 import { hashPassword } from '../auth/passwords';
 import { CONTACT_EMAIL_SETTING } from './catalogue';
+import type { Db } from './database';
 import type { Database } from './schema';
 import { catalogueSeed, relatedSeed } from './seedCatalogue';
 import {
@@ -244,7 +245,7 @@ async function seedUsers(
     .execute();
 }
 
-async function isEmpty(db: Kysely<Database>): Promise<boolean> {
+async function isEmpty(db: Db): Promise<boolean> {
   const [user, service] = await Promise.all([
     db.selectFrom('users').select('id').limit(1).executeTakeFirst(),
     db.selectFrom('main_services').select('id').limit(1).executeTakeFirst(),
@@ -253,7 +254,7 @@ async function isEmpty(db: Kysely<Database>): Promise<boolean> {
 }
 
 /** Seeds an empty database in one transaction; answers whether it did. */
-export async function seedIfEmpty(db: Kysely<Database>, now = new Date()): Promise<boolean> {
+export async function seedIfEmpty(db: Db, now = new Date()): Promise<boolean> {
   if (!(await isEmpty(db))) return false;
   const hashes = await Promise.all([
     hashPassword(DEMO_SIGN_IN.password),

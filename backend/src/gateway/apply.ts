@@ -2,17 +2,17 @@
 // moves from "pending" to "success" by a conditional update, so however often Pay is posted only
 // the first post applies it; a payment that can no longer be applied ends as "failure".
 import type { FastifyBaseLogger } from 'fastify';
-import type { Kysely, Selectable, Transaction } from 'kysely';
-import { recordBooking } from '../actions/booking/bookEstimate';
 import { indiaToday } from '@brenlow/booking-rules';
-import { isUniqueViolation } from '../db/bookings';
+import type { Transaction } from 'kysely';
+import type { Db } from '../db/database';
 import { recordHisPurchase, recordServicePackagePurchase } from '../db/packages';
-import type { Database, PaymentsTable } from '../db/schema';
+import { paymentStatus, settlePending, type Payment } from '../db/payments';
+import type { Database } from '../db/schema';
+import { isUniqueViolation } from '../db/uniqueViolation';
 import { creditWallet, lockUser, newTransactionId } from '../db/wallet';
+import { recordBooking } from '../domain/bookEstimate';
 import { Refusal } from '../protocol';
 import { inputFromPayment, quote, type Quote } from './quotes';
-
-export type Payment = Selectable<PaymentsTable>;
 
 const NO_LONGER_VALID = 'This payment no longer matches what it was for';
 
@@ -88,21 +88,14 @@ async function applyQuote(trx: Transaction<Database>, payment: Payment, q: Quote
 
 /** Pay: applies the payment unless it is settled already; answers how it ended. */
 export async function settlePayment(
-  db: Kysely<Database>,
+  db: Db,
   payment: Payment,
   now: Date,
   log: FastifyBaseLogger,
 ): Promise<'success' | 'failure'> {
-  const stamp = now.toISOString();
   try {
     await db.transaction().execute(async (trx) => {
-      const taken = await trx
-        .updateTable('payments')
-        .set({ status: 'success', completed_at: stamp })
-        .where('id', '=', payment.id)
-        .where('status', '=', 'pending')
-        .executeTakeFirst();
-      if (Number(taken.numUpdatedRows) !== 1) return;
+      if (!(await settlePending(trx, payment.id, 'success', now))) return;
       await lockUser(trx, payment.user_id);
       // what was quoted when the page was shown must still hold now
       const q = await quote(trx, inputFromPayment(payment), now);
@@ -119,21 +112,11 @@ export async function settlePayment(
 }
 
 /** Cancel: a pending payment ends as failure; a settled one stays as it ended. */
-export async function cancelPayment(
-  db: Kysely<Database>,
-  payment: Payment,
-  now: Date,
-): Promise<'success' | 'failure'> {
-  await db
-    .updateTable('payments')
-    .set({ status: 'failure', completed_at: now.toISOString() })
-    .where('id', '=', payment.id)
-    .where('status', '=', 'pending')
-    .execute();
+export async function cancelPayment(db: Db, payment: Payment, now: Date): Promise<'success' | 'failure'> {
+  await settlePending(db, payment.id, 'failure', now);
   return currentStatus(db, payment.id);
 }
 
-async function currentStatus(db: Kysely<Database>, paymentId: number): Promise<'success' | 'failure'> {
-  const row = await db.selectFrom('payments').select('status').where('id', '=', paymentId).executeTakeFirst();
-  return row?.status === 'success' ? 'success' : 'failure';
+async function currentStatus(db: Db, paymentId: number): Promise<'success' | 'failure'> {
+  return (await paymentStatus(db, paymentId)) === 'success' ? 'success' : 'failure';
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gatewayAddress, type HandOffValues } from '../../../client/src/modules/Service/payUmoney';
-import { AMOUNT_DIFFERS } from '../actions/booking/bookEstimate';
+import { AMOUNT_DIFFERS } from '../domain/bookEstimate';
 import {
   catalogue,
   newCustomer,
@@ -9,7 +9,7 @@ import {
   service,
   walletPayment,
   type Row,
-} from '../actions/booking/testFixtures';
+} from '../testing/bookingFixtures';
 import { startTestServer, type SignedIn, type TestServer } from '../testing/testServer';
 import { ENTER_AMOUNT, NOT_FOR_ACCOUNT, PACKAGE_AMOUNT_DIFFERS, UNKNOWN_MODULE } from './quotes';
 

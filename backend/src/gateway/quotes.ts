@@ -2,9 +2,8 @@
 // credential, so it only ever pays what the stored records say: a booking pays the amount of the
 // estimate owned by the userId given, a package costs its stored price (less a valid package
 // coupon), and a top-up credits the userId given. It shows no stored personal details.
-import type { Selectable, Transaction } from 'kysely';
-import { payableEstimate, type Estimate } from '../actions/booking/bookEstimate';
 import { indiaToday } from '@brenlow/booking-rules';
+import type { Transaction } from 'kysely';
 import {
   hisPackages,
   hisPrice,
@@ -18,7 +17,10 @@ import {
   type PackageCoupon,
   type ServicePackage,
 } from '../db/packages';
-import type { Database, PaymentsTable } from '../db/schema';
+import type { Payment } from '../db/payments';
+import type { Database } from '../db/schema';
+import { findUserById } from '../db/users';
+import { payableEstimate, type Estimate } from '../domain/bookEstimate';
 import { Refusal } from '../protocol';
 
 export type Module = 'Booking' | 'wallet' | 'Services' | 'HIS';
@@ -97,7 +99,7 @@ export function inputFromQuery(query: URLSearchParams): QuoteInput | undefined {
   };
 }
 
-export function inputFromPayment(payment: Selectable<PaymentsTable>): QuoteInput {
+export function inputFromPayment(payment: Payment): QuoteInput {
   return {
     module: payment.module as Module,
     userId: payment.user_id,
@@ -111,14 +113,7 @@ export function inputFromPayment(payment: Selectable<PaymentsTable>): QuoteInput
 }
 
 async function userOf(trx: Transaction<Database>, userId: number | undefined) {
-  const user =
-    userId === undefined
-      ? undefined
-      : await trx
-          .selectFrom('users')
-          .select(['id', 'service_package_id', 'his_package_type'])
-          .where('id', '=', userId)
-          .executeTakeFirst();
+  const user = userId === undefined ? undefined : await findUserById(trx, userId);
   if (!user) throw new Refusal(ACCOUNT_NOT_FOUND);
   return user;
 }

@@ -1,16 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
-import { fieldText, Refusal, type Fields } from '../protocol';
-import { FAILED } from '../actions/dispatch';
+import type { Db } from '../db/database';
+import { insertPendingPayment, paymentByReference } from '../db/payments';
+import { FAILED, fieldText, Refusal, type Fields } from '../protocol';
 import { pathOf } from '../static';
 import { cancelPayment, settlePayment } from './apply';
 import { checkoutPage, PAGE_HEADERS, refusalPage, resultPage } from './html';
 import { inputFromQuery, quote, resultAddresses, UNKNOWN_MODULE, type Module } from './quotes';
 
 export interface GatewayDeps {
-  db: Kysely<Database>;
+  db: Db;
   now: () => Date;
 }
 
@@ -44,9 +43,9 @@ export function registerGatewayRoutes(app: FastifyInstance, { db, now }: Gateway
     try {
       shown = await db.transaction().execute(async (trx) => {
         const q = await quote(trx, input, at);
-        await trx
-          .insertInto('payments')
-          .values({
+        await insertPendingPayment(
+          trx,
+          {
             user_id: q.userId,
             reference,
             module: input.module,
@@ -60,10 +59,9 @@ export function registerGatewayRoutes(app: FastifyInstance, { db, now }: Gateway
             coupon_discount_percentage: q.coupon?.percentage ?? 0,
             coupon_discount_amount_paise: q.coupon?.discountPaise ?? 0,
             package_cost_paise: q.listPricePaise ?? null,
-            status: 'pending',
-            created_at: at.toISOString(),
-          })
-          .execute();
+          },
+          at,
+        );
         return q;
       });
     } catch (err) {
@@ -94,9 +92,7 @@ export function registerGatewayRoutes(app: FastifyInstance, { db, now }: Gateway
   app.post(PAY_PATH, async (request, reply) => {
     const fields: Fields = Array.isArray(request.body) ? (request.body as Fields) : [];
     const reference = fieldText(fields, 'reference') ?? '';
-    const payment = reference
-      ? await db.selectFrom('payments').selectAll().where('reference', '=', reference).executeTakeFirst()
-      : undefined;
+    const payment = reference ? await paymentByReference(db, reference) : undefined;
     if (!payment)
       return sendPage(reply, 404, refusalPage(PAYMENT_NOT_FOUND, resultAddresses(undefined).failure));
     const outcome =

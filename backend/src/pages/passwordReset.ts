@@ -1,11 +1,10 @@
 // The page the e-mailed reset link opens: choose a new password, once, within the link's lifetime.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Kysely } from 'kysely';
 import { codeOfToken, liveness } from '../auth/codes';
 import { hashPassword } from '../auth/passwords';
-import { resetWithLink, RESET_PAGE_PATH } from '../actions/account/recovery';
-import { newPassword, PASSWORD_MIN } from '../actions/account/rules';
-import type { Database } from '../db/schema';
+import type { Db } from '../db/database';
+import { newPassword, PASSWORD_MIN } from '../domain/accountRules';
+import { resetWithLink, RESET_PAGE_PATH } from '../domain/recovery';
 import { fieldText, Refusal, type Fields } from '../protocol';
 import { escapeHtml, page } from './html';
 
@@ -47,17 +46,14 @@ ${notice ? `<p class="notice" role="alert">${escapeHtml(notice)}</p>` : ''}
 const dead = `<h1>${escapeHtml(RESET_TITLE)}</h1>\n<p class="notice" role="alert">${escapeHtml(LINK_DEAD)}</p>`;
 
 /** The link's code when it may still be used. */
-async function liveLink(db: Kysely<Database>, token: string, now: Date) {
+async function liveLink(db: Db, token: string, now: Date) {
   if (!/^[A-Za-z0-9_-]{43}$/.test(token)) return undefined;
   const found = await codeOfToken(db, 'reset-link', token);
   if (!found.found || found.replaced || !liveness(found.row, now).ok) return undefined;
   return found.row;
 }
 
-export function registerPasswordResetPage(
-  app: FastifyInstance,
-  deps: { db: Kysely<Database>; now: () => Date },
-): void {
+export function registerPasswordResetPage(app: FastifyInstance, deps: { db: Db; now: () => Date }): void {
   app.get<{ Querystring: { token?: string } }>(RESET_PAGE_PATH, async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';
     const link = await liveLink(deps.db, token, deps.now());

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
+import type { Db } from '../db/database';
 import { ABOUT_PICTURE, ABOUT_PICTURE_PATH } from './aboutPicture';
 import { registerPasswordResetPage } from './passwordReset';
 import { termsPage, TERMS_PATH } from './terms';
 
 export interface InfoPageDeps {
-  db: Kysely<Database>;
+  db: Db;
   now: () => Date;
 }
 

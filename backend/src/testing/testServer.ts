@@ -1,28 +1,38 @@
-// A service on a fresh in-memory database, seeded, for tests through inject.
+// A service on a fresh database, seeded, for tests through inject: in-memory SQLite unless the
+// test asks for PostgreSQL.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { openDatabase } from '../db/database';
-import { migrateToLatest } from '../db/migrate';
-import { DEMO_SIGN_IN, seedIfEmpty } from '../db/seed';
+import type { KyselyPlugin } from 'kysely';
+import type { Db, Engine } from '../db/database';
+import { DEMO_SIGN_IN } from '../db/seed';
 import { buildServer, type ServerOptions } from '../server';
+import { openTestDatabase } from './testDatabase';
 
 export interface TestServer {
   app: FastifyInstance;
-  db: ReturnType<typeof openDatabase>['db'];
+  /** the database as the test sees it, without the plugins the service runs with */
+  db: Db;
   uploadsDir: string;
   close(): Promise<void>;
 }
 
-export async function startTestServer(
-  options: Partial<Omit<ServerOptions, 'database'>> = {},
-): Promise<TestServer> {
-  const handle = openDatabase({ engine: 'sqlite', file: ':memory:' });
-  await migrateToLatest(handle);
-  await seedIfEmpty(handle.db);
+export interface TestServerOptions extends Partial<Omit<ServerOptions, 'database'>> {
+  engine?: Engine;
+  /** plugins on the service's queries, to step into what the database answers */
+  plugins?: readonly KyselyPlugin[];
+}
+
+export async function startTestServer({
+  engine,
+  plugins = [],
+  ...options
+}: TestServerOptions = {}): Promise<TestServer> {
+  const handle = await openTestDatabase(engine);
+  const served = plugins.reduce((db, plugin) => db.withPlugin(plugin), handle.db);
   const uploadsDir = options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'brenlow-uploads-'));
-  const app = await buildServer({ database: handle, uploadsDir, ...options });
+  const app = await buildServer({ database: { ...handle, db: served }, uploadsDir, ...options });
   return {
     app,
     db: handle.db,

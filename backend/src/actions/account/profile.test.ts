@@ -6,7 +6,14 @@ import { credentialsOf, postAction, signIn, type SignedIn } from '../../testing/
 import { NOT_A_PICTURE, PICTURE_FIELD_MISSING, PICTURE_TOO_LARGE } from './pictures';
 import { PROFILE_UPDATED, PROFILE_UPDATED_VERIFY } from './profile';
 import { PHONE_TAKEN } from './registration';
-import { accountServer, newCustomer, newestSmsCode, postMultipart, register, type Part } from './testHelpers';
+import {
+  accountServer,
+  newCustomer,
+  newestSmsCode,
+  postMultipart,
+  register,
+  type Part,
+} from '../../testing/accountFixtures';
 
 type Row = Record<string, unknown>;
 

@@ -1,23 +1,23 @@
 // The caller's address and the profile update, plain or with a new picture. The dispatcher has
 // already checked that `userId` names the caller, so a user reaches only their own profile.
-import type { Kysely } from 'kysely';
+import type { Db } from '../../db/database';
+import { placesOf, type PlaceIds } from '../../db/reference';
+import { isUniqueViolation } from '../../db/uniqueViolation';
+import { recordUpload } from '../../db/uploads';
+import { addressOf, findProfile, findUserByPhone, updateProfile } from '../../db/users';
 import {
-  addressOf,
-  findUserByPhone,
-  isUniqueViolation,
-  placesOf,
-  recordUpload,
-  updateProfile,
-  type PlaceIds,
-} from '../../db/accounts';
-import type { Database } from '../../db/schema';
-import { findProfile } from '../../db/users';
-import { fieldText, ok, Refusal, type Fields } from '../../protocol';
-import { signedIn, type AreaHandlers } from '../context';
-import { userRecord } from '../userRecord';
+  ADDRESS_TEXT_MAX,
+  NAME_MAX,
+  optionalText,
+  phone,
+  pincode,
+  requiredText,
+} from '../../domain/accountRules';
+import { fieldText, ok, Refusal, type Fields, type Reply } from '../../protocol';
+import { signedIn, type ActionContext } from '../context';
 import { pictureOf, storePicture } from './pictures';
 import { PHONE_TAKEN, sendVerificationCode } from './registration';
-import { ADDRESS_TEXT_MAX, NAME_MAX, optionalText, phone, pincode, requiredText } from './rules';
+import { userRecord } from './userRecord';
 
 export const PROFILE_UPDATED = 'Your profile has been updated';
 export const PROFILE_UPDATED_VERIFY =
@@ -36,7 +36,7 @@ const notInList = (label: string) =>
   new Refusal(`The chosen ${label} is not in our list. Please choose it again.`);
 
 /** The location ids as sent, checked against the lists and against each other. */
-async function checkedPlaces(db: Kysely<Database>, fields: Fields): Promise<PlaceIds> {
+async function checkedPlaces(db: Db, fields: Fields): Promise<PlaceIds> {
   const state = placeId(fields, 'state', 'state');
   const city = placeId(fields, 'city_name', 'city');
   const area = placeId(fields, 'area', 'area');
@@ -67,84 +67,82 @@ async function checkedPlaces(db: Kysely<Database>, fields: Fields): Promise<Plac
   return ids;
 }
 
-export const profileActions: AreaHandlers = {
-  async userAddress(ctx) {
-    const { user } = signedIn(ctx);
-    const address = await addressOf(ctx.db, user.id);
-    return ok(address ? [address] : [], 'Address');
-  },
+export async function userAddress(ctx: ActionContext): Promise<Reply> {
+  const { user } = signedIn(ctx);
+  const address = await addressOf(ctx.db, user.id);
+  return ok(address ? [address] : [], 'Address');
+}
 
-  /**
-   * Names, phone number, address and, in a multipart post, a new picture in "userfile". The e-mail
-   * address identifies the account and is not changed here.
-   */
-  async updateUserProfile(ctx) {
-    const { user, credential } = signedIn(ctx);
-    const { db, fields, now } = ctx;
-    const firstName = requiredText(fields, 'first_name', 'First name', NAME_MAX);
-    const lastName = requiredText(fields, 'last_name', 'Last name', NAME_MAX);
-    const phoneNo = phone(fields, 'phone_no');
-    const doorNumber = requiredText(fields, 'houseNumber', 'Door number', ADDRESS_TEXT_MAX);
-    const cluster = requiredText(fields, 'cluster', 'Building name', ADDRESS_TEXT_MAX);
-    const pin = pincode(fields, 'pincode');
-    const places = await checkedPlaces(db, fields);
-    const otherArea =
-      places.area_id == null ? optionalText(fields, 'otherArea', 'Other area', ADDRESS_TEXT_MAX) : '';
-    const otherLocality =
-      places.locality_id == null
-        ? optionalText(fields, 'otherLocality', 'Other locality', ADDRESS_TEXT_MAX)
-        : '';
-    const newNumber = phoneNo !== user.phone_no;
-    if (newNumber) {
-      const holder = await findUserByPhone(db, phoneNo);
-      if (holder && holder.id !== user.id) throw new Refusal(PHONE_TAKEN);
-    }
-    // only now, with everything else in order, is a picture written
-    const picture = pictureOf(ctx.files);
-    const stored = picture ? await storePicture(ctx.uploadsDir, 'user_images', picture) : undefined;
-    try {
-      await db.transaction().execute(async (trx) => {
-        await updateProfile(
+/**
+ * Names, phone number, address and, in a multipart post, a new picture in "userfile". The e-mail
+ * address identifies the account and is not changed here.
+ */
+export async function updateUserProfile(ctx: ActionContext): Promise<Reply> {
+  const { user, credential } = signedIn(ctx);
+  const { db, fields, now } = ctx;
+  const firstName = requiredText(fields, 'first_name', 'First name', NAME_MAX);
+  const lastName = requiredText(fields, 'last_name', 'Last name', NAME_MAX);
+  const phoneNo = phone(fields, 'phone_no');
+  const doorNumber = requiredText(fields, 'houseNumber', 'Door number', ADDRESS_TEXT_MAX);
+  const cluster = requiredText(fields, 'cluster', 'Building name', ADDRESS_TEXT_MAX);
+  const pin = pincode(fields, 'pincode');
+  const places = await checkedPlaces(db, fields);
+  const otherArea =
+    places.area_id == null ? optionalText(fields, 'otherArea', 'Other area', ADDRESS_TEXT_MAX) : '';
+  const otherLocality =
+    places.locality_id == null
+      ? optionalText(fields, 'otherLocality', 'Other locality', ADDRESS_TEXT_MAX)
+      : '';
+  const newNumber = phoneNo !== user.phone_no;
+  if (newNumber) {
+    const holder = await findUserByPhone(db, phoneNo);
+    if (holder && holder.id !== user.id) throw new Refusal(PHONE_TAKEN);
+  }
+  // only now, with everything else in order, is a picture written
+  const picture = pictureOf(ctx.files);
+  const stored = picture ? await storePicture(ctx.uploadsDir, 'user_images', picture) : undefined;
+  try {
+    await db.transaction().execute(async (trx) => {
+      await updateProfile(
+        trx,
+        user.id,
+        {
+          first_name: firstName,
+          last_name: lastName,
+          phone_no: phoneNo,
+          door_number: doorNumber,
+          cluster,
+          pincode: pin,
+          other_area: otherArea,
+          other_locality: otherLocality,
+          ...places,
+          ...(stored ? { image: stored.fileName } : {}),
+          // a number the customer has not proved to hold is not verified
+          ...(newNumber ? { is_mobile_verified: 0 } : {}),
+        },
+        now,
+      );
+      if (stored) {
+        await recordUpload(
           trx,
-          user.id,
           {
-            first_name: firstName,
-            last_name: lastName,
-            phone_no: phoneNo,
-            door_number: doorNumber,
-            cluster,
-            pincode: pin,
-            other_area: otherArea,
-            other_locality: otherLocality,
-            ...places,
-            ...(stored ? { image: stored.fileName } : {}),
-            // a number the customer has not proved to hold is not verified
-            ...(newNumber ? { is_mobile_verified: 0 } : {}),
+            user_id: user.id,
+            folder: 'user_images',
+            file_name: stored.fileName,
+            content_type: stored.contentType,
+            size_bytes: stored.sizeBytes,
           },
           now,
         );
-        if (stored) {
-          await recordUpload(
-            trx,
-            {
-              user_id: user.id,
-              folder: 'user_images',
-              file_name: stored.fileName,
-              content_type: stored.contentType,
-              size_bytes: stored.sizeBytes,
-            },
-            now,
-          );
-        }
-        if (newNumber) await sendVerificationCode(trx, user.id, phoneNo, now);
-      });
-    } catch (err) {
-      await stored?.discard();
-      if (isUniqueViolation(err)) throw new Refusal(PHONE_TAKEN);
-      throw err;
-    }
-    const profile = await findProfile(db, user.id);
-    const record = profile ? [{ ...userRecord(profile, credential), house_no: profile.door_number }] : [];
-    return ok(record, newNumber ? PROFILE_UPDATED_VERIFY : PROFILE_UPDATED);
-  },
-};
+      }
+      if (newNumber) await sendVerificationCode(trx, user.id, phoneNo, now);
+    });
+  } catch (err) {
+    await stored?.discard();
+    if (isUniqueViolation(err)) throw new Refusal(PHONE_TAKEN);
+    throw err;
+  }
+  const profile = await findProfile(db, user.id);
+  const record = profile ? [{ ...userRecord(profile, credential), house_no: profile.door_number }] : [];
+  return ok(record, newNumber ? PROFILE_UPDATED_VERIFY : PROFILE_UPDATED);
+}

@@ -1,6 +1,5 @@
 // Password recovery (by SMS code or by an e-mailed link), reset and change. A reset or change
 // signs every device out; the caller gets a fresh credential.
-import type { Kysely } from 'kysely';
 import {
   CODE_LIFETIME_MINUTES,
   checkCode,
@@ -8,21 +7,18 @@ import {
   issueCode,
   liveness,
   maskEmail,
-  useCode,
-  type StoredCode,
 } from '../../auth/codes';
 import { issueCredential } from '../../auth/credentials';
 import { hashPassword, verifyPassword } from '../../auth/passwords';
-import { findUserByPhone, setPassword } from '../../db/accounts';
-import type { Database } from '../../db/schema';
-import { findProfile, findUserByEmail, normalEmail } from '../../db/users';
-import { sendToOutbox } from '../../demo';
-import { fieldText, ok, refused } from '../../protocol';
-import { publicUrlFromEnv } from '../../settings';
-import { signedIn, type AreaHandlers } from '../context';
-import { userRecord } from '../userRecord';
+import type { Db } from '../../db/database';
+import { sendToOutbox } from '../../db/outbox';
+import { findProfile, findUserByEmail, findUserByPhone, normalEmail, setPassword } from '../../db/users';
+import { isEmail, isPhone, MESSAGES, newPassword } from '../../domain/accountRules';
+import { resetLink } from '../../domain/recovery';
+import { fieldText, ok, refused, type Reply } from '../../protocol';
+import { signedIn, type ActionContext } from '../context';
 import { codeRefusal } from './codeMessages';
-import { isEmail, isPhone, MESSAGES, newPassword } from './rules';
+import { userRecord } from './userRecord';
 
 export const UNKNOWN_PHONE = 'No account is registered with this mobile number';
 export const CODE_SENT = 'We have sent a code to your mobile number';
@@ -35,124 +31,98 @@ export const CHANGED = 'Your password has been changed. Please sign in with your
 export const WRONG_CURRENT = 'Your current password is not correct';
 export const ENTER_CURRENT = 'Please enter your current password';
 
-/** The page the e-mailed link opens; it lives with the service's pages. */
-export const RESET_PAGE_PATH = '/account/reset-password';
-
-/**
- * Uses the e-mailed link and sets the new password in one transaction, signing every device out.
- * False when the link was used or ran out meanwhile (a second request with the same link).
- */
-export async function resetWithLink(
-  db: Kysely<Database>,
-  code: NonNullable<StoredCode>,
-  passwordHash: string,
-  now: Date,
-): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    if (!(await useCode(trx, code, now))) return false;
-    await setPassword(trx, code.user_id!, passwordHash, now);
-    return true;
-  });
-}
-
-async function freshRecord(db: Kysely<Database>, userId: number, now: Date) {
+async function freshRecord(db: Db, userId: number, now: Date) {
   const credential = await issueCredential(db, userId, now);
   const profile = await findProfile(db, userId);
   return profile ? [userRecord(profile, credential)] : [];
 }
 
-export const recoveryActions: AreaHandlers = {
-  /** The phone way: a code by SMS and, for the reset, an opaque ticket and the masked address. */
-  async forgotPasswordSMS({ db, fields, now }) {
-    const phoneNo = fieldText(fields, 'emailPhone')?.trim() ?? '';
-    if (!isPhone(phoneNo)) return refused(MESSAGES.phone);
-    const user = await findUserByPhone(db, phoneNo);
-    if (!user) return refused(UNKNOWN_PHONE);
-    const { token } = await db.transaction().execute(async (trx) => {
-      const issued = await issueCode(
+/** The phone way: a code by SMS and, for the reset, an opaque ticket and the masked address. */
+export async function forgotPasswordSMS({ db, fields, now }: ActionContext): Promise<Reply> {
+  const phoneNo = fieldText(fields, 'emailPhone')?.trim() ?? '';
+  if (!isPhone(phoneNo)) return refused(MESSAGES.phone);
+  const user = await findUserByPhone(db, phoneNo);
+  if (!user) return refused(UNKNOWN_PHONE);
+  const { token } = await db.transaction().execute(async (trx) => {
+    const issued = await issueCode(trx, { userId: user.id, purpose: 'recovery', destination: phoneNo }, now);
+    await sendToOutbox(
+      trx,
+      {
+        channel: 'sms',
+        recipient: phoneNo,
+        body: `Your Brenlow password reset code is ${issued.code}. It expires in ${CODE_LIFETIME_MINUTES} minutes. If you did not ask for it, ignore this message.`,
+      },
+      now,
+    );
+    return issued;
+  });
+  // `id` is the ticket the reset hands back; the address is masked, so this reveals no one's
+  return ok({ id: token, email: maskEmail(user.email) }, CODE_SENT);
+}
+
+/** The e-mail way: a link to a reset page. The answer is the same whether or not the account exists. */
+export async function forgotPassword({ db, fields, now }: ActionContext): Promise<Reply> {
+  const address = normalEmail(fieldText(fields, 'emailPhone') ?? '');
+  if (!isEmail(address)) return refused(MESSAGES.email);
+  const user = await findUserByEmail(db, address);
+  if (user) {
+    await db.transaction().execute(async (trx) => {
+      const { token } = await issueCode(
         trx,
-        { userId: user.id, purpose: 'recovery', destination: phoneNo },
+        { userId: user.id, purpose: 'reset-link', destination: address },
         now,
       );
+      const link = resetLink(token);
       await sendToOutbox(
         trx,
         {
-          channel: 'sms',
-          recipient: phoneNo,
-          body: `Your Brenlow password reset code is ${issued.code}. It expires in ${CODE_LIFETIME_MINUTES} minutes. If you did not ask for it, ignore this message.`,
+          channel: 'email',
+          recipient: address,
+          subject: 'Reset your Brenlow password',
+          body:
+            `Hello ${user.first_name},\n\n` +
+            `Someone asked to reset the password of your Brenlow account. To choose a new password, open this link within ${CODE_LIFETIME_MINUTES} minutes:\n\n` +
+            `${link}\n\n` +
+            'If it was not you, ignore this e-mail: your password stays as it is.\n\nBrenlow Home Services',
         },
         now,
       );
-      return issued;
     });
-    // `id` is the ticket the reset hands back; the address is masked, so this reveals no one's
-    return ok({ id: token, email: maskEmail(user.email) }, CODE_SENT);
-  },
+  }
+  return ok([], LINK_SENT);
+}
 
-  /** The e-mail way: a link to a reset page. The answer is the same whether or not the account exists. */
-  async forgotPassword({ db, fields, now }) {
-    const address = normalEmail(fieldText(fields, 'emailPhone') ?? '');
-    if (!isEmail(address)) return refused(MESSAGES.email);
-    const user = await findUserByEmail(db, address);
-    if (user) {
-      await db.transaction().execute(async (trx) => {
-        const { token } = await issueCode(
-          trx,
-          { userId: user.id, purpose: 'reset-link', destination: address },
-          now,
-        );
-        const link = `${publicUrlFromEnv(process.env)}${RESET_PAGE_PATH}?token=${token}`;
-        await sendToOutbox(
-          trx,
-          {
-            channel: 'email',
-            recipient: address,
-            subject: 'Reset your Brenlow password',
-            body:
-              `Hello ${user.first_name},\n\n` +
-              `Someone asked to reset the password of your Brenlow account. To choose a new password, open this link within ${CODE_LIFETIME_MINUTES} minutes:\n\n` +
-              `${link}\n\n` +
-              'If it was not you, ignore this e-mail: your password stays as it is.\n\nBrenlow Home Services',
-          },
-          now,
-        );
-      });
-    }
-    return ok([], LINK_SENT);
-  },
+/** `userId` carries the recovery ticket; the masked `email` is not used. */
+export async function resetPassword({ db, fields, now }: ActionContext): Promise<Reply> {
+  const ticket = fieldText(fields, 'userId')?.trim() ?? '';
+  const found = await codeOfToken(db, 'recovery', ticket);
+  if (!found.found) return refused(TICKET_UNKNOWN);
+  if (found.replaced) return refused(TICKET_REPLACED);
+  const alive = liveness(found.row, now);
+  if (!alive.ok) return refused(codeRefusal(alive, 'ask-again'));
+  const password = newPassword(fields, 'newPassword', 'confirmNewPassword');
+  const typed = fieldText(fields, 'rdmString') ?? '';
+  if (!typed.trim()) return refused('Please enter the code we sent to your mobile number');
 
-  /** `userId` carries the recovery ticket; the masked `email` is not used. */
-  async resetPassword({ db, fields, now }) {
-    const ticket = fieldText(fields, 'userId')?.trim() ?? '';
-    const found = await codeOfToken(db, 'recovery', ticket);
-    if (!found.found) return refused(TICKET_UNKNOWN);
-    if (found.replaced) return refused(TICKET_REPLACED);
-    const alive = liveness(found.row, now);
-    if (!alive.ok) return refused(codeRefusal(alive, 'ask-again'));
-    const password = newPassword(fields, 'newPassword', 'confirmNewPassword');
-    const typed = fieldText(fields, 'rdmString') ?? '';
-    if (!typed.trim()) return refused('Please enter the code we sent to your mobile number');
+  const passwordHash = await hashPassword(password);
+  // a wrong try is counted (and kept) even though nothing else changes
+  const check = await db.transaction().execute(async (trx) => {
+    const result = await checkCode(trx, found.row, typed, now);
+    if (result.ok) await setPassword(trx, found.userId, passwordHash, now);
+    return result;
+  });
+  if (!check.ok) return refused(codeRefusal(check, 'ask-again'));
+  return ok(await freshRecord(db, found.userId, now), RESET_DONE);
+}
 
-    const passwordHash = await hashPassword(password);
-    // a wrong try is counted (and kept) even though nothing else changes
-    const check = await db.transaction().execute(async (trx) => {
-      const result = await checkCode(trx, found.row, typed, now);
-      if (result.ok) await setPassword(trx, found.userId, passwordHash, now);
-      return result;
-    });
-    if (!check.ok) return refused(codeRefusal(check, 'ask-again'));
-    return ok(await freshRecord(db, found.userId, now), RESET_DONE);
-  },
-
-  async changePassword(ctx) {
-    const { user } = signedIn(ctx);
-    const { db, fields, now } = ctx;
-    const current = fieldText(fields, 'currentPassword') ?? '';
-    if (!current) return refused(ENTER_CURRENT);
-    const password = newPassword(fields, 'newPassword');
-    if (!(await verifyPassword(current, user.password_hash))) return refused(WRONG_CURRENT);
-    const passwordHash = await hashPassword(password);
-    await db.transaction().execute((trx) => setPassword(trx, user.id, passwordHash, now));
-    return ok(await freshRecord(db, user.id, now), CHANGED);
-  },
-};
+export async function changePassword(ctx: ActionContext): Promise<Reply> {
+  const { user } = signedIn(ctx);
+  const { db, fields, now } = ctx;
+  const current = fieldText(fields, 'currentPassword') ?? '';
+  if (!current) return refused(ENTER_CURRENT);
+  const password = newPassword(fields, 'newPassword');
+  if (!(await verifyPassword(current, user.password_hash))) return refused(WRONG_CURRENT);
+  const passwordHash = await hashPassword(password);
+  await db.transaction().execute((trx) => setPassword(trx, user.id, passwordHash, now));
+  return ok(await freshRecord(db, user.id, now), CHANGED);
+}

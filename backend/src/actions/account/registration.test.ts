@@ -12,7 +12,7 @@ import {
   outbox,
   register,
   type Customer,
-} from './testHelpers';
+} from '../../testing/accountFixtures';
 
 let server: Awaited<ReturnType<typeof accountServer>>;
 beforeAll(async () => {

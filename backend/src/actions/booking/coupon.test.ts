@@ -9,7 +9,15 @@ import {
   COUPON_UNKNOWN,
   COUPON_USED_UP,
 } from './couponRules';
-import { catalogue, newCustomer, NOW, savedEstimate, service, walletPayment, type Row } from './testFixtures';
+import {
+  catalogue,
+  newCustomer,
+  NOW,
+  savedEstimate,
+  service,
+  walletPayment,
+  type Row,
+} from '../../testing/bookingFixtures';
 
 let server: TestServer;
 let user: SignedIn;

@@ -1,5 +1,6 @@
 // The coupon action: the checkout's lines repriced under a coupon code, one reply entry per line.
 import { isOnRequest, type CheckoutLine, type ServiceType } from '@brenlow/booking-rules';
+import { bookableItems } from '../../db/catalogue';
 import { couponByCode, couponUses } from '../../db/coupons';
 import type { ServiceEntry } from '../../db/schema';
 import { fieldText, ok, refused, Refusal, type Reply } from '../../protocol';
@@ -7,7 +8,6 @@ import { signedIn, type ActionContext } from '../context';
 import { couponRefusal, linesUnderCoupon } from './couponRules';
 import {
   BAD_QUANTITY,
-  catalogueItems,
   catalogueUnitPrice,
   ITEM_UNAVAILABLE,
   pricedLines,
@@ -76,23 +76,23 @@ function replyEntry(line: CheckoutLine, coupon: { id: number; expire: string }, 
   };
 }
 
-export async function couponAction(ctx: ActionContext): Promise<Reply> {
+export async function coupon(ctx: ActionContext): Promise<Reply> {
   const caller = signedIn(ctx);
   const { lines: sent, code } = readCouponEntries(fieldText(ctx.fields, 'coupon'));
   if (!code) return refused(ENTER_COUPON);
   const db = ctx.db;
-  const items = await catalogueItems(
+  const items = await bookableItems(
     db,
     sent.map((line) => line.itemId),
   );
   const lines = pricedLines(sent, items, serviceTypeOf(sent, items));
-  const coupon = await couponByCode(db, code);
-  const uses = coupon ? await couponUses(db, coupon.id, caller.user.id) : 0;
-  const refusal = couponRefusal(coupon, lines, indiaToday(ctx.now), uses);
-  if (refusal || !coupon) return refused(refusal ?? 'Invalid coupon code');
-  const repriced = linesUnderCoupon(lines, coupon).lines;
+  const stored = await couponByCode(db, code);
+  const uses = stored ? await couponUses(db, stored.id, caller.user.id) : 0;
+  const refusal = couponRefusal(stored, lines, indiaToday(ctx.now), uses);
+  if (refusal || !stored) return refused(refusal ?? 'Invalid coupon code');
+  const repriced = linesUnderCoupon(lines, stored).lines;
   return ok(
-    repriced.map((line) => replyEntry(line, { id: coupon.id, expire: coupon.expire_date }, uses)),
+    repriced.map((line) => replyEntry(line, { id: stored.id, expire: stored.expire_date }, uses)),
     COUPON_APPLIED,
   );
 }

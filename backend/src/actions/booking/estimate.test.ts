@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { billingAddress } from '../../db/accounts';
+import { billingAddress } from '../../db/users';
 import { startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
-import { ALREADY_PAID, CHOOSE_SLA, UNKNOWN_ESTIMATE_NUMBER } from './estimate';
+import { ALREADY_PAID } from '../../domain/bookEstimate';
+import { CHOOSE_SLA, UNKNOWN_ESTIMATE_NUMBER } from './estimate';
 import { differenceMessage } from './figures';
 import {
   catalogue,
@@ -15,7 +16,7 @@ import {
   withField,
   type BookingChoice,
   type Row,
-} from './testFixtures';
+} from '../../testing/bookingFixtures';
 
 let server: TestServer;
 let user: SignedIn;

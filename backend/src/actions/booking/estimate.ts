@@ -1,8 +1,7 @@
 // The estimate screens' actions: the tax list, a new estimate number with the billing address,
 // and storing the estimate, priced again here from the catalogue before anything is kept.
 import { toAmount, type CheckoutLine, type ServiceType, type TaxEntry } from '@brenlow/booking-rules';
-import { billingAddress } from '../../db/accounts';
-import { slaSettings } from '../../db/catalogue';
+import { bookableItems, mainServiceCode, slaSettings } from '../../db/catalogue';
 import { couponById, couponUses } from '../../db/coupons';
 import {
   activeTaxes,
@@ -14,21 +13,15 @@ import {
   type EstimateHead,
   type EstimateLine,
 } from '../../db/estimates';
-import { isUniqueViolation } from '../../db/bookings';
-import { findProfile } from '../../db/users';
+import { isUniqueViolation } from '../../db/uniqueViolation';
+import { billingAddress, findProfile } from '../../db/users';
 import { lockUser } from '../../db/wallet';
+import { ALREADY_PAID } from '../../domain/bookEstimate';
 import { fieldId, fieldNumber, fieldText, ok, Refusal, type Reply } from '../../protocol';
 import { signedIn, type ActionContext } from '../context';
 import { couponRefusal, linesUnderCoupon, COUPON_UNKNOWN, type Coupon } from './couponRules';
 import { differenceMessage, estimateFigures, firstDifference, priceEstimate } from './figures';
-import {
-  BAD_QUANTITY,
-  catalogueItems,
-  pricedLines,
-  readKind,
-  readQuantity,
-  type RequestedLine,
-} from './pricedLines';
+import { BAD_QUANTITY, pricedLines, readKind, readQuantity, type RequestedLine } from './pricedLines';
 import { isRecord, jsonList, paise, readId } from './read';
 import { indiaToday } from '@brenlow/booking-rules';
 
@@ -36,7 +29,6 @@ export const CHOOSE_SERVICE_TYPE = 'Please choose Installation or Repair';
 export const CHOOSE_SLA = 'Please choose a service level';
 export const UNKNOWN_ESTIMATE_NUMBER =
   'This estimate number was not issued to you. Please open the estimate again.';
-export const ALREADY_PAID = 'This estimate is already paid';
 export const NOT_CHANGEABLE = 'This estimate can no longer be changed';
 export const ESTIMATE_SAVED = 'Estimate saved successfully';
 
@@ -190,7 +182,7 @@ export async function createEstimate(ctx: ActionContext): Promise<Reply> {
   const sentTaxes = readTaxesArray(fieldText(ctx.fields, 'taxesArray'));
 
   const [items, taxRows, profile, address] = await Promise.all([
-    catalogueItems(
+    bookableItems(
       ctx.db,
       sent.map((line) => line.itemId),
     ),
@@ -225,14 +217,9 @@ export async function createEstimate(ctx: ActionContext): Promise<Reply> {
 
   const first = priced.lines[0];
   const d = priced.discounts;
-  const main = await ctx.db
-    .selectFrom('main_services')
-    .select('main_service_code')
-    .where('id', '=', Number(first.main_service_id))
-    .executeTakeFirstOrThrow();
   const head: EstimateHead = {
     main_service_id: Number(first.main_service_id),
-    main_service_code: main.main_service_code,
+    main_service_code: await mainServiceCode(ctx.db, Number(first.main_service_id)),
     sub_service_id: Number(first.parent_id),
     service_type: serviceType === 'New' ? 'N' : 'R',
     sla_type: slaType,

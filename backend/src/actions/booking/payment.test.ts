@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
-import { AMOUNT_DIFFERS, ESTIMATE_NOT_FOUND } from './bookEstimate';
-import { ALREADY_PAID } from './estimate';
+import { ALREADY_PAID, AMOUNT_DIFFERS, ESTIMATE_NOT_FOUND } from '../../domain/bookEstimate';
 import { CHOOSE_DATE, CHOOSE_TIME, NO_PACKAGE, PACKAGE_LOW, WALLET_LOW } from './payment';
 import { BOOKING_HOURS_MESSAGE } from '@brenlow/booking-rules';
 import {
   catalogue,
+  holdServicePackage,
   newCustomer,
   NOW,
   packagePayment,
@@ -14,7 +14,7 @@ import {
   SERVICE_DATE,
   walletPayment,
   type Row,
-} from './testFixtures';
+} from '../../testing/bookingFixtures';
 
 let server: TestServer;
 let entries: Map<string, Row>;
@@ -167,37 +167,6 @@ describe('bookServiceWallet', () => {
 });
 
 describe('bookServicepackage', () => {
-  async function holdPackage(customer: SignedIn, remainingPaise: number) {
-    const gold = await server.db
-      .selectFrom('service_packages')
-      .selectAll()
-      .where('package_name', '=', 'Gold')
-      .executeTakeFirstOrThrow();
-    await server.db
-      .updateTable('users')
-      .set({ service_package_id: gold.id })
-      .where('id', '=', customer.id)
-      .execute();
-    const { id } = await server.db
-      .insertInto('service_package_subscriptions')
-      .values({
-        user_id: customer.id,
-        package_id: gold.id,
-        package_cost_paise: gold.package_cost_paise,
-        amount_paid_paise: gold.package_cost_paise,
-        remaining_package_cost_paise: remainingPaise,
-        remaining_total_pickups: 4,
-        remaining_total_deliveries: 4,
-        pay_type: 'payu',
-        internal_transaction_id: `TXNPKG${customer.id}`,
-        subscribed_at: NOW.toISOString(),
-        expire_date: '2027-03-10',
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return id;
-  }
-
   it('refuses a customer who holds no service package, recording nothing', async () => {
     const customer = await newCustomer(server, 500_000);
     const saved = await savedEstimate(server, customer, entries, { items: ['PL-TAP-INST'] });
@@ -212,7 +181,7 @@ describe('bookServicepackage', () => {
 
   it('pays from the package held and records the booking; refuses what the package no longer covers', async () => {
     const customer = await newCustomer(server);
-    const subscription = await holdPackage(customer, 30_000);
+    const subscription = await holdServicePackage(server, customer, 30_000);
     const first = await savedEstimate(server, customer, entries, { items: ['PL-TAP-INST'], pkgDiscount: 10 });
     const answer = await service(
       server,

@@ -1,13 +1,12 @@
 // Paying a stored estimate from the wallet or from the service package held, with the service
 // date and time picked. Everything happens in one transaction: a refusal moves no money.
-import { isUniqueViolation } from '../../db/bookings';
 import { debitPackage, heldServicePackage } from '../../db/packages';
+import { isUniqueViolation } from '../../db/uniqueViolation';
 import { debitWallet, lockUser, walletBalancePaise } from '../../db/wallet';
 import { rupeesFromPaise } from '../../money';
 import { fieldNumber, fieldText, ok, requireId, Refusal, type Reply } from '../../protocol';
 import { signedIn, type ActionContext } from '../context';
-import { payableEstimate, recordBooking } from './bookEstimate';
-import { ALREADY_PAID } from './estimate';
+import { ALREADY_PAID, payableEstimate, recordBooking } from '../../domain/bookEstimate';
 import { paise } from './read';
 import {
   BOOKING_HOURS_MESSAGE,

@@ -9,12 +9,9 @@ import {
   type ServiceEntry as PricingEntry,
   type ServiceType,
 } from '@brenlow/booking-rules';
-import type { Kysely, Transaction } from 'kysely';
-import type { Database, ServiceEntry } from '../../db/schema';
+import type { ServiceEntry } from '../../db/schema';
 import { rupeesFromPaise } from '../../money';
 import { Refusal } from '../../protocol';
-
-type Db = Kysely<Database> | Transaction<Database>;
 
 /** Quantities above this are refused; it keeps every amount a whole number of paise. */
 export const MAX_QUANTITY = 999;
@@ -26,21 +23,6 @@ export interface RequestedLine {
   itemId: number;
   kind: LineKind;
   quantity: number;
-}
-
-/** The bookable items among the ids: active items (not sub-services) of active main services. */
-export async function catalogueItems(db: Db, ids: readonly number[]): Promise<Map<number, ServiceEntry>> {
-  if (ids.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('service_entries')
-    .innerJoin('main_services', 'main_services.id', 'service_entries.main_service_id')
-    .selectAll('service_entries')
-    .where('service_entries.id', 'in', [...new Set(ids)])
-    .where('service_entries.parent_id', '!=', 0)
-    .where('service_entries.status', '=', 'Active')
-    .where('main_services.status', '=', 'Active')
-    .execute();
-  return new Map(rows.map((row) => [row.id, row]));
 }
 
 /** A catalogue row as the price functions read it, in rupees. */

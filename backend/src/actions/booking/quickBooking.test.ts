@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
 import { QUICK_BOOKED, QUICK_MESSAGES } from './quickBooking';
-import { emailAndCredential, newCustomer, NOW, service, withField, type Field } from './testFixtures';
+import {
+  emailAndCredential,
+  newCustomer,
+  NOW,
+  service,
+  withField,
+  type Field,
+} from '../../testing/bookingFixtures';
 
 let server: TestServer;
 let user: SignedIn;

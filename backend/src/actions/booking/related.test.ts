@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
-import { catalogue, emailAndCredential, newCustomer, NOW, service, type Row } from './testFixtures';
+import {
+  catalogue,
+  emailAndCredential,
+  newCustomer,
+  NOW,
+  service,
+  type Row,
+} from '../../testing/bookingFixtures';
 
 let server: TestServer;
 let user: SignedIn;

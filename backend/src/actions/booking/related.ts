@@ -1,8 +1,9 @@
 // Related services: items offered alongside the ticked ones, as entries of the same shape as the
 // catalogue's getServices entries.
+import { relatedEntries } from '../../db/catalogue';
 import type { ServiceEntry } from '../../db/schema';
-import { serviceEntryRecord } from '../serviceEntryRecord';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
+import { serviceEntryRecord } from '../catalogue/serviceEntryRecord';
 import type { ActionContext } from '../context';
 import { jsonList, readId } from './read';
 
@@ -16,17 +17,7 @@ function selectedIds(text: string | undefined): number[] {
 export async function getRelatedServices(ctx: ActionContext): Promise<Reply> {
   const selected = selectedIds(fieldText(ctx.fields, 'selected_list'));
   if (selected.length === 0) return ok([], 'No related services');
-  const rows = await ctx.db
-    .selectFrom('related_services')
-    .innerJoin('service_entries', 'service_entries.id', 'related_services.related_entry_id')
-    .innerJoin('main_services', 'main_services.id', 'service_entries.main_service_id')
-    .selectAll('service_entries')
-    .select('related_services.service_entry_id as offered_with')
-    .where('related_services.service_entry_id', 'in', [...new Set(selected)])
-    .where('service_entries.status', '=', 'Active')
-    .where('main_services.status', '=', 'Active')
-    .orderBy('related_services.id')
-    .execute();
+  const rows = await relatedEntries(ctx.db, selected);
   // in the order the items were ticked; each offered once, and never one already ticked
   const seen = new Set(selected);
   const related: ServiceEntry[] = [];

@@ -1,8 +1,8 @@
 // Shared by the account tests: a service with a clock the test moves, registration as the app
 // sends it, the demo outbox and multipart posts.
 import type { FastifyInstance } from 'fastify';
-import { rateLimitsFromEnv, type RateLimitSettings } from '../../settings';
-import { postAction, readEnvelope, startTestServer, type TestServer } from '../../testing/testServer';
+import { rateLimitsFromEnv, type RateLimitSettings } from '../settings';
+import { postAction, readEnvelope, startTestServer, type TestServer } from './testServer';
 
 /** Limits high enough that tests of other things never meet them. */
 export const ROOMY_LIMITS: RateLimitSettings = {

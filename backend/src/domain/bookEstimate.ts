@@ -1,13 +1,13 @@
 // Booking a stored estimate, however it is paid (wallet, service package or the gateway): the
 // checks made inside the payment's transaction and the booking row it leaves.
 import type { Transaction } from 'kysely';
-import { insertBooking } from '../../db/bookings';
-import { couponById, couponUses, recordCouponUse } from '../../db/coupons';
-import { isBooked, ownEstimate } from '../../db/estimates';
-import type { Database } from '../../db/schema';
-import { Refusal } from '../../protocol';
-import { ALREADY_PAID } from './estimate';
+import { insertBooking } from '../db/bookings';
+import { couponById, couponUses, recordCouponUse } from '../db/coupons';
+import { isBooked, ownEstimate } from '../db/estimates';
+import type { Database } from '../db/schema';
+import { Refusal } from '../protocol';
 
+export const ALREADY_PAID = 'This estimate is already paid';
 export const ESTIMATE_NOT_FOUND = 'Estimate not found';
 export const NOT_PAYABLE = 'This estimate can no longer be paid';
 export const AMOUNT_DIFFERS = 'The amount does not match the estimate';

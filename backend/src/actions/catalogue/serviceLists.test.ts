@@ -6,7 +6,7 @@ import {
   startTestServer,
   type SignedIn,
   type TestServer,
-} from '../testing/testServer';
+} from '../../testing/testServer';
 
 type Row = Record<string, unknown>;
 

@@ -15,14 +15,8 @@ import {
   type ServiceEntry,
   type TaxEntry,
 } from '@brenlow/booking-rules';
-import { issueCredential } from '../../auth/credentials';
-import {
-  credentialsOf,
-  postAction,
-  type Pairs,
-  type SignedIn,
-  type TestServer,
-} from '../../testing/testServer';
+import { issueCredential } from '../auth/credentials';
+import { credentialsOf, postAction, type Pairs, type SignedIn, type TestServer } from './testServer';
 
 export type Row = Record<string, unknown>;
 export type Field = [string, string | number];
@@ -278,4 +272,40 @@ export function packagePayment(user: SignedIn, estimateId: number, amount: numbe
     ['amount', amount],
     ['estimateId', estimateId],
   ];
+}
+
+/** The customer holds the Gold service package with this much of its prepaid value left. */
+export async function holdServicePackage(
+  server: TestServer,
+  customer: SignedIn,
+  remainingPaise: number,
+): Promise<number> {
+  const gold = await server.db
+    .selectFrom('service_packages')
+    .selectAll()
+    .where('package_name', '=', 'Gold')
+    .executeTakeFirstOrThrow();
+  await server.db
+    .updateTable('users')
+    .set({ service_package_id: gold.id })
+    .where('id', '=', customer.id)
+    .execute();
+  const { id } = await server.db
+    .insertInto('service_package_subscriptions')
+    .values({
+      user_id: customer.id,
+      package_id: gold.id,
+      package_cost_paise: gold.package_cost_paise,
+      amount_paid_paise: gold.package_cost_paise,
+      remaining_package_cost_paise: remainingPaise,
+      remaining_total_pickups: 4,
+      remaining_total_deliveries: 4,
+      pay_type: 'payu',
+      internal_transaction_id: `TXNPKG${customer.id}`,
+      subscribed_at: NOW.toISOString(),
+      expire_date: '2027-03-10',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SIGN_IN, UNVERIFIED_SIGN_IN } from '../db/seed';
-import { credentialsOf, postAction, signIn, startTestServer, type TestServer } from '../testing/testServer';
-import { INVALID_SIGN_IN } from './account';
+import { DEMO_SIGN_IN, UNVERIFIED_SIGN_IN } from '../../db/seed';
+import {
+  credentialsOf,
+  postAction,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from '../../testing/testServer';
+import { INVALID_SIGN_IN } from './signIn';
 
 const PROFILE_FIELDS = [
   'id',

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { UNVERIFIED_SIGN_IN } from '../db/seed';
+import { UNVERIFIED_SIGN_IN } from '../../db/seed';
 import {
   credentialsOf,
   postAction,
@@ -7,7 +7,7 @@ import {
   startTestServer,
   type SignedIn,
   type TestServer,
-} from '../testing/testServer';
+} from '../../testing/testServer';
 
 type Row = Record<string, unknown>;
 

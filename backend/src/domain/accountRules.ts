@@ -1,7 +1,7 @@
 // What the account forms must hold. Each check answers the cleaned value or throws a Refusal with
 // the message the customer sees.
-import { normalEmail } from '../../db/users';
-import { Refusal, fieldText, type Fields } from '../../protocol';
+import { normalEmail } from '../db/users';
+import { Refusal, fieldText, type Fields } from '../protocol';
 
 export const NAME_MAX = 50;
 export const ADDRESS_TEXT_MAX = 100;
