@@ -64,7 +64,6 @@ export interface AppState {
   esimate_id: unknown;
   /** the estimate number the estimate screen fetched, stored with the estimate at checkout */
   estimateNumber: string;
-  [key: string]: unknown;
 }
 
 export function createAppState(): AppState {
