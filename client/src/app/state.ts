@@ -21,6 +21,8 @@ export interface AppState {
   username: string;
   mobileNo: string;
   email: string;
+  /** the side menu's wallet badge: the wallet balance as shown */
+  walletBal: string;
   // catalogue
   allMainServices: AnyRecord[] | undefined;
   services: AnyRecord[][];
@@ -73,6 +75,7 @@ export function createAppState(): AppState {
     username: '',
     mobileNo: '',
     email: '',
+    walletBal: '',
     allMainServices: undefined,
     services: [],
     searchList: [],

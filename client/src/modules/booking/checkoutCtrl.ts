@@ -6,7 +6,6 @@ import type { Fields } from '../Service/Services';
 import { credentialFields } from '../Service/credentials';
 import { listOf, readReply, recordOf, text } from '../Service/envelope';
 import { amount2 } from '../Service/money';
-import { minimumCharge } from './bookingSettings';
 
 function noCoupon() {
   return { coupon_id: '', coupon_user_usage_times: '', coupon_code_expire_date: '' };
@@ -48,7 +47,7 @@ export function createCheckoutCtrl(ctx: AppContext) {
       taxes: state.serviceTaxes as unknown as TaxEntry[],
       sla: state.servicePopup.sla as number | string | null | undefined,
       pkgDiscount: ctx.profile.profile()?.service_discount_on_parts as number | string | null | undefined,
-      minimumCharge: minimumCharge(ctx),
+      minimumCharge: ctx.catalogue.minimumCharge(),
       couponCode: view.discounts.couponCode,
     });
     view.servicesCheckout = priced;
@@ -131,7 +130,7 @@ export function createCheckoutCtrl(ctx: AppContext) {
     const mainServiceCode = text(state.selectedService?.main_service_code);
     const parentServiceId = text(first?.main_service_id);
     const subServiceId = text(first?.parent_id);
-    const payable = S.payableAmount(d.grandTotal, d.minCharges, minimumCharge(ctx));
+    const payable = S.payableAmount(d.grandTotal, d.minCharges, ctx.catalogue.minimumCharge());
     return [
       ...credentialFields(ctx.profile),
       ['estimate_number', state.estimateNumber],

@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
-import { createServiceDashboardCtrl } from '../home/serviceDashboardCtrl';
 import { credentialFields } from '../Service/credentials';
 import { readReply, text } from '../Service/envelope';
 import { createFormMarks } from '../Service/forms';
@@ -48,12 +47,8 @@ export function createQuickBookCtrl(ctx: AppContext) {
   );
 
   /** when the screen is built: the catalogue again, as the dashboard loads it */
-  async function quickBookInit(): Promise<void> {
-    const catalogue = createServiceDashboardCtrl(ctx);
-    const loaded = catalogue.getServices();
-    // only the load is wanted here, not a second live side-menu figure
-    catalogue.dispose();
-    await loaded;
+  function quickBookInit(): Promise<void> {
+    return ctx.catalogue.load();
   }
 
   async function bookQuickService(): Promise<void> {
