@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SIGN_IN_EMAIL, markOf } from './forms';
+import { reactive } from 'vue';
+import { SIGN_IN_EMAIL, createFormCheck, markOf } from './forms';
 
 describe('sign-in pattern', () => {
   it.each([
@@ -25,5 +26,25 @@ describe('sign-in pattern', () => {
     expect(markOf(false, false, true)).toBe('error');
     expect(markOf(true, true, false)).toBe('valid');
     expect(markOf(true, false, true)).toBe('valid');
+  });
+});
+
+describe('form check', () => {
+  it('marks what was edited, everything once submitted, follows the values, and resets', () => {
+    const form = reactive({ password: '', confirm: '' });
+    const check = createFormCheck(['password', 'confirm'], () => ({
+      password: form.password !== '',
+      confirm: form.confirm !== '' && form.confirm === form.password,
+    }));
+    check.touch('password');
+    expect(check.mark.value).toEqual({ password: 'error', confirm: null });
+    form.password = 'a';
+    form.confirm = 'a';
+    expect(check.submit()).toBe(true);
+    form.password = 'b';
+    expect(check.mark.value).toEqual({ password: 'valid', confirm: 'error' });
+    expect(check.submit()).toBe(false);
+    check.reset();
+    expect(check.mark.value).toEqual({ password: null, confirm: null });
   });
 });
