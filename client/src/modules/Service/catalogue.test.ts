@@ -135,6 +135,9 @@ describe('the stored settings', () => {
     const { ctx } = setup();
     ctx.profile.set('minimumCharge', '250');
     ctx.profile.set('serviceBookingEndTime', '17');
-    expect([ctx.catalogue.minimumCharge(), ctx.catalogue.bookingHours()]).toEqual([250, { start: 9, end: 17 }]);
+    expect([ctx.catalogue.minimumCharge(), ctx.catalogue.bookingHours()]).toEqual([
+      250,
+      { start: 9, end: 17 },
+    ]);
   });
 });

@@ -45,7 +45,10 @@ export function createCatalogue({ state, appConst, Services, profile, platform }
   /** Main services, booking settings and a fresh copy of the profile; a refusal changes nothing. */
   async function load(): Promise<void> {
     platform.loading.show();
-    const raw = await Services.webServiceCallPost(credentialFields(profile), appConst.services.getServiceCategories);
+    const raw = await Services.webServiceCallPost(
+      credentialFields(profile),
+      appConst.services.getServiceCategories,
+    );
     platform.loading.hide();
     const reply = readReply(raw);
     if (!reply.ok) return;

@@ -55,7 +55,14 @@ export interface GlobalMethodsDeps {
 }
 
 /** Shared list helpers and reference lookups used by several screens. */
-export function createGlobalMethods({ state, actions, paths, Services, profile, platform }: GlobalMethodsDeps) {
+export function createGlobalMethods({
+  state,
+  actions,
+  paths,
+  Services,
+  profile,
+  platform,
+}: GlobalMethodsDeps) {
   /** Posts one lookup; `withOverlay` shows the loading overlay for it and hides it on completion. */
   async function lookup(fields: Fields, action: ActionName, withOverlay: boolean): Promise<Reply> {
     if (withOverlay) platform.loading.show();

@@ -14,7 +14,11 @@ export const SELECT_TIME_MESSAGE = 'Select Booking Time';
 /** What the customer pays for the stored estimate: never less than the minimum charge. */
 export function payableOf(ctx: AppContext): number {
   const details = ctx.state.paymentDetails;
-  return ctx.Services.payableAmount(details?.cost ?? 0, details?.minCharge ?? '', ctx.catalogue.minimumCharge());
+  return ctx.Services.payableAmount(
+    details?.cost ?? 0,
+    details?.minCharge ?? '',
+    ctx.catalogue.minimumCharge(),
+  );
 }
 
 /** Paying a stored estimate: from the wallet, from the service package or through the gateway. */

@@ -34,7 +34,7 @@ function setup() {
   return { ctx, platform, ctrl: createServiceDashboardCtrl(ctx) };
 }
 
-describe('the dashboard\'s catalogue load', () => {
+describe("the dashboard's catalogue load", () => {
   it('is sent once per run: coming back to the dashboard refreshes but does not reload', async () => {
     const { ctx, platform, ctrl } = setup();
     platform.http.replyJson(catalogue());
