@@ -17,8 +17,6 @@ export interface AppContext {
   profile: ProfileStore;
   globalMethods: GlobalMethods;
   catalogue: Catalogue;
-  /** the fallback path fixed by the start rule for the whole run */
-  fallbackPath: string;
 }
 
 export function createAppContext(platform: Platform, settings: AppSettings): AppContext {
@@ -42,7 +40,6 @@ export function createAppContext(platform: Platform, settings: AppSettings): App
       platform,
     }),
     catalogue: createCatalogue({ state, appConst, Services, profile, platform }),
-    fallbackPath: appConst.path.login,
   };
 }
 

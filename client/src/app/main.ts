@@ -26,7 +26,7 @@ async function start() {
   await ctx.profile.load();
 
   // the start mark is read once; its screen is also the fallback for the whole run
-  fallback = ctx.fallbackPath = startPath(ctx.profile.get('pageName'));
+  fallback = startPath(ctx.profile.get('pageName'));
 
   void platform.device.ready().then(async () => {
     await platform.device.setUpKeyboard();

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { TaxEntry } from '@brenlow/booking-rules';
 
 // App-wide state: one typed reactive object, keys named as the rest of the system names them.
 // It lives until the app stops; persistent keys go through the profile store instead.
@@ -60,7 +61,8 @@ export interface AppState {
   selectedServiceList: AnyRecord[];
   servicePopup: { serviceType: 'New' | 'Repair'; sla: unknown; sla_type: 'S' | 'P'; terms: boolean };
   selectedRelatedServiceList: AnyRecord[];
-  serviceTaxes: AnyRecord[];
+  /** the taxes of the estimate screen, with the amounts of the last checkout figures */
+  serviceTaxes: TaxEntry[];
   paymentDetails:
     { serviceType: 'N' | 'R' | string; sla: unknown; cost: number; minCharge: number | string } | undefined;
   esimate_id: unknown;

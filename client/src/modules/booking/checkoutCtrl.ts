@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { isOnRequest, type CheckoutLine, type CouponReplyEntry, type TaxEntry } from '@brenlow/booking-rules';
+import { isOnRequest, type CheckoutLine, type CouponReplyEntry } from '@brenlow/booking-rules';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import type { Fields } from '../Service/Services';
@@ -44,7 +44,7 @@ export function createCheckoutCtrl(ctx: AppContext) {
     const priced = S.withLineTotals(lines);
     const figures = S.recalculate({
       lines: priced,
-      taxes: state.serviceTaxes as unknown as TaxEntry[],
+      taxes: state.serviceTaxes,
       sla: state.servicePopup.sla as number | string | null | undefined,
       pkgDiscount: ctx.profile.profile()?.service_discount_on_parts as number | string | null | undefined,
       minimumCharge: ctx.catalogue.minimumCharge(),
@@ -52,7 +52,7 @@ export function createCheckoutCtrl(ctx: AppContext) {
     });
     view.servicesCheckout = priced;
     view.discounts = figures.discounts;
-    state.serviceTaxes = figures.taxes as unknown as typeof state.serviceTaxes;
+    state.serviceTaxes = figures.taxes;
     view.TotalTaxPercentage = figures.TotalTaxPercentage;
     view.TotalTaxAmount = figures.TotalTaxAmount;
   }
@@ -146,7 +146,7 @@ export function createCheckoutCtrl(ctx: AppContext) {
       ['slaAmount', d.slaAmount],
       ['discount', d.pkgDiscount],
       ['discountAmount', d.pkgDiscountAmount],
-      ['taxesArray', JSON.stringify(S.taxesArray(state.serviceTaxes as unknown as TaxEntry[]))],
+      ['taxesArray', JSON.stringify(S.taxesArray(state.serviceTaxes))],
       ['coupon_code', d.couponCode],
       ['estimate_cost_before_coupon_applied', view.costBeforeCoupon],
       ['grandTotal', payable],
@@ -190,7 +190,7 @@ export function createCheckoutCtrl(ctx: AppContext) {
 
   return {
     view,
-    taxes: computed(() => state.serviceTaxes as unknown as TaxEntry[]),
+    taxes: computed(() => state.serviceTaxes),
     saveDisabled,
     money: amount2,
     unitText: (line: CheckoutLine) => (isOnRequest(line) ? 'OR' : amount2(line.unitCost)),
