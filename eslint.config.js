@@ -3,16 +3,36 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+// Device and UI packages: only src/platform/ and the shell's start-up and router use them.
+const UI_PACKAGES = ['@ionic/*', '@capacitor/*', '@capgo/*', '@aparajita/*'];
+const UI_PACKAGE_SOURCE = '/^@(ionic|capacitor|capgo|aparajita)\\//';
+
 // Controllers and service objects run in Node: no Ionic, Capacitor or components in them.
-const noUiInLogic = {
-  patterns: [
-    {
-      group: ['@ionic/*', '@capacitor/*', '@capgo/*', '@aparajita/*'],
-      message: 'Device and UI access belongs in src/platform/.',
-    },
-    { group: ['*.vue'], message: 'Controllers and service objects never import views.' },
-  ],
+const noUiInLogic = [
+  { group: UI_PACKAGES, message: 'Device and UI access belongs in src/platform/.' },
+  { group: ['*.vue'], message: 'Controllers and service objects never import views.' },
+];
+// They reach the platform through the app context; its port types are the one thing they import.
+const noAdapters = {
+  group: ['**/platform/*', '!**/platform/types'],
+  message: 'Controllers and service objects reach the platform only through the app context.',
 };
+const noDynamicUiImports = {
+  selector: `ImportExpression[source.value=${UI_PACKAGE_SOURCE}]`,
+  message: 'Device and UI access belongs in src/platform/, loaded lazily or not.',
+};
+
+// The browser's own facilities are reached only through the platform's ports.
+const DEVICE_GLOBALS = ['window', 'document', 'fetch', 'localStorage', 'sessionStorage', 'indexedDB'];
+const deviceGlobalsMessage =
+  'Browser facilities belong in src/platform/; reach them through the app context.';
+const noDeviceGlobals = DEVICE_GLOBALS.map((name) => ({ name, message: deviceGlobalsMessage }));
+const deviceGlobalPattern = `/^(${DEVICE_GLOBALS.join('|')})$/`;
+// the same globals spelt as members of the global object
+const noDeviceGlobalMembers = ['name', 'value'].map((key) => ({
+  selector: `MemberExpression[object.name=/^(globalThis|self|window)$/][property.${key}=${deviceGlobalPattern}]`,
+  message: deviceGlobalsMessage,
+}));
 
 export default tseslint.config(
   {
@@ -50,9 +70,31 @@ export default tseslint.config(
     },
   },
   {
+    // everything of the app but its start-up (the one place that builds the platform) and the platform
+    files: ['client/src/**/*.{ts,vue}'],
+    ignores: ['client/src/platform/**', 'client/src/app/main.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...noDeviceGlobals],
+      'no-restricted-syntax': ['error', ...noDeviceGlobalMembers],
+    },
+  },
+  {
+    // controllers, service objects and the shell's plain modules
     files: ['client/src/modules/**/*.ts', 'client/src/app/**/*.ts'],
-    ignores: ['client/src/app/main.ts', 'client/src/app/router.ts', 'client/src/app/ionic.ts'],
-    rules: { 'no-restricted-imports': ['error', noUiInLogic] },
+    ignores: ['client/src/app/main.ts', 'client/src/app/router.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...noUiInLogic, noAdapters] }],
+      'no-restricted-syntax': ['error', ...noDeviceGlobalMembers, noDynamicUiImports],
+    },
+  },
+  {
+    // tests run in Node too, over the fake platform
+    files: ['client/src/**/*.test.ts', 'client/src/testing/**/*.ts'],
+    ignores: ['client/src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: noUiInLogic }],
+      'no-restricted-syntax': ['error', ...noDeviceGlobalMembers, noDynamicUiImports],
+    },
   },
   {
     files: ['client/src/**/*.vue'],

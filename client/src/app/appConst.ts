@@ -1,4 +1,4 @@
-import { screens } from './screens';
+import { screens, type ScreenKey } from './screens';
 
 /** Settings that differ between installations; see README ("Settings"). */
 export interface AppSettings {
@@ -128,11 +128,14 @@ export const field = {
   update: 'update',
 } as const;
 
-type ScreenMap = Record<string, string>;
+type ScreenMap = Record<ScreenKey, string>;
 
 function screenMap(pick: (s: (typeof screens)[number]) => string): ScreenMap {
-  return Object.fromEntries(screens.map((s) => [s.key, pick(s)]));
+  return Object.fromEntries(screens.map((s) => [s.key, pick(s)])) as ScreenMap;
 }
+
+/** The path of every screen, by screen key; the same in every installation. */
+export const path = screenMap((s) => s.path);
 
 function pageOf(key: string): string {
   return `modules/${key}.html`;
@@ -154,7 +157,7 @@ export function buildAppConst(settings: AppSettings) {
     ctrl: screenMap((s) => s.ctrl),
     state: screenMap((s) => (s.frame === 'menu' ? `app.${s.key}` : s.key)),
     url: screenMap((s) => '/' + (s.path.split('/').pop() ?? '')),
-    path: screenMap((s) => s.path),
+    path,
     services,
     field,
   } as const;

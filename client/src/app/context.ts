@@ -1,24 +1,22 @@
 import type { Platform } from '../platform/types';
 import { buildAppConst, type AppConst, type AppSettings } from './appConst';
 import { createAppState, type AppState } from './state';
-import { createEvents, type Events } from './events';
 import { images } from './images';
 import { createServices, type Services } from '../modules/Service/Services';
 import { createProfileStore, type ProfileStore } from '../modules/Service/profileStore';
 import { createGlobalMethods, type GlobalMethods } from '../modules/Service/globalMethods';
+import { createCatalogue, type Catalogue } from '../modules/Service/catalogue';
 
 /** What every controller is handed: the platform, the service objects and the app-wide state. */
 export interface AppContext {
   platform: Platform;
   appConst: AppConst;
   state: AppState;
-  events: Events;
   images: typeof images;
   Services: Services;
   profile: ProfileStore;
   globalMethods: GlobalMethods;
-  /** the fallback path fixed by the start rule for the whole run */
-  fallbackPath: string;
+  catalogue: Catalogue;
 }
 
 export function createAppContext(platform: Platform, settings: AppSettings): AppContext {
@@ -26,19 +24,23 @@ export function createAppContext(platform: Platform, settings: AppSettings): App
   const state = createAppState();
   const Services = createServices(platform, appConst);
   const profile = createProfileStore(platform.kv, platform.secure, images.logo);
-  const ctx: AppContext = {
+  return {
     platform,
     appConst,
     state,
-    events: createEvents(),
     images,
     Services,
     profile,
-    globalMethods: undefined as unknown as GlobalMethods,
-    fallbackPath: '/login',
+    globalMethods: createGlobalMethods({
+      state,
+      actions: appConst.services,
+      paths: appConst.path,
+      Services,
+      profile,
+      platform,
+    }),
+    catalogue: createCatalogue({ state, appConst, Services, profile, platform }),
   };
-  ctx.globalMethods = createGlobalMethods(ctx);
-  return ctx;
 }
 
 /** Shows a message from the strings table; a missing key shows empty. */

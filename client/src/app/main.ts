@@ -12,21 +12,21 @@ import App from './App.vue';
 import { buildRouter } from './router';
 import { createPlatform } from '../platform/index';
 import { createAppContext } from './context';
-import { settingsFromEnv } from './appConst';
+import { path, settingsFromEnv } from './appConst';
 import { startPath } from './startRule';
 import { CTX } from './useCtx';
 
 const STATUS_BAR_COLOUR = '#0a5f44';
 
 async function start() {
-  let fallback = '/login';
+  let fallback = path.login;
   const router = buildRouter(() => fallback);
   const platform = createPlatform({ router });
   const ctx = createAppContext(platform, settingsFromEnv(import.meta.env, platform.device.origin()));
   await ctx.profile.load();
 
   // the start mark is read once; its screen is also the fallback for the whole run
-  fallback = ctx.fallbackPath = startPath(ctx.profile.get('pageName'));
+  fallback = startPath(ctx.profile.get('pageName'));
 
   void platform.device.ready().then(async () => {
     await platform.device.setUpKeyboard();

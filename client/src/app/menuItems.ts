@@ -1,3 +1,5 @@
+import { path } from './appConst';
+
 export interface MenuItem {
   label: string;
   /** ionicon name shown beside the label */
@@ -10,19 +12,19 @@ export interface MenuItem {
 
 /** The side menu, in order. */
 export const menuItems: readonly MenuItem[] = [
-  { label: 'Home', icon: 'home', path: '/app/dashboard' },
-  { label: 'Home Inventory System', icon: 'cube', path: '/app/hisDashboard' },
-  { label: 'Quick Booking', icon: 'flash', path: '/app/quickBook' },
-  { label: 'My Account', icon: 'person', path: '/app/viewProfile' },
-  { label: 'My Wallet', icon: 'wallet', path: '/app/myWallet', wallet: true },
-  { label: 'My Estimates', icon: 'document', path: '/app/myEstimates' },
-  { label: 'My Projects', icon: 'construct', path: '/app/myProjects' },
-  { label: 'My Services', icon: 'build', path: '/app/myServices' },
-  { label: 'Service Packages', icon: 'pricetags', path: '/app/subscriptionPackages' },
-  { label: 'My Subscription', icon: 'ribbon', path: '/app/mySubscriptions' },
-  { label: 'Complaints', icon: 'chatbubbles', path: '/app/complaint' },
-  { label: 'About Us', icon: 'information-circle', path: '/app/aboutus' },
-  { label: 'Legal', icon: 'shield-checkmark', path: '/app/legal' },
-  { label: 'Change Password', icon: 'key', path: '/app/changePassword' },
+  { label: 'Home', icon: 'home', path: path.dashboard },
+  { label: 'Home Inventory System', icon: 'cube', path: path.hisDashboard },
+  { label: 'Quick Booking', icon: 'flash', path: path.quickBook },
+  { label: 'My Account', icon: 'person', path: path.viewProfile },
+  { label: 'My Wallet', icon: 'wallet', path: path.myWallet, wallet: true },
+  { label: 'My Estimates', icon: 'document', path: path.myEstimates },
+  { label: 'My Projects', icon: 'construct', path: path.myProjects },
+  { label: 'My Services', icon: 'build', path: path.myServices },
+  { label: 'Service Packages', icon: 'pricetags', path: path.subscriptionPackages },
+  { label: 'My Subscription', icon: 'ribbon', path: path.mySubscriptions },
+  { label: 'Complaints', icon: 'chatbubbles', path: path.complaint },
+  { label: 'About Us', icon: 'information-circle', path: path.aboutus },
+  { label: 'Legal', icon: 'shield-checkmark', path: path.legal },
+  { label: 'Change Password', icon: 'key', path: path.changePassword },
   { label: 'Logout', icon: 'log-out' },
 ];

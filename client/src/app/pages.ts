@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import type { ScreenKey } from './screens';
 
 type Lazy = () => Promise<{ default: Component }>;
 
@@ -6,7 +7,7 @@ type Lazy = () => Promise<{ default: Component }>;
  * The view of each screen that exists, by screen key (see screens.ts). Views load lazily so each
  * screen's code is fetched when it is first shown. A screen gets its route once it is listed here.
  */
-export const pages: Record<string, Lazy> = {
+export const pages: Partial<Record<ScreenKey, Lazy>> = {
   login: () => import('../modules/Login/LoginPage.vue'),
   registration: () => import('../modules/Login/RegistrationPage.vue'),
   mobileVerification: () => import('../modules/Login/VerificationPage.vue'),

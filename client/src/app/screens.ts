@@ -12,7 +12,7 @@ export interface ScreenEntry {
   frame: Frame;
 }
 
-export const screens: readonly ScreenEntry[] = [
+export const screens = [
   { key: 'login', path: '/login', title: 'Login', ctrl: 'loginCtrl', frame: 'full' },
   { key: 'registration', path: '/registration', title: 'Sign Up', ctrl: 'registrationCtrl', frame: 'full' },
   {
@@ -328,9 +328,12 @@ export const screens: readonly ScreenEntry[] = [
     ctrl: 'hisPackageReportDetailsCtrl',
     frame: 'menu',
   },
-];
+] as const satisfies readonly ScreenEntry[];
 
-const byPath = new Map(screens.map((s) => [s.path, s]));
+/** A screen's key, as appConst's tables are indexed. */
+export type ScreenKey = (typeof screens)[number]['key'];
+
+const byPath = new Map<string, ScreenEntry>(screens.map((s) => [s.path, s]));
 
 export function screenByPath(path: string): ScreenEntry | undefined {
   return byPath.get(path);

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { TaxEntry } from '@brenlow/booking-rules';
 
 // App-wide state: one typed reactive object, keys named as the rest of the system names them.
 // It lives until the app stops; persistent keys go through the profile store instead.
@@ -21,6 +22,8 @@ export interface AppState {
   username: string;
   mobileNo: string;
   email: string;
+  /** the side menu's wallet badge: the wallet balance as shown */
+  walletBal: string;
   // catalogue
   allMainServices: AnyRecord[] | undefined;
   services: AnyRecord[][];
@@ -58,13 +61,13 @@ export interface AppState {
   selectedServiceList: AnyRecord[];
   servicePopup: { serviceType: 'New' | 'Repair'; sla: unknown; sla_type: 'S' | 'P'; terms: boolean };
   selectedRelatedServiceList: AnyRecord[];
-  serviceTaxes: AnyRecord[];
+  /** the taxes of the estimate screen, with the amounts of the last checkout figures */
+  serviceTaxes: TaxEntry[];
   paymentDetails:
     { serviceType: 'N' | 'R' | string; sla: unknown; cost: number; minCharge: number | string } | undefined;
   esimate_id: unknown;
   /** the estimate number the estimate screen fetched, stored with the estimate at checkout */
   estimateNumber: string;
-  [key: string]: unknown;
 }
 
 export function createAppState(): AppState {
@@ -74,6 +77,7 @@ export function createAppState(): AppState {
     username: '',
     mobileNo: '',
     email: '',
+    walletBal: '',
     allMainServices: undefined,
     services: [],
     searchList: [],

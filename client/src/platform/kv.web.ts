@@ -1,7 +1,5 @@
 import type { KeyValuePort } from './types';
-import { SECURE_KEY_PREFIX } from './secure.web';
-
-export type TextStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
+import { SECURE_KEY_PREFIX, type TextStorage } from './webStorage';
 
 /** The persistent store on localStorage, under the keys' own names. */
 export function createWebKeyValueStore(storage: TextStorage = localStorage): KeyValuePort {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createWebSecureStore, type KeyVault } from './secure.web';
-import { createWebKeyValueStore, type TextStorage } from './kv.web';
+import { createWebSecureStore } from './secure.web';
+import type { KeyVault } from './secureKeyVault';
+import { createWebKeyValueStore } from './kv.web';
+import type { TextStorage } from './webStorage';
 
 /** localStorage as a Map, so a test can read what was written */
 function memoryStorage(): TextStorage & { entries: Map<string, string> } {

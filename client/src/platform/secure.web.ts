@@ -1,18 +1,8 @@
 import type { SecureStorePort } from './types';
-import type { TextStorage } from './kv.web';
-import { createIndexedDbKeyVault } from './secureKeyVault';
-
-/** Where the secure store's entries sit in the shared storage. */
-export const SECURE_KEY_PREFIX = 'secure:';
+import { SECURE_KEY_PREFIX, type TextStorage } from './webStorage';
+import { createIndexedDbKeyVault, type KeyVault } from './secureKeyVault';
 
 const IV_BYTES = 12;
-
-/** Keeps the one encryption key of this installation. */
-export interface KeyVault {
-  load(): Promise<CryptoKey | undefined>;
-  /** stores the key unless one is there already; resolves with the key that is kept */
-  keep(key: CryptoKey): Promise<CryptoKey>;
-}
 
 export interface WebSecureStoreDeps {
   storage: TextStorage;

@@ -1,4 +1,9 @@
-import type { KeyVault } from './secure.web';
+/** Keeps the one encryption key of this installation. */
+export interface KeyVault {
+  load(): Promise<CryptoKey | undefined>;
+  /** stores the key unless one is there already; resolves with the key that is kept */
+  keep(key: CryptoKey): Promise<CryptoKey>;
+}
 
 const DB_NAME = 'brenlow-secure';
 const STORE = 'keys';

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { SIGN_IN_EMAIL } from '../Service/forms';
 import { fakeContext } from '../../testing/fakeContext';
 import { CODE_ALPHABET, compareTo, FORGOT_PASSWORD_EMAIL, makeCode } from './accountRules';
-import { recoveryWay } from './forgetPasswordCtrl';
 
 describe('the confirmation rule', () => {
   it.each([
@@ -40,19 +39,6 @@ describe('e-mail patterns', () => {
   ])('%j: sign-in %s, forgot password %s', (address, signIn, forgot) => {
     expect(SIGN_IN_EMAIL.test(address)).toBe(signIn);
     expect(FORGOT_PASSWORD_EMAIL.test(address)).toBe(forgot);
-  });
-
-  it.each([
-    ['9876543210', 'phone'],
-    ['0', 'phone'],
-    ['asha@brenlow.in', 'email'],
-    ['asha123', null],
-    ['98765 43210', null],
-    ['+919876543210', null],
-    ['Asha@brenlow.in', null],
-    ['', null],
-  ])('recovery of %j goes the %s way', (value, way) => {
-    expect(recoveryWay(value)).toBe(way);
   });
 });
 

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import { readReply, recordOf, text } from '../Service/envelope';
-import { createFormMarks } from '../Service/forms';
+import { createFormCheck } from '../Service/forms';
 import { DIGITS, FORGOT_PASSWORD_EMAIL, makeCode } from './accountRules';
 
 /** Which way a recovery takes: a phone number gets a code by SMS, an address an e-mail. */
@@ -14,12 +14,11 @@ export function recoveryWay(value: string): 'phone' | 'email' | null {
 
 export function createForgetPasswordCtrl(ctx: AppContext) {
   const form = reactive({ emailPhone: '' });
-  const marks = createFormMarks(['emailPhone'] as const);
   const way = computed(() => recoveryWay(form.emailPhone));
-  const mark = computed(() => ({ emailPhone: marks.mark('emailPhone', way.value !== null) }));
+  const check = createFormCheck(['emailPhone'], () => ({ emailPhone: way.value !== null }));
 
   async function send(): Promise<void> {
-    marks.submit();
+    check.submit();
     const chosen = way.value;
     if (!chosen) return;
     // the service sends a code of its own; this one is kept and sent as before, and proves nothing
@@ -61,7 +60,7 @@ export function createForgetPasswordCtrl(ctx: AppContext) {
     toast(ctx, reply.message);
   }
 
-  return { form, way, mark, touch: marks.touch, send };
+  return { form, way, mark: check.mark, touch: check.touch, send };
 }
 
 export type ForgetPasswordCtrl = ReturnType<typeof createForgetPasswordCtrl>;

@@ -1,6 +1,6 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
-import { createFormMarks } from '../Service/forms';
+import { createFormCheck } from '../Service/forms';
 
 /**
  * The code screen of phone recovery. The code is checked by the service when the new password
@@ -8,19 +8,16 @@ import { createFormMarks } from '../Service/forms';
  */
 export function createForgotPasswordOtpCtrl(ctx: AppContext) {
   const form = reactive({ otp: '' });
-  const marks = createFormMarks(['otp'] as const);
-  const valid = computed(() => form.otp.trim() !== '');
-  const mark = computed(() => ({ otp: marks.mark('otp', valid.value) }));
+  const check = createFormCheck(['otp'], () => ({ otp: form.otp.trim() !== '' }));
 
   function submit(): void {
-    marks.submit();
-    if (!valid.value) return;
+    if (!check.submit()) return;
     ctx.state.recoveryCode = form.otp;
     ctx.profile.set('pageName', ctx.appConst.field.resetPassword);
     ctx.platform.nav.navigate(ctx.appConst.path.resetPassword);
   }
 
-  return { form, mark, touch: marks.touch, submit };
+  return { form, mark: check.mark, touch: check.touch, submit };
 }
 
 export type ForgotPasswordOtpCtrl = ReturnType<typeof createForgotPasswordOtpCtrl>;

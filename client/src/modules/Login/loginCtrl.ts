@@ -1,22 +1,15 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import { listOf, readReply, text } from '../Service/envelope';
-import { createFormMarks, SIGN_IN_EMAIL } from '../Service/forms';
+import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
 
 export function createLoginCtrl(ctx: AppContext) {
   // the request record: fields in this order
   const loginData = reactive({ email: '', password: '' });
-  const marks = createFormMarks(['email', 'password'] as const);
-
-  const valid = computed(() => ({
+  const check = createFormCheck(['email', 'password'], () => ({
     email: loginData.email !== '' && SIGN_IN_EMAIL.test(loginData.email),
     password: loginData.password !== '',
-  }));
-
-  const mark = computed(() => ({
-    email: marks.mark('email', valid.value.email),
-    password: marks.mark('password', valid.value.password),
   }));
 
   /** arrival at the sign-in screen */
@@ -25,8 +18,7 @@ export function createLoginCtrl(ctx: AppContext) {
   }
 
   async function doLogin(): Promise<void> {
-    marks.submit();
-    if (!valid.value.email || !valid.value.password) return;
+    if (!check.submit()) return;
     ctx.platform.loading.show();
     const raw = await ctx.Services.forgotPasswordService(
       [
@@ -57,8 +49,8 @@ export function createLoginCtrl(ctx: AppContext) {
 
   return {
     loginData,
-    mark,
-    touch: marks.touch,
+    mark: check.mark,
+    touch: check.touch,
     enter,
     doLogin,
     openRegistration: () => ctx.platform.nav.navigate(ctx.appConst.path.registration),

@@ -1,8 +1,8 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import { readReply } from '../Service/envelope';
-import { createFormMarks, SIGN_IN_EMAIL } from '../Service/forms';
+import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
 import { confirmationValid, makeCode, TEN_DIGITS } from './accountRules';
 
 /** The terms page on the service's web host, opened in the in-app browser. */
@@ -30,10 +30,8 @@ export function createRegistrationCtrl(ctx: AppContext) {
     confirmPassword: '',
     terms: false,
   });
-  const marks = createFormMarks(FIELDS);
-
   // the confirmation is a computed rule, so it is checked again when the password changes too
-  const valid = computed(() => ({
+  const check = createFormCheck(FIELDS, () => ({
     firstName: form.firstName.trim() !== '',
     lastName: form.lastName.trim() !== '',
     email: SIGN_IN_EMAIL.test(form.email),
@@ -43,17 +41,8 @@ export function createRegistrationCtrl(ctx: AppContext) {
     terms: form.terms,
   }));
 
-  const mark = computed(
-    () =>
-      Object.fromEntries(FIELDS.map((f) => [f, marks.mark(f, valid.value[f])])) as Record<
-        (typeof FIELDS)[number],
-        ReturnType<typeof marks.mark>
-      >,
-  );
-
   async function register(): Promise<void> {
-    marks.submit();
-    if (!FIELDS.every((f) => valid.value[f])) return;
+    if (!check.submit()) return;
     // a new code each time; the service makes and delivers its own and does not trust this one
     const code = makeCode(ctx);
     ctx.state.rdmString = code;
@@ -91,9 +80,9 @@ export function createRegistrationCtrl(ctx: AppContext) {
 
   return {
     form,
-    valid,
-    mark,
-    touch: marks.touch,
+    valid: check.valid,
+    mark: check.mark,
+    touch: check.touch,
     register,
     openTerms,
   };

@@ -1,8 +1,8 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import { readReply } from '../Service/envelope';
-import { createFormMarks } from '../Service/forms';
+import { createFormCheck } from '../Service/forms';
 import type { FieldValue } from '../Service/Services';
 import { confirmationValid } from './accountRules';
 
@@ -10,19 +10,13 @@ const FIELDS = ['newPassword', 'confirmNewPassword'] as const;
 
 export function createResetPasswordCtrl(ctx: AppContext) {
   const form = reactive({ newPassword: '', confirmNewPassword: '' });
-  const marks = createFormMarks(FIELDS);
-  const valid = computed(() => ({
+  const check = createFormCheck(FIELDS, () => ({
     newPassword: form.newPassword !== '',
     confirmNewPassword: confirmationValid(form.confirmNewPassword, form.newPassword),
   }));
-  const mark = computed(() => ({
-    newPassword: marks.mark('newPassword', valid.value.newPassword),
-    confirmNewPassword: marks.mark('confirmNewPassword', valid.value.confirmNewPassword),
-  }));
 
   async function submit(): Promise<void> {
-    marks.submit();
-    if (!valid.value.newPassword || !valid.value.confirmNewPassword) return;
+    if (!check.submit()) return;
     ctx.platform.loading.show();
     const raw = await ctx.Services.forgotPasswordService(
       [
@@ -52,7 +46,7 @@ export function createResetPasswordCtrl(ctx: AppContext) {
     toast(ctx, reply.message);
   }
 
-  return { form, mark, touch: marks.touch, submit };
+  return { form, mark: check.mark, touch: check.touch, submit };
 }
 
 export type ResetPasswordCtrl = ReturnType<typeof createResetPasswordCtrl>;

@@ -1,8 +1,8 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import { readReply } from '../Service/envelope';
-import { createFormMarks } from '../Service/forms';
+import { createFormCheck } from '../Service/forms';
 import type { FieldValue } from '../Service/Services';
 
 /**
@@ -11,13 +11,10 @@ import type { FieldValue } from '../Service/Services';
  */
 export function createVerificationCtrl(ctx: AppContext) {
   const form = reactive({ code: '' });
-  const marks = createFormMarks(['code'] as const);
-  const valid = computed(() => form.code.trim() !== '');
-  const mark = computed(() => ({ code: marks.mark('code', valid.value) }));
+  const check = createFormCheck(['code'], () => ({ code: form.code.trim() !== '' }));
 
   async function submit(): Promise<void> {
-    marks.submit();
-    if (!valid.value) return;
+    if (!check.submit()) return;
     const p = ctx.profile.profile() ?? {};
     ctx.state.rdmString = '';
     ctx.platform.loading.show();
@@ -38,7 +35,7 @@ export function createVerificationCtrl(ctx: AppContext) {
     toast(ctx, reply.message);
   }
 
-  return { form, mark, touch: marks.touch, submit };
+  return { form, mark: check.mark, touch: check.touch, submit };
 }
 
 export type VerificationCtrl = ReturnType<typeof createVerificationCtrl>;

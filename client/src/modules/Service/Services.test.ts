@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { httpStatus, networkError, okJson, timedOut } from '../../platform/http.fake';
 import { envelope, fakeContext, settle, TEST_ORIGIN } from '../../testing/fakeContext';
+import { encodeFields } from './Services';
 
 describe('webServiceCallPost and forgotPasswordService', () => {
   it('posts the fields in order to the base followed by the action', async () => {
@@ -102,5 +103,25 @@ describe('webServiceCallPost and forgotPasswordService', () => {
     platform.network.connectionType = () => Promise.reject(new Error('no probe'));
     platform.http.replyJson(envelope([]));
     await expect(ctx.Services.webServiceCallPost([], 'getTaxes')).resolves.toEqual(envelope([]));
+  });
+});
+
+describe('wire form', () => {
+  it('keeps field order and repeated names, and encodes like an HTML form', () => {
+    const body = encodeFields([
+      ['b', 'x&y=z'],
+      ['a', 'one two+three'],
+      ['selected_properties[]', 3],
+      ['selected_properties[]', 4],
+      ['name', 'राम ₹'],
+      ['flag', true],
+      ['off', false],
+      ['n', 12.5],
+      ['empty', null],
+    ]).toString();
+    expect(body).toBe(
+      'b=x%26y%3Dz&a=one+two%2Bthree&selected_properties%5B%5D=3&selected_properties%5B%5D=4' +
+        '&name=%E0%A4%B0%E0%A4%BE%E0%A4%AE+%E2%82%B9&flag=true&off=false&n=12.5&empty=',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 
 export type Mark = 'error' | 'valid' | null;
 
@@ -14,27 +14,35 @@ export function markOf(valid: boolean, edited: boolean, submitted: boolean): Mar
   return valid ? 'valid' : 'error';
 }
 
-/** Which fields of a form have been edited, and whether its submit button was pressed. */
-export function createFormMarks<K extends string>(names: readonly K[]) {
+/**
+ * A form's validity and marks: `rules` gives each field's validity from the form's values; the
+ * marks follow from it, from which fields were edited and from the submit button.
+ */
+export function createFormCheck<K extends string>(names: readonly K[], rules: () => Record<K, boolean>) {
   const edited = reactive(Object.fromEntries(names.map((n) => [n, false]))) as Record<K, boolean>;
-  const state = reactive({ submitted: false });
+  const pressed = reactive({ submitted: false });
+  const valid = computed(rules);
+  const mark = computed(
+    () =>
+      Object.fromEntries(
+        names.map((n) => [n, markOf(valid.value[n], edited[n], pressed.submitted)]),
+      ) as Record<K, Mark>,
+  );
   return {
-    edited,
-    get submitted() {
-      return state.submitted;
-    },
-    touch(name: K) {
+    valid,
+    mark,
+    touch(name: K): void {
       edited[name] = true;
     },
-    submit() {
-      state.submitted = true;
-    },
-    reset() {
+    /** the form is empty again: no field shows a mark */
+    reset(): void {
       for (const n of names) edited[n] = false;
-      state.submitted = false;
+      pressed.submitted = false;
     },
-    mark(name: K, valid: boolean): Mark {
-      return markOf(valid, edited[name], state.submitted);
+    /** the submit button was pressed: every field shows its mark; true when all are valid */
+    submit(): boolean {
+      pressed.submitted = true;
+      return names.every((n) => valid.value[n]);
     },
   };
 }

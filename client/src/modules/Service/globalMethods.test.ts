@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, fakeContext } from '../../testing/fakeContext';
+import { getDashboardGridView } from './globalMethods';
 
 function setup() {
   const { ctx, platform } = fakeContext({ path: '/app/dashboard' });
@@ -168,5 +169,14 @@ describe('list helpers', () => {
     g.saveAssetsList([]);
     expect(ctx.state.properties).toEqual([{ propertyId: 1 }]);
     expect(ctx.state.assets).toEqual([]);
+  });
+});
+
+describe('dashboard grid', () => {
+  it('lays five services out in three rows in reply order, the last with one cell', () => {
+    expect(getDashboardGridView(['a', 'b', 'c', 'd', 'e'], 2)).toEqual([['a', 'b'], ['c', 'd'], ['e']]);
+  });
+  it('gives no rows for no services', () => {
+    expect(getDashboardGridView([], 2)).toEqual([]);
   });
 });

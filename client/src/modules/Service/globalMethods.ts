@@ -1,7 +1,8 @@
-import type { AppContext } from '../../app/context';
-import type { AnyRecord } from '../../app/state';
-import type { ActionName } from '../../app/appConst';
-import type { Fields } from './Services';
+import type { Platform } from '../../platform/types';
+import type { AnyRecord, AppState } from '../../app/state';
+import type { ActionName, AppConst } from '../../app/appConst';
+import type { ProfileStore } from './profileStore';
+import type { Fields, Services } from './Services';
 import { credentialFields } from './credentials';
 import { isRecord, listOf, readReply, text, type Reply } from './envelope';
 
@@ -44,16 +45,29 @@ function overlay<T>(old: readonly T[], next: readonly T[]): T[] {
   return merged;
 }
 
-/** Shared list helpers and reference lookups used by several screens. */
-export function createGlobalMethods(ctx: AppContext) {
-  const state = ctx.state;
-  const actions = ctx.appConst.services;
+export interface GlobalMethodsDeps {
+  state: AppState;
+  actions: AppConst['services'];
+  paths: AppConst['path'];
+  Services: Services;
+  profile: ProfileStore;
+  platform: Pick<Platform, 'loading' | 'nav'>;
+}
 
+/** Shared list helpers and reference lookups used by several screens. */
+export function createGlobalMethods({
+  state,
+  actions,
+  paths,
+  Services,
+  profile,
+  platform,
+}: GlobalMethodsDeps) {
   /** Posts one lookup; `withOverlay` shows the loading overlay for it and hides it on completion. */
   async function lookup(fields: Fields, action: ActionName, withOverlay: boolean): Promise<Reply> {
-    if (withOverlay) ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(fields, action);
-    if (withOverlay) ctx.platform.loading.hide();
+    if (withOverlay) platform.loading.show();
+    const raw = await Services.webServiceCallPost(fields, action);
+    if (withOverlay) platform.loading.hide();
     return readReply(raw);
   }
 
@@ -62,19 +76,19 @@ export function createGlobalMethods(ctx: AppContext) {
   }
 
   async function propertyClassificationList(): Promise<void> {
-    const reply = await lookup(credentialFields(ctx.profile, 'id'), actions.propertyClassificationList, true);
+    const reply = await lookup(credentialFields(profile, 'id'), actions.propertyClassificationList, true);
     state.propertyTypes = [];
     if (succeeded(reply)) state.propertyTypes = listOf(reply.data);
   }
 
   async function getInsuranceCompanies(): Promise<void> {
-    const reply = await lookup(credentialFields(ctx.profile, null), actions.getInsuranceCompanies, true);
+    const reply = await lookup(credentialFields(profile, null), actions.getInsuranceCompanies, true);
     if (succeeded(reply)) state.insuranceCompanies = listOf(reply.data);
   }
 
   /** data: [not read, states, cities, areas, localities]; an empty part leaves its list as it was. */
   async function getLocations(): Promise<void> {
-    const reply = await lookup(credentialFields(ctx.profile, null), actions.getLocations, true);
+    const reply = await lookup(credentialFields(profile, null), actions.getLocations, true);
     if (!succeeded(reply)) return;
     const [, states, cities, areas, localities] = [0, 1, 2, 3, 4].map((i) => listOf(reply.data[i]));
     if (states.length > 0) state.states = states;
@@ -84,12 +98,12 @@ export function createGlobalMethods(ctx: AppContext) {
   }
 
   async function getClusters(): Promise<void> {
-    const reply = await lookup(credentialFields(ctx.profile, null), actions.getClusters, false);
+    const reply = await lookup(credentialFields(profile, null), actions.getClusters, false);
     if (succeeded(reply)) state.clusterNames = listOf(reply.data).map((r) => text(r.cluster_name));
   }
 
   async function getAdminCategories(): Promise<void> {
-    const reply = await lookup(credentialFields(ctx.profile), actions.getAdminCategories, false);
+    const reply = await lookup(credentialFields(profile), actions.getAdminCategories, false);
     if (!succeeded(reply)) return;
     state.adminCategories = [
       ...listOf(recordAt(reply.data, 0).userCategories).map((r) => ({
@@ -106,7 +120,7 @@ export function createGlobalMethods(ctx: AppContext) {
   }
 
   async function getAdminRooms(): Promise<void> {
-    const reply = await lookup(credentialFields(ctx.profile), actions.getAdminRooms, true);
+    const reply = await lookup(credentialFields(profile), actions.getAdminRooms, true);
     if (!succeeded(reply)) return;
     state.adminRooms = [
       ...listOf(recordAt(reply.data, 0).userRooms).map((r) => ({
@@ -128,10 +142,10 @@ export function createGlobalMethods(ctx: AppContext) {
    */
   async function getUserSelectedProperty(): Promise<{ propertyId: unknown; propertyName: unknown }[]> {
     state.userSelectedProperties = [];
-    const reply = await lookup(credentialFields(ctx.profile), actions.getUserSelectedProperty, true);
+    const reply = await lookup(credentialFields(profile), actions.getUserSelectedProperty, true);
     state.userSelectedProperties = [];
     if (!reply.ok) {
-      ctx.platform.nav.navigate(ctx.appConst.path.addProperty);
+      platform.nav.navigate(paths.addProperty);
       return [];
     }
     const chosen = listOf(reply.data).map((r) => ({

@@ -41,6 +41,18 @@ function setup() {
 const labels = (choices: { label: string }[]) => choices.map((c) => c.label);
 
 describe('the location cascade', () => {
+  it('a choice is kept in the form under its own name and rebuilds the lists below it', () => {
+    const { form, cascade } = setup();
+    cascade.choose('state', 1);
+    cascade.choose('city', '10');
+    cascade.choose('area', 100);
+    expect([form.st, form.ci, form.ar]).toEqual(['1', '10', '100']);
+    expect(labels(cascade.choices.value.localities)).toEqual(['5th Block', '6th Block']);
+    cascade.choose('city', '10');
+    expect((['state', 'city', 'area', 'locality'] as const).map(cascade.chosen)).toEqual(['1', '10', '', '']);
+    expect(cascade.choices.value.localities).toEqual([]);
+  });
+
   it('a state lists its cities, whether its ids come as numbers or text', () => {
     const { form, cascade } = setup();
     form.st = '1';

@@ -27,6 +27,9 @@ export interface Choice {
   label: string;
 }
 
+/** The four lists of an address, top to bottom. */
+export type PlaceLevel = 'state' | 'city' | 'area' | 'locality';
+
 /** Ids arrive as numbers or as text; "7" and 7 are the same place. An empty id matches nothing. */
 export function sameId(a: unknown, b: unknown): boolean {
   const x = text(a).trim();
@@ -151,6 +154,13 @@ export function createLocationCascade(
     form[names.locality] = text(place.locality);
   }
 
+  const steps: Record<PlaceLevel, () => void> = {
+    state: stateChosen,
+    city: cityChosen,
+    area: areaChosen,
+    locality: localityChosen,
+  };
+
   const choices = computed(() => ({
     states: ctx.state.states.map((s): Choice => ({ value: text(s.state_id), label: text(s.state) })),
     cities: lists.cities.map((c): Choice => ({ value: text(c.city_id), label: text(c.city_name) })),
@@ -170,6 +180,13 @@ export function createLocationCascade(
     areaChosen,
     localityChosen,
     showAddress,
+    /** the id chosen in one list, as the form holds it */
+    chosen: (level: PlaceLevel): string => text(form[names[level]]),
+    /** a choice in one list: kept in the form, then the lists below are rebuilt */
+    choose(level: PlaceLevel, id: unknown): void {
+      form[names[level]] = text(id);
+      steps[level]();
+    },
     /** free-text inputs for a place the lists lack (the property address form shows them) */
     otherAreaShown: computed(() => prompts.area === other()),
     otherLocalityShown: computed(() => prompts.locality === other()),

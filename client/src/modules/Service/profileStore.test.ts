@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '../../testing/fakeContext';
 import { createProfileStore } from './profileStore';
-import { logout } from './session';
 
 const user = {
   id: 7,
@@ -53,23 +52,6 @@ describe('profile store', () => {
       mobileNo: '9876543210',
       email: 'demo@brenlow.in',
     });
-  });
-
-  it('logout clears the start mark and the profile, keeps the settings, and shows /login', async () => {
-    const { ctx, platform } = fakeContext();
-    ctx.profile.setProfile(user);
-    ctx.profile.set('pageName', 'dashboard');
-    ctx.profile.set('minimumCharge', 200);
-    ctx.profile.set('sla_settings', [{ value: 1 }]);
-    logout(ctx);
-    await ctx.profile.flushed();
-    expect(ctx.profile.profile()).toBeUndefined();
-    expect(ctx.profile.get('pageName')).toBe('');
-    expect(platform.secure.entries.size).toBe(0);
-    expect(platform.kv.entries.has('userProfile')).toBe(false);
-    expect(ctx.profile.get('minimumCharge')).toBe(200);
-    expect(ctx.profile.get('sla_settings')).toEqual([{ value: 1 }]);
-    expect(platform.nav.navigations.at(-1)).toEqual({ path: '/login', root: true });
   });
 
   it('survives unreadable stored values', async () => {

@@ -1,6 +1,7 @@
 import type { KeyValuePort, SecureStorePort } from '../../platform/types';
 import type { AppState, AnyRecord } from '../../app/state';
 import type { AppConst } from '../../app/appConst';
+import { text } from './envelope';
 
 /** The signed-in user's record as the service sent it; every field is kept. */
 export type UserProfile = AnyRecord & {
@@ -126,9 +127,9 @@ export function createProfileStore(kv: KeyValuePort, secure: SecureStorePort, lo
       const p = store.profile() ?? {};
       state.userImage = '';
       state.userImage = pictureOf(p, appConst, logoPicture);
-      state.username = `${str(p.first_name)} ${str(p.last_name)}`;
-      state.mobileNo = str(p.phone_no);
-      state.email = str(p.email);
+      state.username = `${text(p.first_name)} ${text(p.last_name)}`;
+      state.mobileNo = text(p.phone_no);
+      state.email = text(p.email);
     },
 
     /** The user picture by the display rule. */
@@ -148,12 +149,8 @@ export function createProfileStore(kv: KeyValuePort, secure: SecureStorePort, lo
   return store;
 }
 
-function str(v: unknown): string {
-  return v == null ? '' : String(v);
-}
-
 function pictureOf(p: UserProfile, appConst: AppConst, logo: string): string {
-  const image = str(p.image);
+  const image = text(p.image);
   return image !== '' ? `${appConst.serviceUrl.upload}user_images/${image}` : logo;
 }
 

@@ -4,5 +4,5 @@ import type { AppContext } from '../../app/context';
 export function logout(ctx: AppContext): void {
   ctx.profile.set('pageName', '');
   ctx.profile.remove('userProfile');
-  ctx.platform.nav.navigate('/login', { root: true });
+  ctx.platform.nav.navigate(ctx.appConst.path.login, { root: true });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TaxEntry } from '@brenlow/booking-rules';
 import type { AnyRecord } from '../../app/state';
 import { envelope } from '../../testing/fakeContext';
 import { bookingContext, item } from './testFixtures';
@@ -9,7 +10,7 @@ interface Setup {
   related?: AnyRecord[];
   serviceType?: 'New' | 'Repair';
   sla?: number;
-  taxes?: AnyRecord[];
+  taxes?: Omit<TaxEntry, 'finalCost'>[];
   discount?: unknown;
 }
 

@@ -1,12 +1,11 @@
 import { computed, reactive } from 'vue';
-import { isOnRequest, type CheckoutLine, type CouponReplyEntry, type TaxEntry } from '@brenlow/booking-rules';
+import { isOnRequest, type CheckoutLine, type CouponReplyEntry } from '@brenlow/booking-rules';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import type { Fields } from '../Service/Services';
 import { credentialFields } from '../Service/credentials';
 import { listOf, readReply, recordOf, text } from '../Service/envelope';
 import { amount2 } from '../Service/money';
-import { minimumCharge } from './bookingSettings';
 
 function noCoupon() {
   return { coupon_id: '', coupon_user_usage_times: '', coupon_code_expire_date: '' };
@@ -45,15 +44,15 @@ export function createCheckoutCtrl(ctx: AppContext) {
     const priced = S.withLineTotals(lines);
     const figures = S.recalculate({
       lines: priced,
-      taxes: state.serviceTaxes as unknown as TaxEntry[],
+      taxes: state.serviceTaxes,
       sla: state.servicePopup.sla as number | string | null | undefined,
       pkgDiscount: ctx.profile.profile()?.service_discount_on_parts as number | string | null | undefined,
-      minimumCharge: minimumCharge(ctx),
+      minimumCharge: ctx.catalogue.minimumCharge(),
       couponCode: view.discounts.couponCode,
     });
     view.servicesCheckout = priced;
     view.discounts = figures.discounts;
-    state.serviceTaxes = figures.taxes as unknown as typeof state.serviceTaxes;
+    state.serviceTaxes = figures.taxes;
     view.TotalTaxPercentage = figures.TotalTaxPercentage;
     view.TotalTaxAmount = figures.TotalTaxAmount;
   }
@@ -131,7 +130,7 @@ export function createCheckoutCtrl(ctx: AppContext) {
     const mainServiceCode = text(state.selectedService?.main_service_code);
     const parentServiceId = text(first?.main_service_id);
     const subServiceId = text(first?.parent_id);
-    const payable = S.payableAmount(d.grandTotal, d.minCharges, minimumCharge(ctx));
+    const payable = S.payableAmount(d.grandTotal, d.minCharges, ctx.catalogue.minimumCharge());
     return [
       ...credentialFields(ctx.profile),
       ['estimate_number', state.estimateNumber],
@@ -147,7 +146,7 @@ export function createCheckoutCtrl(ctx: AppContext) {
       ['slaAmount', d.slaAmount],
       ['discount', d.pkgDiscount],
       ['discountAmount', d.pkgDiscountAmount],
-      ['taxesArray', JSON.stringify(S.taxesArray(state.serviceTaxes as unknown as TaxEntry[]))],
+      ['taxesArray', JSON.stringify(S.taxesArray(state.serviceTaxes))],
       ['coupon_code', d.couponCode],
       ['estimate_cost_before_coupon_applied', view.costBeforeCoupon],
       ['grandTotal', payable],
@@ -191,7 +190,7 @@ export function createCheckoutCtrl(ctx: AppContext) {
 
   return {
     view,
-    taxes: computed(() => state.serviceTaxes as unknown as TaxEntry[]),
+    taxes: computed(() => state.serviceTaxes),
     saveDisabled,
     money: amount2,
     unitText: (line: CheckoutLine) => (isOnRequest(line) ? 'OR' : amount2(line.unitCost)),

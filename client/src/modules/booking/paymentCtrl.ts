@@ -6,7 +6,6 @@ import { credentialFields } from '../Service/credentials';
 import { readReply, text } from '../Service/envelope';
 import { toNumber } from '../Service/money';
 import { doPayment, payerOf, paymentResultAddresses, watchPayment } from '../Service/payUmoney';
-import { bookingHours, minimumCharge } from './bookingSettings';
 import { createServiceSlot, serviceDate } from './serviceSlot';
 
 export const SELECT_DATE_MESSAGE = 'Select Booking Date';
@@ -15,7 +14,11 @@ export const SELECT_TIME_MESSAGE = 'Select Booking Time';
 /** What the customer pays for the stored estimate: never less than the minimum charge. */
 export function payableOf(ctx: AppContext): number {
   const details = ctx.state.paymentDetails;
-  return ctx.Services.payableAmount(details?.cost ?? 0, details?.minCharge ?? '', minimumCharge(ctx));
+  return ctx.Services.payableAmount(
+    details?.cost ?? 0,
+    details?.minCharge ?? '',
+    ctx.catalogue.minimumCharge(),
+  );
 }
 
 /** Paying a stored estimate: from the wallet, from the service package or through the gateway. */
@@ -62,7 +65,7 @@ export function createPaymentCtrl(ctx: AppContext) {
       toast(ctx, SELECT_TIME_MESSAGE);
       return false;
     }
-    if (!withinBookingHours(minuteOfShownTime(view.time), bookingHours(ctx))) {
+    if (!withinBookingHours(minuteOfShownTime(view.time), ctx.catalogue.bookingHours())) {
       toast(ctx, BOOKING_HOURS_MESSAGE);
       return false;
     }

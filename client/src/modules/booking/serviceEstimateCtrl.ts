@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { format } from 'date-fns';
+import type { TaxEntry } from '@brenlow/booking-rules';
 import type { AppContext } from '../../app/context';
 import { credentialFields } from '../Service/credentials';
 import { listOf, readReply, text } from '../Service/envelope';
@@ -69,13 +70,17 @@ export function createServiceEstimateCtrl(ctx: AppContext) {
       credentialFields(ctx.profile, null),
       ctx.appConst.services.getTaxes,
     );
-    state.serviceTaxes = listOf(readReply(raw).data).map((tax) => ({
-      tax_id: tax.tax_id,
-      tax_name: tax.tax_name,
-      tax_percentage: tax.tax_percentage,
-      status: tax.status,
-      finalCost: 0,
-    }));
+    // the fields as received: the price functions read numbers given as text too
+    state.serviceTaxes = listOf(readReply(raw).data).map(
+      (tax) =>
+        ({
+          tax_id: tax.tax_id,
+          tax_name: tax.tax_name,
+          tax_percentage: tax.tax_percentage,
+          status: tax.status,
+          finalCost: 0,
+        }) as TaxEntry,
+    );
   }
 
   return {

@@ -3,7 +3,6 @@
 import { lastBookableDay } from '@brenlow/booking-rules';
 import { format } from 'date-fns';
 import type { AppContext } from '../../app/context';
-import { bookingHours } from './bookingSettings';
 
 /** The days offered: from today to the last bookable day. */
 export function dateBounds(today: Date): { min: Date; max: Date } {
@@ -50,7 +49,7 @@ export function createServiceSlot(ctx: AppContext) {
     },
     /** resolves with the new time text, or null when the picker was cancelled */
     async pickTime(): Promise<string | null> {
-      const hours = bookingHours(ctx);
+      const hours = ctx.catalogue.bookingHours();
       const picked = await ctx.platform.pickers.pickTime({
         minHour: hours.start,
         maxHour: hours.end,

@@ -1,8 +1,8 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { str, toast } from '../../app/context';
 import { readReply } from '../Service/envelope';
-import { createFormMarks } from '../Service/forms';
+import { createFormCheck } from '../Service/forms';
 import { credentialFields } from '../Service/credentials';
 import { confirmationValid } from '../Login/accountRules';
 
@@ -10,32 +10,26 @@ const FIELDS = ['currentPassword', 'newPassword', 'confirmNewPassword'] as const
 
 export function createChangePasswordCtrl(ctx: AppContext) {
   const form = reactive({ currentPassword: '', newPassword: '', confirmNewPassword: '' });
-  const marks = createFormMarks(FIELDS);
-  const valid = computed(() => ({
+  const check = createFormCheck(FIELDS, () => ({
     currentPassword: form.currentPassword !== '',
     newPassword: form.newPassword !== '',
     confirmNewPassword: confirmationValid(form.confirmNewPassword, form.newPassword),
-  }));
-  const mark = computed(() => ({
-    currentPassword: marks.mark('currentPassword', valid.value.currentPassword),
-    newPassword: marks.mark('newPassword', valid.value.newPassword),
-    confirmNewPassword: marks.mark('confirmNewPassword', valid.value.confirmNewPassword),
   }));
 
   function clear(): void {
     form.currentPassword = '';
     form.newPassword = '';
     form.confirmNewPassword = '';
-    marks.reset();
+    check.reset();
   }
 
   async function changePassword(): Promise<void> {
-    marks.submit();
+    const allValid = check.submit();
     if (form.newPassword !== form.confirmNewPassword) {
       toast(ctx, str(ctx, 'passwordNotMatch'));
       return;
     }
-    if (!FIELDS.every((f) => valid.value[f])) return;
+    if (!allValid) return;
     ctx.platform.loading.show();
     const raw = await ctx.Services.webServiceCallPost(
       [
@@ -55,7 +49,7 @@ export function createChangePasswordCtrl(ctx: AppContext) {
     ctx.platform.nav.navigate(ctx.appConst.path.login, { root: true });
   }
 
-  return { form, mark, touch: marks.touch, changePassword };
+  return { form, mark: check.mark, touch: check.touch, changePassword };
 }
 
 export type ChangePasswordCtrl = ReturnType<typeof createChangePasswordCtrl>;

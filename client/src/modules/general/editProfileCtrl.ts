@@ -1,8 +1,8 @@
-import { computed, reactive, ref } from 'vue';
+import { reactive, ref } from 'vue';
 import type { AppContext } from '../../app/context';
 import { str, toast } from '../../app/context';
 import { readReply, listOf, text } from '../Service/envelope';
-import { createFormMarks, SIGN_IN_EMAIL } from '../Service/forms';
+import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
 import { createLocationCascade } from '../Service/locationCascade';
 import { sendPicture, UPLOAD_ERROR } from '../Service/fileUpload';
 import type { FieldValue, Fields } from '../Service/Services';
@@ -50,12 +50,11 @@ export function createEditProfileCtrl(ctx: AppContext) {
     otherArea: 'otherArea',
     otherLocality: 'otherLocality',
   });
-  const marks = createFormMarks(REQUIRED);
   /** the picture shown, and the one shown when the screen last appeared */
   const picture = ref('');
   let shownOnEntry = '';
 
-  const valid = computed<Record<Required, boolean>>(() => ({
+  const check = createFormCheck<Required>(REQUIRED, () => ({
     first_name: userDetails.first_name.trim() !== '',
     last_name: userDetails.last_name.trim() !== '',
     email: SIGN_IN_EMAIL.test(userDetails.email),
@@ -64,13 +63,6 @@ export function createEditProfileCtrl(ctx: AppContext) {
     cluster: userDetails.cluster.trim() !== '',
     pincode: /^[0-9]+$/.test(text(userDetails.pincode)),
   }));
-  const mark = computed(
-    () =>
-      Object.fromEntries(REQUIRED.map((f) => [f, marks.mark(f, valid.value[f])])) as Record<
-        Required,
-        ReturnType<typeof marks.mark>
-      >,
-  );
 
   function showStoredPlace(): void {
     const p = ctx.profile.profile() ?? {};
@@ -176,8 +168,7 @@ export function createEditProfileCtrl(ctx: AppContext) {
   }
 
   async function updateProfile(): Promise<void> {
-    marks.submit();
-    if (!REQUIRED.every((f) => valid.value[f])) return;
+    if (!check.submit()) return;
     if (picture.value !== shownOnEntry) await uploadWithPicture(picture.value);
     else await updatePlain();
   }
@@ -186,8 +177,8 @@ export function createEditProfileCtrl(ctx: AppContext) {
     userDetails,
     cascade,
     picture,
-    mark,
-    touch: marks.touch,
+    mark: check.mark,
+    touch: check.touch,
     enter,
     choosePicture,
     updateProfile,

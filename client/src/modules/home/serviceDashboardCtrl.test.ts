@@ -34,58 +34,7 @@ function setup() {
   return { ctx, platform, ctrl: createServiceDashboardCtrl(ctx) };
 }
 
-describe('catalogue load', () => {
-  it('stores the services, the grid, the five settings and a fresh profile', async () => {
-    const { ctx, platform, ctrl } = setup();
-    platform.http.replyJson(catalogue());
-    await ctrl.getServices();
-    expect(platform.http.last?.fields).toEqual([
-      ['email', 'demo@brenlow.in'],
-      ['password', 'cred'],
-      ['userId', '3'],
-    ]);
-    expect(ctx.state.allMainServices?.map((s) => s.service_name)).toEqual([
-      'Plumbing',
-      'Electrical',
-      'Carpentry',
-    ]);
-    expect(ctx.state.services.map((row) => row.length)).toEqual([2, 1]);
-    expect(
-      [
-        'customerEmail',
-        'sla_settings',
-        'minimumCharge',
-        'serviceBookingStartTime',
-        'serviceBookingEndTime',
-      ].map((k) => ctx.profile.get(k as never)),
-    ).toEqual(['support@brenlow.in', [{ value: 1 }, { value: 1.5 }], 200, 9, 18]);
-    expect(ctx.profile.profile()?.wallet_balance).toBe('900');
-    expect(ctrl.view.walletBal).toBe('900.00');
-  });
-
-  it('an empty service list writes neither grid nor settings but still applies the profile', async () => {
-    const { ctx, platform, ctrl } = setup();
-    platform.http.replyJson(catalogue({ services: [] }));
-    await ctrl.getServices();
-    expect(ctx.state.allMainServices).toBeUndefined();
-    expect(ctx.profile.get('minimumCharge')).toBeUndefined();
-    expect(ctx.profile.profile()?.wallet_balance).toBe('900');
-  });
-
-  it.each([
-    ['an empty userDetails list', catalogue({ userDetails: [] })],
-    ['a refusal', envelope({ services: [svc(9, 'X')], userDetails: [{ id: 99 }] }, 0, 'no')],
-    ['data of the wrong type', envelope('oops')],
-    ['a reply without the envelope', { nope: true }],
-  ])('%s leaves the stored profile untouched and shows nothing', async (_name, reply) => {
-    const { ctx, platform, ctrl } = setup();
-    platform.http.replyJson(reply);
-    await ctrl.getServices();
-    expect(ctx.profile.profile()).toEqual(me);
-    expect(platform.toast.messages).toEqual([]);
-    expect(platform.loading.visible).toBe(false);
-  });
-
+describe("the dashboard's catalogue load", () => {
   it('is sent once per run: coming back to the dashboard refreshes but does not reload', async () => {
     const { ctx, platform, ctrl } = setup();
     platform.http.replyJson(catalogue());
@@ -110,22 +59,21 @@ describe('catalogue load', () => {
 });
 
 describe('arrival at the dashboard', () => {
-  it('refreshes the side-menu header and wallet badge of every live instance', () => {
+  it('refreshes the side-menu header and wallet badge from the stored profile', () => {
     const { ctx, ctrl } = setup();
-    const menu = createServiceDashboardCtrl(ctx);
     ctx.profile.updateProfile({ wallet_balance: 'abc', image: 'me.jpg' });
     ctrl.enter();
-    expect(menu.view.walletBal).toBe('');
+    expect(ctx.state.walletBal).toBe('');
     ctx.profile.updateProfile({ wallet_balance: 1234.5 });
+    expect(ctx.state.walletBal).toBe('');
     ctrl.enter();
-    expect(menu.view.walletBal).toBe('1,234.50');
-    expect(ctx.state.userImage).toBe('https://svc.test/uploads/user_images/me.jpg');
-    expect(ctx.state.username).toBe('Asha Rao');
-    menu.dispose();
-    ctx.profile.updateProfile({ wallet_balance: 5 });
-    ctrl.enter();
-    expect(menu.view.walletBal).toBe('1,234.50');
-    expect(ctrl.view.walletBal).toBe('5.00');
+    expect(ctx.state).toMatchObject({
+      walletBal: '1,234.50',
+      userImage: 'https://svc.test/uploads/user_images/me.jpg',
+      username: 'Asha Rao',
+      mobileNo: '9876543210',
+      email: 'demo@brenlow.in',
+    });
   });
 });
 

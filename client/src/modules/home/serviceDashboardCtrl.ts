@@ -3,60 +3,25 @@ import type { AppContext } from '../../app/context';
 import { str } from '../../app/context';
 import type { AnyRecord, SearchEntry } from '../../app/state';
 import type { MenuItem } from '../../app/menuItems';
-import { isRecord, listOf, readReply, recordOf, text } from '../Service/envelope';
+import { isRecord, listOf, readReply, text } from '../Service/envelope';
 import { credentialFields } from '../Service/credentials';
-import { amountWithSeparators } from '../Service/money';
 import { logout } from '../Service/session';
 import { searchContacts } from './searchContacts';
-import { BOOKING_END_HOUR, BOOKING_START_HOUR, MINIMUM_CHARGE } from '@brenlow/booking-rules';
-
-const REFRESH = 'dashboard:refresh';
 
 /**
- * The dashboard's controller. Two instances live at once: one for the side menu (its wallet
- * figure and items) and one for the dashboard screen. Each arrival at the dashboard refreshes
- * every live instance from the stored profile.
+ * The dashboard's controller. Two instances live at once: one for the side menu (its items) and
+ * one for the dashboard screen. The side-menu header and wallet badge are app-wide state that the
+ * catalogue refreshes, so the menu shows what the last refresh wrote.
  */
 export function createServiceDashboardCtrl(ctx: AppContext) {
   const view = reactive({
-    walletBal: '',
     searchOpen: false,
     query: '',
   });
 
-  function refresh(): void {
-    ctx.profile.refreshDisplay(ctx.state, ctx.appConst);
-    view.walletBal = amountWithSeparators(ctx.profile.profile()?.wallet_balance);
-  }
-  const unsubscribe = ctx.events.on(REFRESH, refresh);
-
   /** The catalogue load: main services, booking settings and a fresh copy of the profile. */
-  async function getServices(): Promise<void> {
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
-      credentialFields(ctx.profile),
-      ctx.appConst.services.getServiceCategories,
-    );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
-    if (!reply.ok) return;
-    const data = recordOf(reply.data);
-    if (!data) return;
-    const services = listOf(data.services);
-    if (services.length > 0) {
-      ctx.state.allMainServices = services;
-      ctx.state.services = ctx.globalMethods.getDashboardGridView(services, 2);
-      ctx.profile.set('customerEmail', data.contactEmail);
-      ctx.profile.set('sla_settings', Array.isArray(data.sla_settings) ? data.sla_settings : []);
-      ctx.profile.set('minimumCharge', MINIMUM_CHARGE);
-      ctx.profile.set('serviceBookingStartTime', BOOKING_START_HOUR);
-      ctx.profile.set('serviceBookingEndTime', BOOKING_END_HOUR);
-    }
-    const users = listOf(data.userDetails);
-    if (users.length > 0) {
-      ctx.profile.setProfile(users[0]);
-      ctx.events.emit(REFRESH);
-    }
+  function getServices(): Promise<void> {
+    return ctx.catalogue.load();
   }
 
   /** The search list: main services first, then sub-services, in reply order. */
@@ -129,7 +94,7 @@ export function createServiceDashboardCtrl(ctx: AppContext) {
 
   function mailToCustomer(): void {
     ctx.platform.mail.compose({
-      to: text(ctx.profile.get('customerEmail')),
+      to: ctx.catalogue.supportEmail(),
       subject: str(ctx, 'request'),
       app: ctx.appConst.field.gmail,
     });
@@ -147,9 +112,9 @@ export function createServiceDashboardCtrl(ctx: AppContext) {
       await ctx.platform.device.ready();
       if (ctx.state.allMainServices === undefined) await getServices();
     },
-    /** every arrival at the dashboard */
+    /** every arrival at the dashboard: the side-menu header and wallet badge from the profile */
     enter(): void {
-      ctx.events.emit(REFRESH);
+      ctx.catalogue.refreshDisplay();
     },
     openSubServices,
     openSearchServicesModal,
@@ -167,7 +132,6 @@ export function createServiceDashboardCtrl(ctx: AppContext) {
       if (item.path) ctx.platform.nav.navigate(item.path, { root: true });
       else logout(ctx);
     },
-    dispose: unsubscribe,
   };
 }
 

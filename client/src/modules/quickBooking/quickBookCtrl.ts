@@ -1,10 +1,9 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
-import { createServiceDashboardCtrl } from '../home/serviceDashboardCtrl';
 import { credentialFields } from '../Service/credentials';
 import { readReply, text } from '../Service/envelope';
-import { createFormMarks } from '../Service/forms';
+import { createFormCheck } from '../Service/forms';
 import { createServiceSlot } from '../booking/serviceSlot';
 
 export const QUICK_EMAIL = /^[a-z]+[a-z0-9._]+@[a-z]+\.[a-z.]{2,5}$/;
@@ -29,36 +28,22 @@ function emptyQuick() {
 /** A service request without items or prices: the service takes it over from here. */
 export function createQuickBookCtrl(ctx: AppContext) {
   const quick = reactive(emptyQuick());
-  const marks = createFormMarks(MARKED);
   const slot = createServiceSlot(ctx);
-
-  const valid = computed(() => ({
+  const check = createFormCheck(MARKED, () => ({
     serviceName: quick.serviceName !== '',
     name: quick.name !== '',
     quickEmail: QUICK_EMAIL.test(quick.quickEmail),
     phone: QUICK_PHONE.test(quick.phone),
     problem: true,
   }));
-  const mark = computed(
-    () =>
-      Object.fromEntries(MARKED.map((k) => [k, marks.mark(k, valid.value[k])])) as Record<
-        (typeof MARKED)[number],
-        ReturnType<typeof marks.mark>
-      >,
-  );
 
   /** when the screen is built: the catalogue again, as the dashboard loads it */
-  async function quickBookInit(): Promise<void> {
-    const catalogue = createServiceDashboardCtrl(ctx);
-    const loaded = catalogue.getServices();
-    // only the load is wanted here, not a second live side-menu figure
-    catalogue.dispose();
-    await loaded;
+  function quickBookInit(): Promise<void> {
+    return ctx.catalogue.load();
   }
 
   async function bookQuickService(): Promise<void> {
-    marks.submit();
-    if (!Object.values(valid.value).every(Boolean)) return;
+    if (!check.submit()) return;
     if (quick.preferredDate === '') {
       toast(ctx, SELECT_VALID_DATE);
       return;
@@ -86,7 +71,7 @@ export function createQuickBookCtrl(ctx: AppContext) {
     const reply = readReply(raw);
     if (reply.ok) {
       Object.assign(quick, emptyQuick());
-      marks.reset();
+      check.reset();
       slot.reset();
       ctx.platform.nav.navigate(ctx.appConst.path.dashboard, { root: true });
     }
@@ -95,8 +80,8 @@ export function createQuickBookCtrl(ctx: AppContext) {
 
   return {
     quick,
-    mark,
-    touch: marks.touch,
+    mark: check.mark,
+    touch: check.touch,
     /** the names offered, in catalogue order */
     services: computed(() => (ctx.state.allMainServices ?? []).map((s) => text(s.service_name))),
     quickBookInit,

@@ -2,19 +2,12 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { str, toast } from '../../app/context';
 import type { AnyRecord } from '../../app/state';
-import { isRecord, text } from '../Service/envelope';
+import { text } from '../Service/envelope';
 import { findIndexInData, removeById, sameId } from '../Service/findIndex';
 import { queryRelatedServices } from './relatedServicesQuery';
 
 /** Main services whose items are offered for installation or for repair. */
 export const SERVICE_TYPE_CODES = ['PL', 'EL', 'CA'];
-
-/** The SLA multiplier of stored service level `index` (0 Standard, 1 Premium). */
-function slaValue(ctx: AppContext, index: 0 | 1): unknown {
-  const settings = ctx.profile.get('sla_settings');
-  const setting = Array.isArray(settings) ? settings[index] : undefined;
-  return isRecord(setting) ? setting.value : undefined;
-}
 
 /** The items of one sub-service, ticked into the booking selection, and the service-level popup. */
 export function createSubSubServiceCtrl(ctx: AppContext) {
@@ -26,7 +19,7 @@ export function createSubSubServiceCtrl(ctx: AppContext) {
 
   /** Installation, Standard, terms not accepted; the description area empty. */
   function resetPopup(): void {
-    state.servicePopup = { serviceType: 'New', sla: slaValue(ctx, 0), sla_type: 'S', terms: false };
+    state.servicePopup = { serviceType: 'New', sla: ctx.catalogue.slaValue(0), sla_type: 'S', terms: false };
     view.description = '';
   }
   resetPopup();
@@ -86,7 +79,7 @@ export function createSubSubServiceCtrl(ctx: AppContext) {
       state.servicePopup.serviceType = serviceType;
     },
     chooseSla(level: 'S' | 'P'): void {
-      state.servicePopup.sla = slaValue(ctx, level === 'S' ? 0 : 1);
+      state.servicePopup.sla = ctx.catalogue.slaValue(level === 'S' ? 0 : 1);
       state.servicePopup.sla_type = level;
     },
     acceptTerms(accepted: boolean): void {

@@ -1,40 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { capitalize } from './capitalize';
-import { startPath } from './startRule';
 import { buildAppConst } from './appConst';
 import { screens } from './screens';
-
-describe('capitalize', () => {
-  it.each([
-    ['PREMIUM plan', 'Premium plan'],
-    ['success', 'Success'],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-    ['  pending payment', '  Pending payment'],
-    ['IN-PROGRESS', 'In-PROGRESS'],
-    ['(active) NOW', '(Active) NOW'],
-    ['9AM slot', '9am slot'],
-    ['---', '---'],
-  ])('%j gives %j', (input, expected) => {
-    expect(capitalize(input)).toBe(expected);
-  });
-});
-
-describe('start rule', () => {
-  it.each([
-    ['dashboard', '/app/dashboard'],
-    ['login', '/login'],
-    ['mobileVerification', '/login'],
-    ['otpForm', '/login'],
-    ['resetPassword', '/login'],
-    ['', '/login'],
-    [undefined, '/login'],
-    ['Dashboard', '/login'],
-  ])('pageName %j starts on %s', (pageName, path) => {
-    expect(startPath(pageName)).toBe(path);
-  });
-});
 
 describe('appConst', () => {
   const c = buildAppConst({

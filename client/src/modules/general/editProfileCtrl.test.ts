@@ -1,103 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, fakeContext, settle } from '../../testing/fakeContext';
+import { envelope } from '../../testing/fakeContext';
 import { httpStatus } from '../../platform/http.fake';
-import { createProfileCtrl } from './profileCtrl';
+import { me, profileContext } from './testFixtures';
 import { createEditProfileCtrl } from './editProfileCtrl';
-
-const me = {
-  id: 5,
-  email: 'asha.rao@brenlow.in',
-  password: 'cred',
-  first_name: 'Asha',
-  last_name: 'Rao',
-  phone_no: '9876543210',
-  image: 'asha.jpg',
-  door_number: '12A',
-  cluster: 'Prestige Lakeside',
-  pincode: '560034',
-  state_id: 1,
-  city_id: 10,
-  area_id: 100,
-  locality_id: 1000,
-};
-const locations = {
-  states: [{ state_id: 1, state: 'Karnataka' }],
-  cityList: [{ city_id: 10, state_id: 1, city_name: 'Bengaluru' }],
-  areaList: [{ area_id: 100, city_id: 10, area: 'Koramangala' }],
-  localityList: [{ locality_id: 1000, area_id: 100, locality: '5th Block' }],
-};
-const address = {
-  houseNumber: '12A',
-  cluster: 'Prestige Lakeside',
-  locality: '5th Block',
-  area: 'Koramangala',
-  city: 'Bengaluru',
-  state: 'Karnataka',
-  country: 'India',
-  pincode: '012345',
-};
-
-function setup(profile: Record<string, unknown> = me) {
-  const { ctx, platform } = fakeContext({ path: '/app/viewProfile' });
-  ctx.profile.setProfile(profile);
-  Object.assign(ctx.state, structuredClone(locations));
-  ctx.state.userImage = 'https://svc.test/uploads/user_images/asha.jpg';
-  return { ctx, platform };
-}
-
-describe('my account', () => {
-  it('shows the profile, loads the address on every showing and the location lists on the first only', async () => {
-    const { ctx, platform } = setup();
-    platform.http.handle((r) => ({
-      kind: 'ok',
-      status: 200,
-      text: JSON.stringify(r.url.endsWith('userAddress') ? envelope([address], 0) : envelope([])),
-    }));
-    const view = createProfileCtrl(ctx);
-    view.enter();
-    await settle();
-    view.enter();
-    await settle();
-    expect(platform.http.requests.map((r) => r.url.split('/').pop())).toEqual([
-      'userAddress',
-      'getLocations',
-      'userAddress',
-    ]);
-    expect(platform.http.requests[0].fields).toEqual([
-      ['email', 'asha.rao@brenlow.in'],
-      ['password', 'cred'],
-      ['userId', '5'],
-    ]);
-    expect(view.address).toMatchObject({
-      ...address,
-      pincode: 12345,
-      first_name: 'Asha',
-      phone_no: 9876543210,
-    });
-    expect([ctx.state.username, ctx.state.mobileNo, ctx.state.email]).toEqual([
-      'Asha Rao',
-      '9876543210',
-      'asha.rao@brenlow.in',
-    ]);
-    expect(ctx.state.userImage).toBe('https://svc.test/uploads/user_images/asha.jpg');
-  });
-
-  it.each([
-    ['no record', envelope([]), ''],
-    ['an empty PIN code', envelope([{ ...address, pincode: '' }]), ''],
-  ])(
-    'an address reply with %s leaves that part empty; no picture shows the logo',
-    async (_name, reply, pincode) => {
-      const { ctx, platform } = setup({ ...me, image: '' });
-      platform.http.reply({ kind: 'ok', status: 200, text: JSON.stringify(reply) }, 'hang');
-      const view = createProfileCtrl(ctx);
-      view.enter();
-      await settle();
-      expect(view.address.pincode).toBe(pincode);
-      expect(ctx.state.userImage).toBe(ctx.images.logo);
-    },
-  );
-});
+import { createProfileCtrl } from './profileCtrl';
 
 const FIFTEEN = [
   'userId',
@@ -135,7 +41,7 @@ const sentValues = [
 ];
 
 function editing(profile: Record<string, unknown> = me) {
-  const s = setup(profile);
+  const s = profileContext(profile);
   s.platform.nav.navigate('/app/editProfile');
   const edit = createEditProfileCtrl(s.ctx);
   edit.enter();

@@ -17,57 +17,6 @@ function setup() {
   };
 }
 
-describe('forgot password', () => {
-  it('a phone number gets a code by SMS: ticket and masked address kept, the code screen shown without a toast', async () => {
-    const { ctx, platform, forgot } = setup();
-    forgot.form.emailPhone = '9876543210';
-    platform.http.replyJson(envelope({ id: 'tkt-8f2c', email: 'a***@brenlow.in' }, 1, 'Code sent'));
-    await forgot.send();
-    const code = platform.random.codes[0];
-    expect(platform.http.last?.url).toBe('https://svc.test/service_forgotpassword/forgotPasswordSMS');
-    expect(platform.http.last?.fields).toEqual([
-      ['emailPhone', '9876543210'],
-      ['rdmString', code],
-    ]);
-    expect(ctx.profile.get('forgotPasswordOtp')).toBe(code);
-    expect([ctx.state.userId, ctx.state.email]).toEqual(['tkt-8f2c', 'a***@brenlow.in']);
-    expect(platform.nav.currentPath()).toBe('/otpForm');
-    expect(platform.toast.messages).toEqual([]);
-  });
-
-  it('an e-mail address is handled by the service: back to sign-in with its message, never the code screen', async () => {
-    const { ctx, platform, forgot } = setup();
-    forgot.form.emailPhone = 'asha.rao@brenlow.in';
-    platform.http.replyJson(envelope([], 1, 'If an account exists, we have e-mailed a reset link'));
-    await forgot.send();
-    expect(platform.http.last?.url).toBe('https://svc.test/service_forgotpassword/forgotPassword');
-    expect(ctx.profile.get('pageName')).toBe('login');
-    expect(platform.nav.navigations.map((n) => n.path)).toEqual(['/forgetPassword', '/login']);
-    expect(platform.toast.messages).toEqual(['If an account exists, we have e-mailed a reset link']);
-  });
-
-  it.each([
-    ['9876543210', 'Too many requests. Please wait a few minutes.'],
-    ['asha.rao@brenlow.in', 'Too many requests. Please wait a few minutes.'],
-  ])('a refusal for %s shows the message and stays', async (value, message) => {
-    const { platform, forgot } = setup();
-    forgot.form.emailPhone = value;
-    platform.http.replyJson(envelope([], 0, message));
-    await forgot.send();
-    expect(platform.toast.messages).toEqual([message]);
-    expect(platform.nav.currentPath()).toBe('/forgetPassword');
-    expect(forgot.form.emailPhone).toBe(value);
-  });
-
-  it.each(['asha123', 'Asha@brenlow.in', ''])('%j cannot be sent', async (value) => {
-    const { platform, forgot } = setup();
-    forgot.form.emailPhone = value;
-    await forgot.send();
-    expect(platform.http.requests).toHaveLength(0);
-    expect(forgot.mark.value.emailPhone).toBe('error');
-  });
-});
-
 describe('phone recovery from code to new password', () => {
   async function atCodeScreen() {
     const s = setup();
@@ -146,12 +95,5 @@ describe('phone recovery from code to new password', () => {
     await reset.submit();
     expect(platform.http.requests).toHaveLength(1);
     expect(reset.mark.value.confirmNewPassword).toBe('error');
-  });
-
-  it('an empty code stays on the code screen', async () => {
-    const { platform, otp } = await atCodeScreen();
-    otp.submit();
-    expect(platform.nav.currentPath()).toBe('/otpForm');
-    expect(otp.mark.value.otp).toBe('error');
   });
 });

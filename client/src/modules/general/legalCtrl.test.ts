@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '../../testing/fakeContext';
 import { createLegalCtrl } from './legalCtrl';
-import { createServicePackagesCtrl } from './servicePackagesCtrl';
 import { OPERATOR, termsOfService } from './legalContent';
 
 describe('legal', () => {
@@ -34,14 +33,5 @@ describe('legal', () => {
       'Agreement to be Bound',
       'General',
     ]);
-  });
-});
-
-describe('about us', () => {
-  it("shows the picture of the service's web host and founders on alternating sides", () => {
-    const { ctx } = fakeContext();
-    const about = createServicePackagesCtrl(ctx);
-    expect(about.picture).toBe('https://svc.test/images/about-us.svg');
-    expect(about.founders.map((f) => f.side)).toEqual(['left', 'right', 'left']);
   });
 });

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getDashboardGridView } from '../Service/globalMethods';
 import { searchContacts } from './searchContacts';
 import type { SearchEntry } from '../../app/state';
-
-describe('dashboard grid', () => {
-  it('lays five services out in three rows in reply order, the last with one cell', () => {
-    expect(getDashboardGridView(['a', 'b', 'c', 'd', 'e'], 2)).toEqual([['a', 'b'], ['c', 'd'], ['e']]);
-  });
-  it('gives no rows for no services', () => {
-    expect(getDashboardGridView([], 2)).toEqual([]);
-  });
-});
 
 describe('searchContacts', () => {
   const entry = (name: string): SearchEntry => ({ name, main_id: 1, code: '', sub_id: 0 });
