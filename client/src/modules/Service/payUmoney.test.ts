@@ -5,7 +5,6 @@ import {
   payerOf,
   paymentResultAddresses,
   walletResultAddresses,
-  watchPayment,
   type HandOffValues,
 } from './payUmoney';
 
@@ -83,7 +82,7 @@ describe('doPayment', () => {
     '%s: the module fields in order, each value encoded, in a window titled for the payment',
     (_module, values, query) => {
       const { ctx, platform } = fakeContext();
-      doPayment(ctx, values);
+      doPayment(ctx, values, { addresses: paymentResultAddresses(base), success() {}, failure() {} });
       const opened = platform.browser.last!;
       expect(opened.url).toBe(`${base}paymentmobile/dopayMobile?${query}`);
       expect(opened.title).toBe('PayU Money Payment');
@@ -94,14 +93,18 @@ describe('doPayment', () => {
   it('a value with "&", "=", "#", spaces and non-ASCII letters reaches the page intact', () => {
     const { ctx, platform } = fakeContext();
     const firstname = 'Rāvi & Co = #1 ₹';
-    doPayment(ctx, {
-      module: 'wallet',
-      module_pay_type: 'deposit',
-      amount: 10,
-      ...payer,
-      firstname,
-      productinfo: 'wallet',
-    });
+    doPayment(
+      ctx,
+      {
+        module: 'wallet',
+        module_pay_type: 'deposit',
+        amount: 10,
+        ...payer,
+        firstname,
+        productinfo: 'wallet',
+      },
+      { addresses: walletResultAddresses(base), success() {}, failure() {} },
+    );
     const url = new URL(platform.browser.last!.url);
     expect([...url.searchParams.keys()]).toEqual([
       'module',
@@ -118,22 +121,26 @@ describe('doPayment', () => {
   });
 });
 
-describe('watchPayment', () => {
+describe('the watch of the payment window', () => {
   function watched(addresses = paymentResultAddresses(base)) {
     const { ctx, platform } = fakeContext();
-    const browser = doPayment(ctx, {
-      module: 'Booking',
-      module_pay_type: 'payU',
-      estimate_id: 1,
-      amount: 200,
-      ...payer,
-      productinfo: 'plumbing',
-    });
     const outcomes: string[] = [];
-    watchPayment(browser, addresses, {
-      success: () => outcomes.push('success'),
-      failure: () => outcomes.push('failure'),
-    });
+    doPayment(
+      ctx,
+      {
+        module: 'Booking',
+        module_pay_type: 'payU',
+        estimate_id: 1,
+        amount: 200,
+        ...payer,
+        productinfo: 'plumbing',
+      },
+      {
+        addresses,
+        success: () => outcomes.push('success'),
+        failure: () => outcomes.push('failure'),
+      },
+    );
     return { window: platform.browser.last!, outcomes };
   }
 

@@ -2,11 +2,14 @@
 // for the page that says how the payment ended. Every screen that takes an online payment
 // (booking, wallet top-up, service packages, HIS packages) goes through here:
 //
-//   const browser = doPayment(ctx, { module: 'Booking', ... });
-//   watchPayment(browser, paymentResultAddresses(ctx.appConst.serviceUrl.payU), {
+//   doPayment(ctx, { module: 'Booking', ... }, {
+//     addresses: paymentResultAddresses(ctx.appConst.serviceUrl.payU),
 //     success: () => ...,   // the browser is already closed
 //     failure: () => ...,
 //   });
+//
+// The caller never holds the window: the hand-off may have to ask the service before the page
+// can open, and when it cannot open neither continuation runs.
 import type { AppConst } from '../../app/appConst';
 import type { BrowserWindow, Platform } from '../../platform/types';
 import type { UserProfile } from './profileStore';
@@ -115,23 +118,35 @@ export function gatewayAddress(payU: string, values: HandOffValues): string {
   return `${payU}paymentmobile/dopayMobile?${query}`;
 }
 
-/** Opens the payment page; the caller watches the browser it gets back. */
-export function doPayment(
-  ctx: { platform: Pick<Platform, 'browser'>; appConst: AppConst },
-  values: HandOffValues,
-): BrowserWindow {
-  return ctx.platform.browser.open(
-    gatewayAddress(ctx.appConst.serviceUrl.payU, values),
-    PAYMENT_WINDOW_TITLE,
-  );
-}
-
-export const payUmoney = { doPayment };
-
 export interface PaymentResultAddresses {
   success: string;
   failure: string;
 }
+
+/** Where a payment ends, and what follows each end (the window is closed by then). */
+export interface PaymentWatch extends PaymentOutcome {
+  addresses: PaymentResultAddresses;
+}
+
+interface PaymentOutcome {
+  success: () => void;
+  failure: () => void;
+}
+
+/** Opens the payment page for the values and watches it for the caller's result addresses. */
+export function doPayment(
+  ctx: { platform: Pick<Platform, 'browser'>; appConst: AppConst },
+  values: HandOffValues,
+  watch: PaymentWatch,
+): void {
+  const browser = ctx.platform.browser.open(
+    gatewayAddress(ctx.appConst.serviceUrl.payU, values),
+    PAYMENT_WINDOW_TITLE,
+  );
+  watchPayment(browser, watch.addresses, watch);
+}
+
+export const payUmoney = { doPayment };
 
 /** Where the gateway ends a booking, service package or HIS package payment. */
 export function paymentResultAddresses(payU: string): PaymentResultAddresses {
@@ -152,10 +167,10 @@ export function walletResultAddresses(payU: string): PaymentResultAddresses {
  * matches closes the window and runs its continuation, once. Other pages are the gateway's own.
  * A window the user closes without reaching a result runs neither.
  */
-export function watchPayment(
+function watchPayment(
   browser: BrowserWindow,
   addresses: PaymentResultAddresses,
-  outcome: { success: () => void; failure: () => void },
+  outcome: PaymentOutcome,
 ): void {
   let ended = false;
   browser.onLoadStart((url) => {

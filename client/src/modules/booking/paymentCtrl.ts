@@ -5,7 +5,7 @@ import { toast } from '../../app/context';
 import { credentialFields } from '../Service/credentials';
 import { readReply, text } from '../Service/envelope';
 import { toNumber } from '../Service/money';
-import { doPayment, payerOf, paymentResultAddresses, watchPayment } from '../Service/payUmoney';
+import { doPayment, payerOf, paymentResultAddresses } from '../Service/payUmoney';
 import { createServiceSlot, serviceDate } from './serviceSlot';
 
 export const SELECT_DATE_MESSAGE = 'Select Booking Date';
@@ -121,18 +121,24 @@ export function createPaymentCtrl(ctx: AppContext) {
   /** The gateway page; its success page leads to the status screen, its failure page back here. */
   function openPayuWeb(): void {
     if (!checks()) return;
-    const browser = doPayment(ctx, {
-      module: 'Booking',
-      module_pay_type: ctx.appConst.field.payU,
-      estimate_id: text(state.esimate_id),
-      amount: payableOf(ctx),
-      ...payerOf(ctx.profile.profile()),
-      productinfo: 'plumbing',
-    });
-    watchPayment(browser, paymentResultAddresses(ctx.appConst.serviceUrl.payU), {
-      success: showPaid,
-      failure: () => {},
-    });
+    doPayment(
+      ctx,
+      {
+        module: 'Booking',
+        module_pay_type: ctx.appConst.field.payU,
+        estimate_id: text(state.esimate_id),
+        amount: payableOf(ctx),
+        ...payerOf(ctx.profile.profile()),
+        productinfo: 'plumbing',
+        expected_service_date: serviceDate(view.date),
+        expected_service_time: view.time,
+      },
+      {
+        addresses: paymentResultAddresses(ctx.appConst.serviceUrl.payU),
+        success: showPaid,
+        failure: () => {},
+      },
+    );
   }
 
   return {
