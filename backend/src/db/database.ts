@@ -20,8 +20,8 @@ export interface DatabaseHandle {
 }
 
 /**
- * bigint columns (money in paise) and counts come back as numbers, as from SQLite, instead of the
- * driver's text: paise stay exact far beyond any amount the service handles (2^53).
+ * bigint columns (every whole number, see migration 0004) and counts come back as numbers, as from
+ * SQLite, instead of the driver's text; they stay exact up to 2^53, far beyond any id or amount.
  */
 const BIGINT_AS_NUMBER = new pg.TypeOverrides();
 BIGINT_AS_NUMBER.setTypeParser(pg.types.builtins.INT8, (text: string) => Number(text));

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { newCustomer } from '../testing/bookingFixtures';
 import { credentialsOf, postAction, signIn, startTestServer, type TestServer } from '../testing/testServer';
 import { migrateToLatest } from './migrate';
-import { DEMO_SIGN_IN, seedIfEmpty } from './seed';
+import { seedIfEmpty } from './seed';
 import { creditWallet } from './wallet';
 
 describe.skipIf(!process.env.TEST_DATABASE_URL)('on PostgreSQL', () => {
@@ -42,13 +42,21 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('on PostgreSQL', () => {
     expect(list.status).toBe(1);
   });
 
-  it('keeps money in 64-bit columns, read back as numbers', async () => {
+  it('keeps whole numbers in 64-bit columns, read back as numbers, as SQLite does', async () => {
     const narrow = await sql<{ name: string }>`
       select table_name || '.' || column_name as name from information_schema.columns
-      where table_schema = current_schema() and column_name like '%\_paise' and data_type <> 'bigint'`.execute(
-      server.db,
-    );
+      where table_schema = current_schema() and data_type in ('smallint', 'integer')
+        and table_name not like 'kysely\_%'`.execute(server.db);
     expect(narrow.rows.map((r) => r.name)).toEqual([]);
+
+    // an id with more digits than a 32-bit integer holds is simply not found
+    const user = await signIn(server.app);
+    const entries = await postAction(server.app, 'service', 'getServices', [
+      ['email', user.email],
+      ['password', user.credential],
+      ['service_id', '99999999999'],
+    ]);
+    expect(entries).toMatchObject({ status: 1, data: [], message: 'No services found' });
 
     // three top-ups of the largest amount the gateway takes: past 2^31 paise
     const customer = await newCustomer(server);
@@ -76,14 +84,12 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('on PostgreSQL', () => {
         );
       expect(credited).toBe(true);
     }
-    const user = await server.db
+    const row = await server.db
       .selectFrom('users')
       .select('wallet_balance_paise')
       .where('id', '=', customer.id)
       .executeTakeFirstOrThrow();
-    expect(user.wallet_balance_paise).toBe(3_000_000_000);
-    const demo = await signIn(server.app, DEMO_SIGN_IN);
-    expect(demo.record.wallet_balance).toEqual(expect.any(Number));
+    expect(row.wallet_balance_paise).toBe(3_000_000_000);
   });
 
   it('keeps answering when the server closes its idle connections', async () => {
