@@ -193,16 +193,20 @@ export async function startCluster() {
       }
     }
     const password = randomBytes(18).toString('hex');
-    // the password goes through psql's input, never its command line
-    run(
-      join(bin, 'psql'),
-      ['-X', '-q', '-v', 'ON_ERROR_STOP=1', '-h', socket, '-p', String(port), '-d', 'postgres', '-f', '-'],
-      {
-        owner,
-        cwd: dir,
-        input: `CREATE ROLE ${TEST_ROLE} LOGIN CREATEDB PASSWORD '${password}';\n`,
-      },
-    );
+    // the password goes through psql's input, never its command line, and never into a message
+    try {
+      run(
+        join(bin, 'psql'),
+        ['-X', '-q', '-v', 'ON_ERROR_STOP=1', '-h', socket, '-p', String(port), '-d', 'postgres', '-f', '-'],
+        {
+          owner,
+          cwd: dir,
+          input: `CREATE ROLE ${TEST_ROLE} LOGIN CREATEDB PASSWORD '${password}';\n`,
+        },
+      );
+    } catch (error) {
+      throw new Error(error.message.replaceAll(password, '…'));
+    }
     const url = `postgres://${TEST_ROLE}:${password}@127.0.0.1:${port}/postgres`;
     return { dir, url, port };
   } catch (error) {
