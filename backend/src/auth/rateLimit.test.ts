@@ -9,11 +9,11 @@ import {
   testClock,
   type Clock,
 } from '../testing/accountFixtures';
-import { openDatabase, type DatabaseHandle } from '../db/database';
-import { migrateToLatest } from '../db/migrate';
-import { DEMO_SIGN_IN, UNVERIFIED_SIGN_IN, seedIfEmpty } from '../db/seed';
+import type { DatabaseHandle } from '../db/database';
+import { DEMO_SIGN_IN, UNVERIFIED_SIGN_IN } from '../db/seed';
 import { buildServer } from '../server';
 import type { RateLimitSettings } from '../settings';
+import { openTestDatabase } from '../testing/testDatabase';
 import { readEnvelope, signIn } from '../testing/testServer';
 import { countHit, FORM_ONLY } from './rateLimit';
 
@@ -176,9 +176,7 @@ describe('several service processes', () => {
   let clock: Clock;
   const apps: FastifyInstance[] = [];
   beforeEach(async () => {
-    handle = openDatabase({ engine: 'sqlite', file: ':memory:' });
-    await migrateToLatest(handle);
-    await seedIfEmpty(handle.db);
+    handle = await openTestDatabase();
     clock = testClock();
     for (let i = 0; i < 2; i++)
       apps.push(

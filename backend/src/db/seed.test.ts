@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type DatabaseHandle } from './database';
+import { openTestDatabase } from '../testing/testDatabase';
+import type { DatabaseHandle } from './database';
 import { migrateToLatest } from './migrate';
 import { seedIfEmpty } from './seed';
 
 let handle: DatabaseHandle;
 beforeAll(async () => {
-  handle = openDatabase({ engine: 'sqlite', file: ':memory:' });
-  await migrateToLatest(handle);
-  await seedIfEmpty(handle.db);
+  handle = await openTestDatabase();
 });
-afterAll(() => handle.close());
+afterAll(() => handle?.close());
 
 describe('the first-start data', () => {
   it('is written once: a second start or migration changes nothing', async () => {

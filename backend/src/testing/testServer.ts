@@ -1,5 +1,5 @@
-// A service on a fresh database, seeded, for tests through inject: in-memory SQLite unless the
-// test asks for PostgreSQL.
+// A service on a fresh database, seeded, for tests through inject: on the engine the test names,
+// else on TEST_ENGINE's (in-memory SQLite by default; see testDatabase).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
