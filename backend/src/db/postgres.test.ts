@@ -19,7 +19,7 @@ describe.skipIf(!url)('on PostgreSQL', () => {
     await sql`drop schema public cascade`.execute(handle.db);
     await sql`create schema public`.execute(handle.db);
     await migrateToLatest(handle);
-    await seedIfEmpty(handle.db);
+    await seedIfEmpty(handle.db, { demoCustomers: true });
     app = await buildServer({ database: handle, uploadsDir: tmpdir() });
   });
   afterAll(async () => {
@@ -28,7 +28,7 @@ describe.skipIf(!url)('on PostgreSQL', () => {
   });
 
   it('migrates, seeds once and answers the catalogue as on SQLite', async () => {
-    expect(await seedIfEmpty(handle.db)).toBe(false);
+    expect(await seedIfEmpty(handle.db, { demoCustomers: true })).toBe(false);
     const user = await signIn(app);
     expect(user.record).toMatchObject({ wallet_balance: 2500.5, is_mobile_verified: 1, isPremium: 0 });
 

@@ -7,7 +7,7 @@ let handle: DatabaseHandle;
 beforeAll(async () => {
   handle = openDatabase({ engine: 'sqlite', file: ':memory:' });
   await migrateToLatest(handle);
-  await seedIfEmpty(handle.db);
+  await seedIfEmpty(handle.db, { demoCustomers: true });
 });
 afterAll(() => handle.close());
 
@@ -16,7 +16,7 @@ describe('the first-start data', () => {
     const count = async () => (await handle.db.selectFrom('service_entries').select('id').execute()).length;
     const before = await count();
     await migrateToLatest(handle);
-    expect(await seedIfEmpty(handle.db)).toBe(false);
+    expect(await seedIfEmpty(handle.db, { demoCustomers: true })).toBe(false);
     expect(await count()).toBe(before);
   });
 

@@ -44,6 +44,7 @@ export async function openTestDatabase(engine: Engine = 'sqlite'): Promise<Datab
       ? await openPostgresDatabase()
       : openDatabase({ engine: 'sqlite', file: ':memory:' });
   await migrateToLatest(handle);
-  await seedIfEmpty(handle.db);
+  // tests sign in as the demo customers
+  await seedIfEmpty(handle.db, { demoCustomers: true });
   return handle;
 }
