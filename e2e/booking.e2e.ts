@@ -53,14 +53,49 @@ async function choosePopup(
   await expect(page).toHaveURL(/\/app\/serviceEstimate$/);
 }
 
-/** Date and time from the pickers, each as it opens: today, and the first booking hour. */
-async function pickDateAndTime(page: Page, dateLabel: string, timeLabel: string): Promise<void> {
+/** Tomorrow in India, where the phone of these tests lives, as the date picker names its days. */
+function tomorrowInIndia(): { year: number; month: number; day: number; sameMonth: boolean } {
+  const parts = (at: Date) =>
+    Object.fromEntries(
+      new Intl.DateTimeFormat('en-CA', {
+        timeZone: 'Asia/Kolkata',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+      })
+        .formatToParts(at)
+        .filter((p) => p.type !== 'literal')
+        .map((p) => [p.type, Number(p.value)]),
+    ) as { year: number; month: number; day: number };
+  const today = parts(new Date());
+  const next = parts(new Date(Date.now() + 86_400_000));
+  return { ...next, sameMonth: next.month === today.month };
+}
+
+/**
+ * Date and time from the pickers: the first booking hour, on the day the date picker opens at
+ * (today) or, for a booking paid now, on tomorrow, since today's first hour may have passed.
+ */
+async function pickDateAndTime(
+  page: Page,
+  dateLabel: string,
+  timeLabel: string,
+  day: 'today' | 'tomorrow' = 'today',
+): Promise<void> {
   const sheet = page.locator('ion-modal.picker-sheet');
-  for (const label of [dateLabel, timeLabel]) {
-    await pickerField(page, label).click();
-    await sheet.getByRole('button', { name: 'Done' }).click();
-    await expect(sheet).toHaveCount(0);
+  await pickerField(page, dateLabel).click();
+  if (day === 'tomorrow') {
+    const { year, month, day: date, sameMonth } = tomorrowInIndia();
+    if (!sameMonth) await sheet.getByRole('button', { name: 'Next month' }).click();
+    await sheet
+      .locator(`button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`)
+      .click();
   }
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
+  await pickerField(page, timeLabel).click();
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
 }
 
 test('the customer books two plumbing items and pays online through the gateway', async ({ page }) => {
@@ -112,7 +147,7 @@ test('the customer books two plumbing items and pays online through the gateway'
   await expect(shown(page.locator('ion-item', { hasText: 'Estimate Price' }))).toContainText(String(grand));
   await button(page, 'Payu').click();
   await expect(page.getByText('Select Booking Date', { exact: true })).toBeVisible();
-  await pickDateAndTime(page, 'Date', 'Time');
+  await pickDateAndTime(page, 'Date', 'Time', 'tomorrow');
   await expect(pickerField(page, 'Time')).toHaveText(/^Time\s*09:00 AM$/);
   await expectNoSeriousA11yViolations(page);
   await button(page, 'Payu').click();
@@ -157,7 +192,7 @@ test('a wallet payment lowers the balance that the side menu shows back on the d
 
   await expect(page).toHaveURL(/\/app\/paymentType$/);
   await expect(shown(page.locator('ion-item', { hasText: 'Amount(Pay)' }))).toContainText('200');
-  await pickDateAndTime(page, 'Date', 'Time');
+  await pickDateAndTime(page, 'Date', 'Time', 'tomorrow');
   await button(page, 'Wallet').click();
   await expect(page).toHaveURL(/\/paymentStatusDetails$/);
   await expect(shown(page.locator('[data-test="paid-amount"]'))).toHaveText('200');
