@@ -4,8 +4,8 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
-import { signIn as signInToService } from './serviceClient';
-import { button, expectTitle, pickerField, shown, signInThroughUi } from './ui';
+import { credentialFields, postForm, signIn as signInToService } from './serviceClient';
+import { button, expectTitle, pickerField, shown, signInThroughUi, toastSaying } from './ui';
 
 const money = (n: number) => n.toFixed(2);
 
@@ -207,6 +207,55 @@ test('a wallet payment lowers the balance that the side menu shows back on the d
       before - 200,
     ),
   );
+});
+
+/** A customer who has registered and verified the mobile number, and has not added an address yet. */
+async function customerWithoutAddress(baseUrl: string): Promise<{ email: string; password: string }> {
+  const n = String(Date.now() % 1_000_000).padStart(6, '0');
+  const customer = { email: `ravi.${n}@brenlow.in`, password: `Mango#${n}`, phone: `97${n}12` };
+  const registered = await postForm(`${baseUrl}/service_forgotpassword/userRegistration`, [
+    ['firstName', 'Ravi'],
+    ['lastName', 'Shetty'],
+    ['email', customer.email],
+    ['countryCode', ''],
+    ['mobileNo', customer.phone],
+    ['password', customer.password],
+    ['confirmPassword', customer.password],
+    ['rdmString', 'XXXXX'],
+    ['terms', 'true'],
+  ]);
+  expect(registered.status, registered.message).toBe(1);
+  const outbox = (await (await fetch(`${baseUrl}/demo/outbox`)).json()) as Array<{
+    recipient: string;
+    body: string;
+  }>;
+  const code = /code is ([A-Z0-9]{5})/.exec(
+    outbox.find((m) => m.recipient === customer.phone)?.body ?? '',
+  )?.[1];
+  const who = await signInToService(baseUrl, customer);
+  const verified = await postForm(`${baseUrl}/service/verifyMobile`, [
+    ...credentialFields(who),
+    ['phoneNo', customer.phone],
+    ['rdmString', code ?? ''],
+  ]);
+  expect(verified.status, verified.message).toBe(1);
+  return customer;
+}
+
+test('a new customer without an address is told to add it in My Account before the estimate is saved', async ({
+  page,
+  service,
+}) => {
+  await signInThroughUi(page, await customerWithoutAddress(service.url));
+  await tickTaps(page, ['Tap / faucet']);
+  await choosePopup(page, { repair: true, premium: false });
+  await button(page, 'Checkout').click();
+  await expect(page).toHaveURL(/\/app\/checkoutOrder$/);
+  await button(page, 'Save and Continue').click();
+  await expect(
+    toastSaying(page, 'Please add your address in My Account before booking a service.'),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/app\/checkoutOrder$/);
 });
 
 test('quick booking asks for a date first, then takes the request and returns to the dashboard', async ({

@@ -19,8 +19,10 @@ interface Started {
 
 const running: Array<{ child: ChildProcess; dataDir: string }> = [];
 
-async function start(env: Record<string, string>): Promise<Started> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'brenlow-main-'));
+async function start(
+  env: Record<string, string>,
+  dataDir = mkdtempSync(join(tmpdir(), 'brenlow-main-')),
+): Promise<Started> {
   const child = spawn(TSX, [MAIN], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIST: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -45,15 +47,21 @@ async function start(env: Record<string, string>): Promise<Started> {
   return { url, output: () => output, dataDir };
 }
 
-afterEach(async () => {
+async function stopAll(): Promise<string[]> {
+  const dirs: string[] = [];
   for (const { child, dataDir } of running.splice(0)) {
     if (child.exitCode === null) {
       const exited = new Promise((done) => child.once('exit', done));
       child.kill('SIGTERM');
       await exited;
     }
-    rmSync(dataDir, { recursive: true, force: true });
+    dirs.push(dataDir);
   }
+  return dirs;
+}
+
+afterEach(async () => {
+  for (const dir of await stopAll()) rmSync(dir, { recursive: true, force: true });
 });
 
 async function post(url: string, action: string, fields: Record<string, string>) {
@@ -75,6 +83,13 @@ describe('starting the service', () => {
     const lines = service.output().split('\n');
     expect(lines.filter((line) => /demo mode/i.test(line) && /internet/i.test(line))).toHaveLength(1);
     expect((await signInAsDemo(service.url)).status).toBe(1);
+  }, 30_000);
+
+  it('with DEMO=0 on a database first started in demo mode, warns that the demo customers are in it', async () => {
+    const first = await start({});
+    await stopAll();
+    const again = await start({ DEMO: '0' }, first.dataDir);
+    expect(again.output()).toMatch(/^Warning: this database holds the demo customers/m);
   }, 30_000);
 
   it('with DEMO=0: no demo customers, no outbox page, and no text of any message kept', async () => {
