@@ -18,7 +18,7 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('on PostgreSQL', () => {
 
   it('migrates, seeds once and answers the catalogue as on SQLite', async () => {
     await migrateToLatest({ db: server.db, engine: 'postgres', close: async () => {} });
-    expect(await seedIfEmpty(server.db)).toBe(false);
+    expect(await seedIfEmpty(server.db, { demoCustomers: true })).toBe(false);
     const user = await signIn(server.app);
     expect(user.record).toMatchObject({ wallet_balance: 2500.5, is_mobile_verified: 1, isPremium: 0 });
 

@@ -15,7 +15,7 @@ describe('the first-start data', () => {
     const count = async () => (await handle.db.selectFrom('service_entries').select('id').execute()).length;
     const before = await count();
     await migrateToLatest(handle);
-    expect(await seedIfEmpty(handle.db)).toBe(false);
+    expect(await seedIfEmpty(handle.db, { demoCustomers: true })).toBe(false);
     expect(await count()).toBe(before);
   });
 

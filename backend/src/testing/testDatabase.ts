@@ -78,6 +78,7 @@ export async function openTestDatabase(engine: Engine = TEST_ENGINE): Promise<Da
       ? await openPostgresDatabase()
       : openDatabase({ engine: 'sqlite', file: ':memory:' });
   await migrateToLatest(handle);
-  await seedIfEmpty(handle.db);
+  // tests sign in as the demo customers
+  await seedIfEmpty(handle.db, { demoCustomers: true });
   return handle;
 }
