@@ -1,10 +1,19 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { lazyIonicElements } from './build/lazyIonicElements';
+import { visualizer } from 'rollup-plugin-visualizer';
+import { lazyIonicElements } from './build/lazyIonicElements.ts';
+import { ionicComponentsOneByOne } from './build/ionicComponentsOneByOne.ts';
 
-export default defineConfig({
-  plugins: [vue(), lazyIonicElements()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vue(),
+    ionicComponentsOneByOne(),
+    lazyIonicElements(),
+    // npm run analyze: a map of what each chunk holds, sizes raw and gzip
+    mode === 'analyze' &&
+      visualizer({ filename: 'dist/bundle-map.html', template: 'treemap', gzipSize: true, open: false }),
+  ],
   build: {
     target: 'es2020',
     rolldownOptions: {
@@ -32,4 +41,4 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts'],
   },
-});
+}));

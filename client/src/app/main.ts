@@ -21,7 +21,7 @@ const STATUS_BAR_COLOUR = '#0a5f44';
 async function start() {
   let fallback = path.login;
   const router = buildRouter(() => fallback);
-  const platform = createPlatform({ router });
+  const platform = await createPlatform({ router });
   const ctx = createAppContext(platform, settingsFromEnv(import.meta.env, platform.device.origin()));
   await ctx.profile.load();
 
