@@ -34,7 +34,7 @@ const router = {
   currentRoute: { value: { fullPath: '/' } },
   options: { history: { state: {} } },
 } as unknown as Router;
-const ionRouter = { navigate: vi.fn(), back: vi.fn(), canGoBack: () => false };
+const ionRouter = { navigate: vi.fn(), push: vi.fn(), back: vi.fn(), canGoBack: () => false };
 
 function memoryStorage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
   const items = new Map<string, string>();
