@@ -15,6 +15,9 @@ import { createAppContext } from './context';
 import { path, settingsFromEnv } from './appConst';
 import { startPath } from './startRule';
 import { CTX } from './useCtx';
+import { handOverFromShell, removeShell } from '../platform/shell';
+import { whenIdle } from '../platform/idle';
+import { pages } from './pages';
 
 const STATUS_BAR_COLOUR = '#0a5f44';
 
@@ -45,6 +48,11 @@ async function start() {
   await router.replace(fallback);
   await router.isReady();
   app.mount('#app');
+  await handOverFromShell();
+  // the dashboard is the next screen after sign-in (and the first of a signed-in start): its code
+  // is fetched while the browser is idle; a failed fetch is left to the navigation, which retries
+  whenIdle(() => void pages.dashboard?.().catch(() => undefined));
 }
 
-void start();
+// if the start fails the shell must not hide the page for good
+void start().finally(() => removeShell());
