@@ -17,6 +17,7 @@ import { startPath } from './startRule';
 import { CTX } from './useCtx';
 import { handOverFromShell, removeShell } from '../platform/shell';
 import { whenIdle } from '../platform/idle';
+import { preloadOverlays } from '../platform/overlays';
 import { pages } from './pages';
 
 const STATUS_BAR_COLOUR = '#0a5f44';
@@ -51,7 +52,11 @@ async function start() {
   await handOverFromShell();
   // the dashboard is the next screen after sign-in (and the first of a signed-in start): its code
   // is fetched while the browser is idle; a failed fetch is left to the navigation, which retries
-  whenIdle(() => void pages.dashboard?.().catch(() => undefined));
+  whenIdle(() => {
+    void pages.dashboard?.().catch(() => undefined);
+    preloadOverlays();
+    void import('../platform/serviceWorker').then((m) => m.startServiceWorker());
+  });
 }
 
 // if the start fails the shell must not hide the page for good

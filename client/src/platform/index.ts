@@ -60,7 +60,7 @@ function createWebAdapters(): DeviceAdapters {
  * Inside the phone app Capacitor's bridge is in place before any script of the app runs, so its
  * global answers without loading @capacitor/core.
  */
-function insidePhoneApp(): boolean {
+export function insidePhoneApp(): boolean {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return bridge?.isNativePlatform?.() === true;
 }
