@@ -51,10 +51,6 @@ export default defineConfig(({ mode }) => ({
         open: false,
       }),
   ],
-  define: {
-    // every component is written with setup(); the options API's code is left out
-    __VUE_OPTIONS_API__: 'false',
-  },
   build: {
     target: 'es2020',
     // every browser the app supports knows modulepreload

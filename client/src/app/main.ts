@@ -16,6 +16,7 @@ import { path, settingsFromEnv } from './appConst';
 import { startPath } from './startRule';
 import { CTX } from './useCtx';
 import { handOverFromShell, removeShell } from '../platform/shell';
+import { focusTitlesOnNavigation } from '../platform/titleFocus';
 import { whenIdle } from '../platform/idle';
 import { preloadOverlays } from '../platform/overlays';
 import { pages } from './pages';
@@ -25,6 +26,7 @@ const STATUS_BAR_COLOUR = '#0a5f44';
 async function start() {
   let fallback = path.login;
   const router = buildRouter(() => fallback);
+  focusTitlesOnNavigation(router);
   const platform = await createPlatform({ router });
   const ctx = createAppContext(platform, settingsFromEnv(import.meta.env, platform.device.origin()));
   await ctx.profile.load();
