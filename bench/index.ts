@@ -5,14 +5,22 @@
 import { buildClient } from '../e2e/buildClient';
 import { bookingInteractions } from './bookingInteractions';
 import { catalogueThroughput } from './catalogueThroughput';
+import { lighthouseScores } from './lighthouse';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
 import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
 
-const benches: Bench[] = [signInBundle, startupTimes, catalogueThroughput, bookingInteractions];
+const benches: Bench[] = [
+  signInBundle,
+  lighthouseScores,
+  startupTimes,
+  catalogueThroughput,
+  bookingInteractions,
+];
 
 function format(f: Figure): string {
-  const digits = f.unit === 'ms' || f.unit === 'req/s' ? 0 : 1;
+  const digits =
+    f.unit === 'score' ? 2 : f.unit === 'ms' || f.unit === 'req/s' || f.unit === 'errors' ? 0 : 1;
   const value = `${f.value.toFixed(digits)} ${f.unit}`;
   const budget = `${f.better === 'lower' ? '<=' : '>='} ${f.budget} ${f.unit}`;
   const verdict = withinBudget(f) ? 'ok' : 'OVER BUDGET';

@@ -5,6 +5,7 @@ import { visualizer } from 'rollup-plugin-visualizer';
 import { VitePWA } from 'vite-plugin-pwa';
 import { lazyIonicElements } from './build/lazyIonicElements';
 import { ionicComponentsOneByOne } from './build/ionicComponentsOneByOne';
+import { firstPaintFirst } from './build/firstPaintFirst';
 
 // Addresses the service answers itself: the service worker never answers them from its cache, and
 // `npm run dev` hands them to the stand-in service.
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     ionicComponentsOneByOne(),
     lazyIonicElements(),
+    firstPaintFirst(),
     // The service worker keeps the app (index.html, every screen's chunk, the icons) for starts
     // without network. It answers nothing else: service actions are posts, and pictures, the
     // gateway's and the service's own pages go to the network. A new build waits until the user

@@ -5,7 +5,15 @@
 const READY_SELECTOR = '#app .ion-page:not(.ion-page-invisible)';
 const GIVE_UP_MS = 5000;
 
+/** The app's stylesheets are applied once loaded (the loader in index.html swaps their media from print). */
+function stylesApplied(doc: Document): boolean {
+  return [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every(
+    (l) => l.media !== 'print',
+  );
+}
+
 function firstPageReady(doc: Document): boolean {
+  if (!stylesApplied(doc)) return false;
   const page = doc.querySelector(READY_SELECTOR);
   if (!page) return false;
   const toolbar = page.querySelector('ion-toolbar');
