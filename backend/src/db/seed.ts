@@ -20,6 +20,7 @@ import {
   slaSeed,
   taxesSeed,
 } from './seedReference';
+import { REPORTS_CUSTOMER_EMAIL, seedPackages } from './seedPackages';
 
 // The demo customers' password is a setting: a service that keeps the demo data should change it.
 /** the public demo password of the README; a password set through DEMO_PASSWORD is never printed */
@@ -29,6 +30,8 @@ const DEMO_PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 export const DEMO_SIGN_IN = { email: 'demo@brenlow.in', password: DEMO_PASSWORD };
 /** A user who has not verified the mobile number yet. */
 export const UNVERIFIED_SIGN_IN = { email: 'newuser@brenlow.in', password: DEMO_PASSWORD };
+/** A customer with package purchases behind them, for the subscription and package report lists. */
+export const REPORTS_SIGN_IN = { email: REPORTS_CUSTOMER_EMAIL, password: DEMO_PASSWORD };
 
 const ul = (items: string[]) => `<ul>${items.map((i) => `<li>${i}</li>`).join('')}</ul>`;
 
@@ -256,6 +259,8 @@ async function isEmpty(db: Db): Promise<boolean> {
 /** Seeds an empty database in one transaction; answers whether it did. */
 export async function seedIfEmpty(db: Db, now = new Date()): Promise<boolean> {
   if (!(await isEmpty(db))) return false;
+  // hashed alongside the others
+  const reportsCustomerHash = hashPassword(REPORTS_SIGN_IN.password);
   const hashes = await Promise.all([
     hashPassword(DEMO_SIGN_IN.password),
     hashPassword(UNVERIFIED_SIGN_IN.password),
@@ -266,6 +271,7 @@ export async function seedIfEmpty(db: Db, now = new Date()): Promise<boolean> {
     await seedLookups(trx);
     await seedPackagesAndCoupons(trx);
     await seedUsers(trx, address, hashes, now);
+    await seedPackages(trx, await reportsCustomerHash, now);
   });
   return true;
 }

@@ -39,6 +39,24 @@ export function hisPrice<P extends HisPriceRow>(
   return upgrade == null ? undefined : { pricePaise: upgrade, mode: 'Upgrade', chosen: target };
 }
 
+export const HIS_HELD_ALREADY = 'You already hold an HIS package. Upgrade it to a higher type instead';
+export const HIS_SAME_TYPE = 'You already hold this HIS package';
+export const HIS_NO_DOWNGRADE = 'An HIS package can only be upgraded to a higher type';
+
+/**
+ * Why the customer cannot move from the type held to the chosen one in this mode, where the
+ * reason is one they can act on: a second first subscription, the type held again, a lower type.
+ */
+export function hisMoveRefusal(held: string, chosen: string, mode: string): string | undefined {
+  const from = HIS_TYPES.indexOf(held as (typeof HIS_TYPES)[number]);
+  const to = HIS_TYPES.indexOf(chosen as (typeof HIS_TYPES)[number]);
+  if (held === '' || to < 0) return undefined;
+  if (mode === 'Subscription') return HIS_HELD_ALREADY;
+  if (from === to) return HIS_SAME_TYPE;
+  if (from > to) return HIS_NO_DOWNGRADE;
+  return undefined;
+}
+
 export interface PackageCouponRow {
   id: number;
   module: string;

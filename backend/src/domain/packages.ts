@@ -19,10 +19,12 @@ import {
   type PackageCoupon,
   type ServicePackage,
 } from '../db/packages';
+import type { Db } from '../db/database';
 import type { Database, User } from '../db/schema';
 import { findUserById } from '../db/users';
 import { Refusal } from '../protocol';
 import {
+  hisMoveRefusal,
   hisPackageExpiry,
   hisPrice,
   PACKAGE_COUPON_UNKNOWN,
@@ -40,6 +42,8 @@ export const NOT_FOR_ACCOUNT = 'This package cannot be bought for this account';
 export const PACKAGE_AMOUNT_DIFFERS = 'The amount does not match the package price';
 
 type Trx = Transaction<Database>;
+/** reads run on the database or inside the purchase's transaction (a transaction is a Db too) */
+type Reader = Db;
 
 /** The coupon the customer chose: service packages send the typed code, HIS packages its id. */
 export interface CouponChoice {
@@ -63,7 +67,7 @@ export interface CouponQuote {
 /** ids start at 1: an id of 0 names no coupon */
 const choosesCoupon = (choice: CouponChoice) => (choice.id ?? 0) > 0 || !!choice.code;
 
-async function findCoupon(trx: Trx, choice: CouponChoice, use: CouponUse) {
+async function findCoupon(trx: Reader, choice: CouponChoice, use: CouponUse) {
   if (choice.id !== undefined && choice.id > 0) return packageCouponById(trx, choice.id);
   if (choice.code) return pickPackageCoupon(await packageCouponsByCode(trx, choice.code), use);
   return undefined;
@@ -71,7 +75,7 @@ async function findCoupon(trx: Trx, choice: CouponChoice, use: CouponUse) {
 
 /** The coupon for this use by this customer today, with the price after it; refused otherwise. */
 export async function quoteCoupon(
-  trx: Trx,
+  trx: Reader,
   userId: number,
   choice: CouponChoice,
   use: CouponUse,
@@ -90,7 +94,7 @@ export async function quoteCoupon(
  * price after it; the coupon counts only in the second case.
  */
 async function checkedAmount(
-  trx: Trx,
+  trx: Reader,
   userId: number,
   amountPaise: number | undefined,
   listPricePaise: number,
@@ -113,7 +117,7 @@ async function checkedAmount(
 }
 
 /** A service package the customer may buy: on sale, not sold by conversation, none held yet. */
-export async function servicePackageOnOffer(trx: Trx, user: User, packageName: string) {
+export async function servicePackageOnOffer(trx: Reader, user: User, packageName: string) {
   if (user.service_package_id != null) throw new Refusal(HOLDS_PACKAGE);
   const pkg = await servicePackageByName(trx, packageName);
   if (!pkg || pkg.contact_only) throw new Refusal(PACKAGE_NOT_FOUND);
@@ -129,12 +133,14 @@ export interface HisOffer {
 
 /** The HIS package the customer may move to from the type held, in the mode asked for. */
 export async function hisPackageOnOffer(
-  trx: Trx,
+  trx: Reader,
   user: User,
   packageType: string,
   mode: string,
 ): Promise<HisOffer> {
   const held = user.his_package_type;
+  const refusal = hisMoveRefusal(held, packageType, mode);
+  if (refusal) throw new Refusal(refusal);
   const price = hisPrice(await hisPackages(trx), held, packageType);
   if (!price || price.mode !== mode) throw new Refusal(NOT_FOR_ACCOUNT);
   return { held, chosen: price.chosen, mode: price.mode, pricePaise: price.pricePaise };
@@ -149,7 +155,7 @@ export interface ServicePackagePrice {
 
 /** What a service package costs this customer with the coupon chosen; the amount sent must match. */
 export async function priceServicePackage(
-  trx: Trx,
+  trx: Reader,
   user: User,
   request: { packageName: string; amountPaise: number | undefined; coupon: CouponChoice },
   now: Date,
@@ -177,7 +183,7 @@ export interface HisPackagePrice {
 
 /** What an HIS subscription or upgrade costs this customer with the coupon chosen. */
 export async function priceHisPackage(
-  trx: Trx,
+  trx: Reader,
   user: User,
   request: { packageType: string; mode: string; amountPaise: number | undefined; coupon: CouponChoice },
   now: Date,
