@@ -5,6 +5,7 @@ import { escapeHtml, htmlDocument } from '../pages/html';
 
 export const PAGE_TITLE = 'PayU Money Payment';
 
+
 const rupees = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR' });
 
 export function rupeesText(paise: number): string {
