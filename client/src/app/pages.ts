@@ -28,4 +28,13 @@ export const pages: Partial<Record<ScreenKey, Lazy>> = {
   paymentType: () => import('../modules/booking/PaymentTypePage.vue'),
   paymentStatusDetails: () => import('../modules/booking/PaymentStatusPage.vue'),
   quickBook: () => import('../modules/quickBooking/QuickBookPage.vue'),
+  subscriptionPackages: () => import('../modules/servicePackages/SubscriptionPackagesPage.vue'),
+  subscriptionSuccessPackages: () => import('../modules/servicePackages/SubscriptionSuccessPage.vue'),
+  mySubscriptions: () => import('../modules/mySubscriptions/MySubscriptionsPage.vue'),
+  packageDetails: () => import('../modules/mySubscriptions/PackageDetailsPage.vue'),
+  hisDashboard: () => import('../modules/HIS/Dashboard/HisDashboardPage.vue'),
+  hisPackages: () => import('../modules/HIS/packages/HisPackagesPage.vue'),
+  paymentSuccess: () => import('../modules/HIS/packages/HisPaymentStatusPage.vue'),
+  hisPackageReports: () => import('../modules/HIS/packageReports/HisPackageReportsPage.vue'),
+  hisPackagesReportDetails: () => import('../modules/HIS/packageReports/HisPackageReportDetailsPage.vue'),
 };

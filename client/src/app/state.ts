@@ -68,6 +68,24 @@ export interface AppState {
   esimate_id: unknown;
   /** the estimate number the estimate screen fetched, stored with the estimate at checkout */
   estimateNumber: string;
+  // packages: service packages, HIS packages and what was bought
+  selectedServicePackage: AnyRecord | undefined;
+  /** the package coupon accepted in the purchase under way, or an empty list */
+  appliedCouponDetail: AnyRecord | [];
+  /** the amount of a service package paid from the wallet */
+  successAmount: unknown;
+  /** the amount of a service package paid online */
+  subscriptionAmount: unknown;
+  myPackages: AnyRecord[];
+  selectedMyPackage: AnyRecord | undefined;
+  hisPackages: AnyRecord[];
+  selectedHisPackages: AnyRecord | undefined;
+  /** the amount a payment success screen shows (HIS packages online; the wallet top-up too) */
+  paidAmount: unknown;
+  selectedPackageReport: AnyRecord | undefined;
+  /** the asset list's narrowing to one category and one room; empty shows every asset */
+  categoryAsset: string;
+  roomAsset: string;
 }
 
 export function createAppState(): AppState {
@@ -114,5 +132,17 @@ export function createAppState(): AppState {
     paymentDetails: undefined,
     esimate_id: undefined,
     estimateNumber: '',
+    selectedServicePackage: undefined,
+    appliedCouponDetail: [],
+    successAmount: '',
+    subscriptionAmount: '',
+    myPackages: [],
+    selectedMyPackage: undefined,
+    hisPackages: [],
+    selectedHisPackages: undefined,
+    paidAmount: 0,
+    selectedPackageReport: undefined,
+    categoryAsset: '',
+    roomAsset: '',
   }) as AppState;
 }
