@@ -164,13 +164,16 @@ async function seedReportsCustomer(trx: Transaction<Database>, passwordHash: str
     .execute();
 }
 
-/** Seeds the package data; runs in the first-start transaction, after the packages and users. */
+/**
+ * Seeds the package data; runs in the first-start transaction, after the packages and users. The
+ * customer with package history is a demo customer: only in demo mode (a password hash is given).
+ */
 export async function seedPackages(
   trx: Transaction<Database>,
-  reportsCustomerPasswordHash: string,
+  reportsCustomerPasswordHash: string | null,
   now: Date,
 ): Promise<void> {
   for (const coupon of morePackageCouponsSeed)
     await trx.insertInto('package_coupons').values(coupon).execute();
-  await seedReportsCustomer(trx, reportsCustomerPasswordHash, now);
+  if (reportsCustomerPasswordHash) await seedReportsCustomer(trx, reportsCustomerPasswordHash, now);
 }
