@@ -6,7 +6,7 @@ import { HIS_TYPES, type HisMode } from '../../domain/packageRules';
 import { NOT_FOR_ACCOUNT, priceHisPackage, recordHisPurchase } from '../../domain/packages';
 import { rupeesFromPaise } from '../../money';
 import { fieldId, ok, requireText, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
+import { verifiedCaller, type ActionContext } from '../context';
 import { payFromWallet, requireModule, sentAmountPaise } from './walletPurchase';
 
 export const NOT_AN_HIS_PACKAGE = 'This payment is not for an HIS package';
@@ -43,7 +43,7 @@ export async function getHISPackages({ db }: ActionContext): Promise<Reply> {
  * the customer holds none, an upgrade only to a higher type than the one held.
  */
 async function buyHisPackage(ctx: ActionContext, mode: HisMode): Promise<Reply> {
-  const userId = signedIn(ctx).user.id;
+  const userId = verifiedCaller(ctx).user.id;
   requireModule(ctx.fields, 'HIS', NOT_AN_HIS_PACKAGE);
   const packageType = requireText(ctx.fields, 'package');
   const amountPaise = sentAmountPaise(ctx.fields);

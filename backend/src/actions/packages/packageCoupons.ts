@@ -4,7 +4,7 @@ import { fieldText, ok, Refusal, type Reply } from '../../protocol';
 import { rupeesFromPaise } from '../../money';
 import type { CouponUse } from '../../domain/packageRules';
 import { hisPackageOnOffer, quoteCoupon, servicePackageOnOffer } from '../../domain/packages';
-import { signedIn, type ActionContext } from '../context';
+import { verifiedCaller, type ActionContext } from '../context';
 
 export const PACKAGE_COUPON_APPLIED = 'Coupon code applied successfully';
 export const ENTER_PACKAGE_COUPON = 'Please enter a coupon code';
@@ -12,7 +12,7 @@ export const UNKNOWN_PACKAGE_KIND = 'Unknown package type';
 
 /** What the coupon is for and the list price it comes off, for the caller's current type. */
 async function priceToDiscount(ctx: ActionContext): Promise<{ use: CouponUse; listPricePaise: number }> {
-  const user = signedIn(ctx).user;
+  const user = verifiedCaller(ctx).user;
   const module = fieldText(ctx.fields, 'module')?.trim();
   const packageType = fieldText(ctx.fields, 'package_type')?.trim() ?? '';
   const moduleType = fieldText(ctx.fields, 'module_type')?.trim() ?? '';
@@ -34,7 +34,7 @@ async function priceToDiscount(ctx: ActionContext): Promise<{ use: CouponUse; li
 }
 
 export async function packageCoupons(ctx: ActionContext): Promise<Reply> {
-  const userId = signedIn(ctx).user.id;
+  const userId = verifiedCaller(ctx).user.id;
   const code = fieldText(ctx.fields, 'coupon_code')?.trim() ?? '';
   if (code === '') throw new Refusal(ENTER_PACKAGE_COUPON);
   const { use, listPricePaise } = await priceToDiscount(ctx);

@@ -32,6 +32,7 @@ import {
   type SignedIn,
   type TestServer,
 } from '../../testing/testServer';
+import { VERIFY_MOBILE_FIRST } from '../context';
 import { ENTER_PACKAGE_COUPON, PACKAGE_COUPON_APPLIED } from './packageCoupons';
 import { NOT_AN_HIS_PACKAGE } from './hisPackages';
 import { NOT_A_SERVICE_PACKAGE } from './servicePackages';
@@ -466,6 +467,66 @@ describe('HIS packages from the wallet', () => {
     expect((await subscriptionsOf(server, user.id)).his).toMatchObject([
       { amount_paid_paise: 49_900, package_coupon_id: null },
     ]);
+  });
+});
+
+describe('a customer whose mobile number is not verified', () => {
+  type Request = (user: SignedIn) => Array<[string, string | number]>;
+  const requests: Array<[string, Request, string?]> = [
+    [
+      'packageCoupons',
+      (u) =>
+        couponRequest(u, { module: 'Services', packageType: 'Gold', moduleType: 'Services', code: 'PKG10' }),
+    ],
+    [
+      'packageCoupons',
+      (u) =>
+        couponRequest(u, {
+          module: 'HIS',
+          packageType: 'standard',
+          moduleType: 'Subscription',
+          code: 'HIS20',
+        }),
+    ],
+    ['servicePackageSubscription', (u) => serviceWalletPurchase(u, GOLD, 3499)],
+    ['hispackageSubscription', (u) => hisWalletPurchase(u, 'standard', 499)],
+    ['hispackageUpgrade', (u) => hisWalletPurchase(u, 'professional', 500), 'standard'],
+  ];
+
+  it.each(requests)(
+    'is refused by %s, and nothing is debited or recorded',
+    async (action, request, held = '') => {
+      const user = await newCustomer(server, 500_000);
+      await server.db
+        .updateTable('users')
+        .set({ is_mobile_verified: 0, his_package_type: held })
+        .where('id', '=', user.id)
+        .execute();
+      expect(await service(server, action, request(user))).toMatchObject({
+        status: 0,
+        message: VERIFY_MOBILE_FIRST,
+        data: [],
+      });
+      expect(await walletOf(server, user.id)).toEqual({
+        balance: 500_000,
+        ledger: 500_000,
+        servicePackageId: null,
+        hisType: held,
+      });
+      expect(await subscriptionsOf(server, user.id)).toEqual({ service: [], his: [], couponUses: 0 });
+    },
+  );
+
+  it('still sees the packages on sale and its own reports', async () => {
+    const user = await newCustomer(server);
+    await server.db.updateTable('users').set({ is_mobile_verified: 0 }).where('id', '=', user.id).execute();
+    for (const action of [
+      'servicePackages',
+      'getHISPackages',
+      'servicePackagesReports',
+      'hisPackagesReports',
+    ])
+      expect((await service(server, action, credentialsOf(user))).status).toBe(1);
   });
 });
 

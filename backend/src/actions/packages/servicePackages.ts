@@ -10,7 +10,7 @@ import {
 } from '../../domain/packages';
 import { rupeesFromPaise } from '../../money';
 import { fieldId, fieldText, ok, Refusal, requireText, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
+import { verifiedCaller, type ActionContext } from '../context';
 import { payFromWallet, requireModule, sentAmountPaise } from './walletPurchase';
 
 export const NOT_A_SERVICE_PACKAGE = 'This payment is not for a service package';
@@ -44,7 +44,7 @@ export async function servicePackages({ db }: ActionContext): Promise<Reply> {
  * amount must be the package's price or, with that coupon still valid, the price after it.
  */
 export async function servicePackageSubscription(ctx: ActionContext): Promise<Reply> {
-  const userId = signedIn(ctx).user.id;
+  const userId = verifiedCaller(ctx).user.id;
   requireModule(ctx.fields, 'Services', NOT_A_SERVICE_PACKAGE);
   const packageName = requireText(ctx.fields, 'package');
   const packageId = fieldId(ctx.fields, 'package_id');
