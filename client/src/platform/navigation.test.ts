@@ -6,21 +6,33 @@ import { createNavigation, type IonRouterLike } from './navigation';
 async function appRouter() {
   const screen = { render: () => null };
   const history = createMemoryHistory();
-  const counted = { position: 0 };
+  // `frames`: entries a frame inside the page left above the app's last one; going back over
+  // them moves nothing the router sees
+  const counted = { position: 0, frames: 0 };
   const push = history.push.bind(history);
   const go = history.go.bind(history);
   history.push = (to, state) => {
     counted.position++;
+    counted.frames = 0;
     push(to, state);
   };
   history.go = (delta, trigger) => {
-    counted.position = Math.max(0, counted.position + delta);
-    go(delta, trigger);
+    const overFrames = Math.min(counted.frames, -delta);
+    counted.frames -= overFrames;
+    const rest = delta + overFrames;
+    if (rest === 0) return;
+    counted.position = Math.max(0, counted.position + rest);
+    go(rest, trigger);
   };
   const paths = ['/login', '/app/dashboard', '/app/subServices', '/app/estimate', '/app/myWallet'];
   const router = createRouter({ history, routes: paths.map((path) => ({ path, component: screen })) });
   await router.replace('/login');
-  return { router, position: () => counted.position };
+  return {
+    router,
+    counted,
+    position: () => counted.position,
+    sessionLength: () => counted.position + 1 + counted.frames,
+  };
 }
 
 /** Ionic's router as far as navigation uses it: it records its moves and makes them */
@@ -85,5 +97,21 @@ describe('navigation', () => {
         'back',
       ]);
     }
+  });
+
+  it('a root navigation after the payment overlay goes back over the entries its frame left', async () => {
+    const { router, counted, position, sessionLength } = await appRouter();
+    const nav = createNavigation(router, () => undefined, position, sessionLength);
+    const step = async (move: () => void, navigations = 1) => {
+      const settled = arrivals(router, navigations);
+      move();
+      await settled;
+    };
+    await step(() => nav.navigate('/app/dashboard', { root: true }));
+    await step(() => nav.navigate('/app/estimate'));
+    counted.frames = 1; // the gateway's result page, shown in the overlay's frame
+
+    await step(() => nav.navigate('/app/myWallet', { root: true }), 2);
+    expect([nav.currentPath(), position(), counted.frames]).toEqual(['/app/myWallet', 0, 0]);
   });
 });
