@@ -16,6 +16,9 @@ import { registerGatewayRoutes } from './gateway/routes';
 import { registerInfoPages } from './pages/routes';
 import { envelope, FAILED, parseForm, refused } from './protocol';
 import { rateLimitsFromEnv, trustProxyFromEnv, type RateLimitSettings } from './settings';
+import { appServiceOriginFromEnv, paymentSweepMinutesFromEnv } from './settings';
+import { appPageHeaders } from './appPolicy';
+import { registerPaymentSweep } from './gateway/sweep';
 import { hasClient, isActionPath, pathOf, sendAppShell, serveClient, serveUploads } from './static';
 
 export interface ServerOptions {
@@ -33,6 +36,10 @@ export interface ServerOptions {
   rateLimits?: RateLimitSettings;
   /** which proxies' X-Forwarded-For to believe; from TRUST_PROXY when absent */
   trustProxy?: boolean | string;
+  /** minutes between sweeps of expired pending payments; from PAYMENT_SWEEP_MINUTES when absent */
+  paymentSweepMinutes?: number;
+  /** the service origin the served app was built against, when not this one; from APP_SERVICE_ORIGIN */
+  appServiceOrigin?: string;
 }
 
 /** Form posts larger than this are refused. */
@@ -88,6 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   const handle = isHandle(options.database) ? options.database : openDatabase(options.database);
+  const pageHeaders = appPageHeaders(options.appServiceOrigin ?? appServiceOriginFromEnv(process.env));
   if (!isHandle(options.database)) app.addHook('onClose', () => handle.close());
 
   // The service speaks forms only: no JSON or plain-text bodies.
@@ -124,7 +132,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .header('cache-control', 'no-store')
         .send(envelope(refused(UNKNOWN_ACTION)));
     }
-    if (sendAppShell(request, reply, options.clientDist)) return reply;
+    if (sendAppShell(request, reply, options.clientDist, pageHeaders)) return reply;
     return reply.code(404).send({ error: 'Not found' });
   });
 
@@ -146,9 +154,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: options.now ?? (() => new Date()),
   });
   registerGatewayRoutes(app, { db: handle.db, now: options.now ?? (() => new Date()) });
+  registerPaymentSweep(app, {
+    db: handle.db,
+    now,
+    everyMinutes: options.paymentSweepMinutes ?? paymentSweepMinutesFromEnv(process.env),
+  });
   registerInfoPages(app, { db: handle.db, now });
   if (options.demo) registerDemoRoutes(app, handle.db);
   await serveUploads(app, options.uploadsDir);
-  if (hasClient(options.clientDist)) await serveClient(app, options.clientDist);
+  if (hasClient(options.clientDist)) await serveClient(app, options.clientDist, pageHeaders);
   return app;
 }

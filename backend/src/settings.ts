@@ -91,3 +91,26 @@ export function trustProxyFromEnv(env: Record<string, string | undefined>): bool
   if (['true', 'on', 'yes'].includes(text.toLowerCase())) return true;
   return text;
 }
+
+/** How often each service process deletes the pending payments whose hand-off ran out. */
+export function paymentSweepMinutesFromEnv(env: Record<string, string | undefined>): number {
+  return positiveInteger(env, 'PAYMENT_SWEEP_MINUTES', 5);
+}
+
+/**
+ * The origin of the service the served app talks to, when the app was built against another host
+ * (its VITE_SERVICE_ORIGIN); the app's content policy lets it connect there. Unset: this server.
+ */
+export function appServiceOriginFromEnv(env: Record<string, string | undefined>): string | undefined {
+  const text = env.APP_SERVICE_ORIGIN?.trim();
+  if (!text) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+    throw new Error(`APP_SERVICE_ORIGIN must be an http or https origin, not ${text}`);
+  return url.origin;
+}

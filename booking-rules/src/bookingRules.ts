@@ -24,7 +24,8 @@ export function lastBookableDay(year: number): { year: number; month: number; da
   return { year: year + 50, month: 2, day: 1 };
 }
 
-const INDIA_OFFSET_MINUTES = 330;
+/** India's clock runs this many minutes ahead of UTC, all year. */
+export const INDIA_OFFSET_MINUTES = 330;
 
 /** Today in India as YYYY-MM-DD. */
 export function indiaToday(now: Date): string {

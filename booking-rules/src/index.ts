@@ -46,3 +46,4 @@ export {
   withinBookingHours,
 } from './bookingRules';
 export type { BookingHours } from './bookingRules';
+export { PAST_SLOT_MESSAGE, slotHasPassed } from './slot';

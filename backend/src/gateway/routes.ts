@@ -1,12 +1,12 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/database';
-import { insertPendingPayment, paymentByReference } from '../db/payments';
+import { paymentByReference, type Payment } from '../db/payments';
 import { FAILED, fieldText, Refusal, type Fields } from '../protocol';
 import { pathOf } from '../static';
-import { cancelPayment, settlePayment } from './apply';
+import { cancelPayment, requote, settlePayment } from './apply';
+import { fitsAddress, hashHandoffToken, HANDOFF_REFUSED, HANDOFF_REFUSED_STATUS } from './handoff';
 import { checkoutPage, PAGE_HEADERS, refusalPage, resultPage } from './html';
-import { inputFromQuery, quote, resultAddresses, UNKNOWN_MODULE, type Module } from './quotes';
+import { inputFromQuery, resultAddresses, type Module, type Quote } from './quotes';
 
 export interface GatewayDeps {
   db: Db;
@@ -15,7 +15,6 @@ export interface GatewayDeps {
 
 export const CHECKOUT_PATH = '/paymentmobile/dopayMobile';
 export const PAY_PATH = '/paymentmobile/pay';
-const PAYMENT_NOT_FOUND = 'This payment was not found. Please start the payment again from the app.';
 
 function sendPage(reply: FastifyReply, status: number, html: string) {
   return reply.code(status).headers(PAGE_HEADERS).send(html);
@@ -26,45 +25,30 @@ function queryOf(url: string): URLSearchParams {
   return new URLSearchParams(url.slice(pathOf(url).length + 1));
 }
 
+/** The payment a hand-off token stands for, if any. */
+function paymentOfToken(db: Db, token: string | null | undefined): Promise<Payment | undefined> {
+  return token ? paymentByReference(db, hashHandoffToken(token)) : Promise.resolve(undefined);
+}
+
 /**
  * The simulated payment gateway: the checkout page of each module (Booking, wallet, Services,
- * HIS), its Pay and Cancel, and the result addresses the app watches for.
+ * HIS), its Pay and Cancel, and the result addresses the app watches for. The page opens only
+ * for the live hand-off token of the payment its address describes; showing it records nothing.
  */
 export function registerGatewayRoutes(app: FastifyInstance, { db, now }: GatewayDeps): void {
-  // showing the page records a pending payment, so HEAD requests do not get one
-  app.get(CHECKOUT_PATH, { exposeHeadRoute: false }, async (request, reply) => {
+  app.get(CHECKOUT_PATH, async (request, reply) => {
     const query = queryOf(request.url);
     const input = inputFromQuery(query);
     const failure = resultAddresses(input?.module).failure;
-    if (!input) return sendPage(reply, 400, refusalPage(UNKNOWN_MODULE, failure));
     const at = now();
-    const reference = randomBytes(24).toString('base64url');
-    let shown;
+    const payment = await paymentOfToken(db, query.get('handoff'));
+    if (!payment || !fitsAddress(payment, input, at))
+      return sendPage(reply, HANDOFF_REFUSED_STATUS, refusalPage(HANDOFF_REFUSED, failure));
+    let shown: Quote;
     try {
-      shown = await db.transaction().execute(async (trx) => {
-        const q = await quote(trx, input, at);
-        await insertPendingPayment(
-          trx,
-          {
-            user_id: q.userId,
-            reference,
-            module: input.module,
-            module_type: input.moduleType,
-            module_pay_type: input.modulePayType,
-            amount_paise: q.amountPaise,
-            estimate_id: q.estimate?.id ?? null,
-            package_type: input.packageType,
-            package_id: q.servicePackage?.id ?? null,
-            package_coupon_id: q.coupon?.id ?? null,
-            coupon_discount_percentage: q.coupon?.percentage ?? 0,
-            coupon_discount_amount_paise: q.coupon?.discountPaise ?? 0,
-            package_cost_paise: q.listPricePaise ?? null,
-          },
-          at,
-        );
-        return q;
-      });
+      shown = await db.transaction().execute((trx) => requote(trx, payment, at));
     } catch (err) {
+      // the customer's own payment, which no longer holds: say why
       if (err instanceof Refusal) return sendPage(reply, 409, refusalPage(err.message, failure));
       request.log.error({ err }, 'checkout failed');
       return sendPage(reply, 503, refusalPage(FAILED, failure));
@@ -74,9 +58,9 @@ export function registerGatewayRoutes(app: FastifyInstance, { db, now }: Gateway
       200,
       checkoutPage(
         {
-          reference,
+          handoff: query.get('handoff') ?? '',
           paysFor: shown.paysFor,
-          amountPaise: shown.amountPaise,
+          amountPaise: payment.amount_paise,
           // as the app sent them: nothing stored about the account is shown
           payer: {
             name: query.get('firstname') ?? '',
@@ -91,10 +75,13 @@ export function registerGatewayRoutes(app: FastifyInstance, { db, now }: Gateway
 
   app.post(PAY_PATH, async (request, reply) => {
     const fields: Fields = Array.isArray(request.body) ? (request.body as Fields) : [];
-    const reference = fieldText(fields, 'reference') ?? '';
-    const payment = reference ? await paymentByReference(db, reference) : undefined;
+    const payment = await paymentOfToken(db, fieldText(fields, 'handoff'));
     if (!payment)
-      return sendPage(reply, 404, refusalPage(PAYMENT_NOT_FOUND, resultAddresses(undefined).failure));
+      return sendPage(
+        reply,
+        HANDOFF_REFUSED_STATUS,
+        refusalPage(HANDOFF_REFUSED, resultAddresses(undefined).failure),
+      );
     const outcome =
       fieldText(fields, 'choice') === 'pay'
         ? await settlePayment(db, payment, now(), request.log)
