@@ -3,7 +3,9 @@
 // quick booking.
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { recordPolicyViolations } from './contentPolicy';
 import { expect, test } from './fixtures';
+import { PHONE } from './phone';
 import { signIn as signInToService } from './serviceClient';
 import { button, expectTitle, pickerField, shown, signInThroughUi } from './ui';
 
@@ -53,17 +55,50 @@ async function choosePopup(
   await expect(page).toHaveURL(/\/app\/serviceEstimate$/);
 }
 
-/** Date and time from the pickers, each as it opens: today, and the first booking hour. */
-async function pickDateAndTime(page: Page, dateLabel: string, timeLabel: string): Promise<void> {
-  const sheet = page.locator('ion-modal.picker-sheet');
-  for (const label of [dateLabel, timeLabel]) {
-    await pickerField(page, label).click();
-    await sheet.getByRole('button', { name: 'Done' }).click();
-    await expect(sheet).toHaveCount(0);
-  }
+/** A day as the browser's calendar (India's) has it, `days` from today. */
+function dayFromToday(days: number): { year: number; month: number; day: number; shown: string } {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: PHONE.timezoneId,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(new Date(Date.now() + days * 86_400_000));
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
+  return {
+    year: Number(part('year')),
+    month: Number(part('month')),
+    day: Number(part('day')),
+    shown: `${part('day')}-${part('month')}-${part('year')}`,
+  };
 }
 
-test('the customer books two plumbing items and pays online through the gateway', async ({ page }) => {
+/**
+ * Date and time from the pickers: tomorrow, so that the first booking hour (the time picker's
+ * first value) is still ahead whenever the test runs.
+ */
+async function pickDateAndTime(page: Page, dateLabel: string, timeLabel: string): Promise<void> {
+  const sheet = page.locator('ion-modal.picker-sheet');
+  const today = dayFromToday(0);
+  const tomorrow = dayFromToday(1);
+  await pickerField(page, dateLabel).click();
+  if (tomorrow.month !== today.month) await sheet.getByRole('button', { name: 'Next month' }).click();
+  await sheet
+    .locator(
+      `button.calendar-day[data-year="${tomorrow.year}"][data-month="${tomorrow.month}"][data-day="${tomorrow.day}"]:not(.calendar-day-padding)`,
+    )
+    .click();
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(pickerField(page, dateLabel)).toHaveText(new RegExp(`${tomorrow.shown}$`));
+  await pickerField(page, timeLabel).click();
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test('the customer books two plumbing items and pays online through the gateway, and the content policy refuses nothing', async ({
+  page,
+}) => {
+  const policy = await recordPolicyViolations(page);
   await signInThroughUi(page);
   await tickTaps(page, ['Tap / faucet', 'Wall mixer']);
   await expectNoSeriousA11yViolations(page);
@@ -115,10 +150,17 @@ test('the customer books two plumbing items and pays online through the gateway'
   await pickDateAndTime(page, 'Date', 'Time');
   await expect(pickerField(page, 'Time')).toHaveText(/^Time\s*09:00 AM$/);
   await expectNoSeriousA11yViolations(page);
+  // the hand-off first, then the page opened with its token as the address's last field
+  const handOff = page.waitForResponse('**/service/paymentHandoff');
   await button(page, 'Payu').click();
+  expect((await (await handOff).json())[1].response.status).toBe(1);
 
   const gateway = page.getByRole('dialog', { name: 'PayU Money Payment' });
   await expect(gateway).toBeVisible();
+  await expect(gateway.locator('iframe')).toHaveAttribute(
+    'src',
+    /\/paymentmobile\/dopayMobile\?module=Booking&.*&handoff=[\w-]{43}$/,
+  );
   const frame = page.frameLocator('iframe[title="PayU Money Payment"]');
   await expect(frame.getByText(money(Math.max(grand, 200)), { exact: false }).first()).toBeVisible();
   await frame.getByRole('button', { name: 'Pay', exact: true }).click();
@@ -135,6 +177,7 @@ test('the customer books two plumbing items and pays online through the gateway'
   await button(page, 'Plumbing').click();
   await expect(page).toHaveURL(/\/app\/subServiceList$/);
   await expect(shown(page.locator('ion-back-button'))).toBeVisible();
+  expect(policy.seen()).toEqual([]);
 });
 
 test('a wallet payment lowers the balance that the side menu shows back on the dashboard', async ({
