@@ -45,7 +45,7 @@ describe("the app's own pages", () => {
       expect(policy.get('default-src')).toEqual(["'self'"]);
       expect(policy.get('script-src')).toEqual(["'self'"]);
       expect(policy.get('img-src')).toEqual(["'self'", 'blob:', 'data:']);
-      expect(policy.get('connect-src')).toEqual(["'self'"]);
+      expect(policy.get('connect-src')).toEqual(["'self'", 'blob:']);
       expect(policy.get('frame-src')).toEqual(["'self'"]);
       expect(policy.get('object-src')).toEqual(["'none'"]);
       expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
@@ -61,7 +61,7 @@ describe("the app's own pages", () => {
       for (const url of ['/', '/app/dashboard']) {
         const res = await other.app.inject({ method: 'GET', url });
         const policy = directives(res.headers['content-security-policy'] as string);
-        expect(policy.get('connect-src')).toEqual(["'self'", 'https://api.brenlow.in']);
+        expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'https://api.brenlow.in']);
         expect(policy.get('img-src')).toEqual(["'self'", 'blob:', 'data:', 'https://api.brenlow.in']);
         expect(policy.get('frame-src')).toEqual(["'self'", 'https://api.brenlow.in']);
         expect(policy.get('script-src')).toEqual(["'self'"]);

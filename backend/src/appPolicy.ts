@@ -12,7 +12,8 @@ export function appPageHeaders(serviceOrigin?: string): Record<string, string> {
     "style-src 'self' 'unsafe-inline'",
     // pictures: the service's uploads, the camera's object URLs and the embedded images
     `img-src 'self' blob: data:${service}`,
-    `connect-src 'self'${service}`,
+    // blob: the camera's object URLs, read back to upload the picture
+    `connect-src 'self' blob:${service}`,
     // the in-app browser on the web frames the gateway pages
     `frame-src 'self'${service}`,
     "font-src 'self' data:",
