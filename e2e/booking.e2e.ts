@@ -6,8 +6,8 @@ import { expectNoSeriousA11yViolations } from './axe';
 import { recordPolicyViolations } from './contentPolicy';
 import { expect, test } from './fixtures';
 import { PHONE } from './phone';
-import { signIn as signInToService } from './serviceClient';
-import { button, expectTitle, pickerField, shown, signInThroughUi } from './ui';
+import { credentialFields, postForm, signIn as signInToService } from './serviceClient';
+import { button, expectTitle, pickerField, shown, signInThroughUi, toastSaying } from './ui';
 
 const money = (n: number) => n.toFixed(2);
 
@@ -55,7 +55,7 @@ async function choosePopup(
   await expect(page).toHaveURL(/\/app\/serviceEstimate$/);
 }
 
-/** A day as the browser's calendar (India's) has it, `days` from today. */
+/** A day as the phone's calendar (India's) has it, `days` from today. */
 function dayFromToday(days: number): { year: number; month: number; day: number; shown: string } {
   const parts = new Intl.DateTimeFormat('en-CA', {
     timeZone: PHONE.timezoneId,
@@ -73,23 +73,32 @@ function dayFromToday(days: number): { year: number; month: number; day: number;
 }
 
 /**
- * Date and time from the pickers: tomorrow, so that the first booking hour (the time picker's
- * first value) is still ahead whenever the test runs.
+ * Date and time from the pickers: the first booking hour (the time picker's first value), on the
+ * day the date picker opens at (today) or, for a booking paid now, on tomorrow, since today's
+ * first hour may have passed.
  */
-async function pickDateAndTime(page: Page, dateLabel: string, timeLabel: string): Promise<void> {
+async function pickDateAndTime(
+  page: Page,
+  dateLabel: string,
+  timeLabel: string,
+  day: 'today' | 'tomorrow' = 'today',
+): Promise<void> {
   const sheet = page.locator('ion-modal.picker-sheet');
-  const today = dayFromToday(0);
-  const tomorrow = dayFromToday(1);
   await pickerField(page, dateLabel).click();
-  if (tomorrow.month !== today.month) await sheet.getByRole('button', { name: 'Next month' }).click();
-  await sheet
-    .locator(
-      `button.calendar-day[data-year="${tomorrow.year}"][data-month="${tomorrow.month}"][data-day="${tomorrow.day}"]:not(.calendar-day-padding)`,
-    )
-    .click();
+  if (day === 'tomorrow') {
+    const today = dayFromToday(0);
+    const tomorrow = dayFromToday(1);
+    if (tomorrow.month !== today.month) await sheet.getByRole('button', { name: 'Next month' }).click();
+    await sheet
+      .locator(
+        `button.calendar-day[data-year="${tomorrow.year}"][data-month="${tomorrow.month}"][data-day="${tomorrow.day}"]:not(.calendar-day-padding)`,
+      )
+      .click();
+  }
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(pickerField(page, dateLabel)).toHaveText(new RegExp(`${tomorrow.shown}$`));
+  if (day === 'tomorrow')
+    await expect(pickerField(page, dateLabel)).toHaveText(new RegExp(`${dayFromToday(1).shown}$`));
   await pickerField(page, timeLabel).click();
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(sheet).toHaveCount(0);
@@ -147,7 +156,7 @@ test('the customer books two plumbing items and pays online through the gateway,
   await expect(shown(page.locator('ion-item', { hasText: 'Estimate Price' }))).toContainText(String(grand));
   await button(page, 'Payu').click();
   await expect(page.getByText('Select Booking Date', { exact: true })).toBeVisible();
-  await pickDateAndTime(page, 'Date', 'Time');
+  await pickDateAndTime(page, 'Date', 'Time', 'tomorrow');
   await expect(pickerField(page, 'Time')).toHaveText(/^Time\s*09:00 AM$/);
   await expectNoSeriousA11yViolations(page);
   // the hand-off first, then the page opened with its token as the address's last field
@@ -200,7 +209,7 @@ test('a wallet payment lowers the balance that the side menu shows back on the d
 
   await expect(page).toHaveURL(/\/app\/paymentType$/);
   await expect(shown(page.locator('ion-item', { hasText: 'Amount(Pay)' }))).toContainText('200');
-  await pickDateAndTime(page, 'Date', 'Time');
+  await pickDateAndTime(page, 'Date', 'Time', 'tomorrow');
   await button(page, 'Wallet').click();
   await expect(page).toHaveURL(/\/paymentStatusDetails$/);
   await expect(shown(page.locator('[data-test="paid-amount"]'))).toHaveText('200');
@@ -215,6 +224,55 @@ test('a wallet payment lowers the balance that the side menu shows back on the d
       before - 200,
     ),
   );
+});
+
+/** A customer who has registered and verified the mobile number, and has not added an address yet. */
+async function customerWithoutAddress(baseUrl: string): Promise<{ email: string; password: string }> {
+  const n = String(Date.now() % 1_000_000).padStart(6, '0');
+  const customer = { email: `ravi.${n}@brenlow.in`, password: `Mango#${n}`, phone: `97${n}12` };
+  const registered = await postForm(`${baseUrl}/service_forgotpassword/userRegistration`, [
+    ['firstName', 'Ravi'],
+    ['lastName', 'Shetty'],
+    ['email', customer.email],
+    ['countryCode', ''],
+    ['mobileNo', customer.phone],
+    ['password', customer.password],
+    ['confirmPassword', customer.password],
+    ['rdmString', 'XXXXX'],
+    ['terms', 'true'],
+  ]);
+  expect(registered.status, registered.message).toBe(1);
+  const outbox = (await (await fetch(`${baseUrl}/demo/outbox`)).json()) as Array<{
+    recipient: string;
+    body: string;
+  }>;
+  const code = /code is ([A-Z0-9]{5})/.exec(
+    outbox.find((m) => m.recipient === customer.phone)?.body ?? '',
+  )?.[1];
+  const who = await signInToService(baseUrl, customer);
+  const verified = await postForm(`${baseUrl}/service/verifyMobile`, [
+    ...credentialFields(who),
+    ['phoneNo', customer.phone],
+    ['rdmString', code ?? ''],
+  ]);
+  expect(verified.status, verified.message).toBe(1);
+  return customer;
+}
+
+test('a new customer without an address is told to add it in My Account before the estimate is saved', async ({
+  page,
+  service,
+}) => {
+  await signInThroughUi(page, await customerWithoutAddress(service.url));
+  await tickTaps(page, ['Tap / faucet']);
+  await choosePopup(page, { repair: true, premium: false });
+  await button(page, 'Checkout').click();
+  await expect(page).toHaveURL(/\/app\/checkoutOrder$/);
+  await button(page, 'Save and Continue').click();
+  await expect(
+    toastSaying(page, 'Please add your address in My Account before booking a service.'),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/app\/checkoutOrder$/);
 });
 
 test('quick booking asks for a date first, then takes the request and returns to the dashboard', async ({

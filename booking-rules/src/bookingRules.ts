@@ -24,8 +24,7 @@ export function lastBookableDay(year: number): { year: number; month: number; da
   return { year: year + 50, month: 2, day: 1 };
 }
 
-/** India's clock runs this many minutes ahead of UTC, all year. */
-export const INDIA_OFFSET_MINUTES = 330;
+const INDIA_OFFSET_MINUTES = 330;
 
 /** Today in India as YYYY-MM-DD. */
 export function indiaToday(now: Date): string {
@@ -83,4 +82,19 @@ export function minuteOfDay(text: string | undefined): number | undefined {
 /** Whether a minute of the day lies within the booking hours, both ends included. */
 export function withinBookingHours(minute: number | undefined, hours: BookingHours = BOOKING_HOURS): boolean {
   return minute !== undefined && minute >= hours.start * 60 && minute <= hours.end * 60;
+}
+
+/** Shown when a booking is for a time that has already begun. */
+export const SLOT_PASSED_MESSAGE =
+  'This booking time has already passed. Please choose a later date or time.';
+
+/**
+ * Whether a slot (a day YYYY-MM-DD and a minute of that day, both India's) has already begun: a
+ * day before today, or today at a minute before now.
+ */
+export function slotHasPassed(date: string, minute: number, now: Date): boolean {
+  const today = indiaToday(now);
+  if (date !== today) return date < today;
+  const india = new Date(now.getTime() + INDIA_OFFSET_MINUTES * 60_000);
+  return minute < india.getUTCHours() * 60 + india.getUTCMinutes();
 }

@@ -3,7 +3,7 @@
 // be alive, so however often Pay is posted only the first post applies it; a payment that can no
 // longer be applied ends as "failure".
 import type { FastifyBaseLogger } from 'fastify';
-import { indiaToday, minuteOfDay, PAST_SLOT_MESSAGE, slotHasPassed } from '@brenlow/booking-rules';
+import { indiaToday, minuteOfDay, SLOT_PASSED_MESSAGE, slotHasPassed } from '@brenlow/booking-rules';
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/database';
 import { recordHisPurchase, recordServicePackagePurchase } from '../db/packages';
@@ -103,7 +103,7 @@ export async function requote(trx: Transaction<Database>, payment: Payment, now:
   if (payment.module === 'Booking') {
     const minute = minuteOfDay(payment.expected_service_time);
     if (minute === undefined || slotHasPassed(payment.expected_service_date, minute, now))
-      throw new Refusal(PAST_SLOT_MESSAGE);
+      throw new Refusal(SLOT_PASSED_MESSAGE);
   }
   return q;
 }

@@ -1,4 +1,4 @@
-import { BOOKING_HOURS_MESSAGE, PAST_SLOT_MESSAGE } from '@brenlow/booking-rules';
+import { BOOKING_HOURS_MESSAGE, SLOT_PASSED_MESSAGE } from '@brenlow/booking-rules';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { HandOffValues } from '../../../client/src/modules/Service/payUmoney';
 import { CHOOSE_DATE, CHOOSE_TIME } from '../actions/booking/payment';
@@ -405,13 +405,13 @@ describe.each(TEST_ENGINES)('the gateway on %s', (engine) => {
       [
         'a slot earlier today (09:00 AM at 11:30 in India)',
         async (user) => bookingValues(user, await tapEstimate(user), { date: TODAY, time: '09:00 AM' }),
-        PAST_SLOT_MESSAGE,
+        SLOT_PASSED_MESSAGE,
       ],
       [
         'a slot yesterday',
         async (user) =>
           bookingValues(user, await tapEstimate(user), { date: '2026-03-09', time: '04:00 PM' }),
-        PAST_SLOT_MESSAGE,
+        SLOT_PASSED_MESSAGE,
       ],
       [
         'a time before the booking hours',
@@ -587,7 +587,7 @@ describe.each(TEST_ENGINES)('the gateway on %s', (engine) => {
       clock = minutes(11);
       const page = await openCheckout(server, values, token);
       expect(page.statusCode).toBe(409);
-      expect(page.body).toContain(PAST_SLOT_MESSAGE);
+      expect(page.body).toContain(SLOT_PASSED_MESSAGE);
       expect(await postChoice(server, token, 'pay')).toMatchObject({ location: '/paymentmobile/failure' });
       expect(await count('bookings', user.id)).toBe(0);
     });

@@ -4,7 +4,7 @@ import {
   BOOKING_HOURS_MESSAGE,
   bookableDay,
   minuteOfDay,
-  PAST_SLOT_MESSAGE,
+  SLOT_PASSED_MESSAGE,
   readIsoDate,
   slotHasPassed,
   withinBookingHours,
@@ -20,7 +20,7 @@ export function readServiceSlot(fields: Fields, now: Date): ServiceSlot {
   const minute = minuteOfDay(time);
   if (minute === undefined) throw new Refusal(CHOOSE_TIME);
   if (!withinBookingHours(minute)) throw new Refusal(BOOKING_HOURS_MESSAGE);
-  if (slotHasPassed(date, minute, now)) throw new Refusal(PAST_SLOT_MESSAGE);
+  if (slotHasPassed(date, minute, now)) throw new Refusal(SLOT_PASSED_MESSAGE);
   // beyond the last bookable day
   if (!bookableDay(date, now)) throw new Refusal(CHOOSE_DATE);
   return { date, time };
