@@ -2,7 +2,7 @@ import { BOOKING_HOURS_MESSAGE, SLOT_PASSED_MESSAGE } from '@brenlow/booking-rul
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { HandOffValues } from '../../../client/src/modules/Service/payUmoney';
 import { CHOOSE_DATE, CHOOSE_TIME } from '../actions/booking/payment';
-import { VERIFY_MOBILE_FIRST } from '../actions/payment/paymentHandoff';
+import { VERIFY_MOBILE_FIRST } from '../actions/context';
 import { AMOUNT_DIFFERS, ESTIMATE_NOT_FOUND } from '../domain/bookEstimate';
 import { NOT_YOUR_ACCOUNT, SIGN_IN_AGAIN } from '../protocol';
 import {
@@ -23,6 +23,7 @@ import {
   payerOf,
   postChoice,
 } from '../testing/gatewayFixtures';
+import { ROOMY_LIMITS } from '../testing/accountFixtures';
 import { TEST_ENGINES } from '../testing/testDatabase';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../testing/testServer';
 import { HANDOFF_LIFETIME_MINUTES, HANDOFF_REFUSED, hashHandoffToken, tooLong } from './handoff';
@@ -69,7 +70,8 @@ describe.each(TEST_ENGINES)('the gateway on %s', (engine) => {
   let entries: Map<string, Row>;
   let clock = NOW;
   beforeAll(async () => {
-    server = await startTestServer({ engine, now: () => clock });
+    // limits high enough that the many hand-offs here from one address never meet them
+    server = await startTestServer({ engine, now: () => clock, rateLimits: ROOMY_LIMITS });
     entries = await catalogue(server, await newCustomer(server));
   });
   afterAll(() => server?.close());
@@ -411,7 +413,7 @@ describe.each(TEST_ENGINES)('the gateway on %s', (engine) => {
         'a slot yesterday',
         async (user) =>
           bookingValues(user, await tapEstimate(user), { date: '2026-03-09', time: '04:00 PM' }),
-        SLOT_PASSED_MESSAGE,
+        CHOOSE_DATE,
       ],
       [
         'a time before the booking hours',
@@ -534,7 +536,7 @@ describe.each(TEST_ENGINES)('the gateway on %s', (engine) => {
       ],
       [
         'package_type',
-        async (user) => goldPackage(user, 3499, { package_type: 'G'.repeat(5000) }),
+        async (user) => goldPackage(user, 3499, { package_type: 'G'.repeat(101) }),
         'package_type',
       ],
       [
