@@ -171,7 +171,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     credentialLifetime: options.credentialLifetime ?? credentialLifetimeFromEnv(process.env),
     background,
   });
-  registerGatewayRoutes(app, { db: handle.db, now: options.now ?? (() => new Date()) });
+  registerGatewayRoutes(app, { db: handle.db, now, rateLimits });
   registerPaymentSweep(app, {
     db: handle.db,
     now,

@@ -73,6 +73,16 @@ export interface RateLimitSettings {
   slowMaxSeconds: number;
   /** pictures one customer may upload per window */
   uploadsPerCustomer: number;
+  /** gateway hand-offs asked for (paymentHandoff) */
+  handoff: CustomerAddressLimits;
+  /** showings of the gateway's checkout page and posts of its Pay and Cancel */
+  checkout: CustomerAddressLimits;
+}
+
+/** Limits within a window per customer and per sender address; past either, refused until it ends. */
+export interface CustomerAddressLimits {
+  perCustomer: number;
+  perAddress: number;
 }
 
 function positiveInteger(env: Record<string, string | undefined>, name: string, fallback: number): number {
@@ -97,6 +107,14 @@ export function rateLimitsFromEnv(env: Record<string, string | undefined>): Rate
     checks: group('CHECKS', 10, 100, 50),
     slowMaxSeconds: positiveInteger(env, 'RATE_LIMIT_SLOW_MAX_SECONDS', 300),
     uploadsPerCustomer: positiveInteger(env, 'RATE_LIMIT_UPLOADS_PER_CUSTOMER', 30),
+    handoff: {
+      perCustomer: positiveInteger(env, 'RATE_LIMIT_HANDOFF_PER_CUSTOMER', 20),
+      perAddress: positiveInteger(env, 'RATE_LIMIT_HANDOFF_PER_ADDRESS', 200),
+    },
+    checkout: {
+      perCustomer: positiveInteger(env, 'RATE_LIMIT_CHECKOUT_PER_CUSTOMER', 60),
+      perAddress: positiveInteger(env, 'RATE_LIMIT_CHECKOUT_PER_ADDRESS', 600),
+    },
   };
 }
 

@@ -35,11 +35,15 @@ export function bookingValues(
   };
 }
 
-export function askHandoff(server: TestServer, user: SignedIn, values: HandOffValues) {
-  return postAction(server.app, 'service', 'paymentHandoff', [
-    ...credentialsOf(user),
-    ...handOffFields(values),
-  ]);
+/** The hand-off as the app asks for it; from the address `from`, else loopback. */
+export function askHandoff(server: TestServer, user: SignedIn, values: HandOffValues, from?: string) {
+  return postAction(
+    server.app,
+    'service',
+    'paymentHandoff',
+    [...credentialsOf(user), ...handOffFields(values)],
+    from,
+  );
 }
 
 /** The token of an accepted hand-off; throws when the service refuses it. */
@@ -47,26 +51,40 @@ export async function handoffToken(
   server: TestServer,
   user: SignedIn,
   values: HandOffValues,
+  from?: string,
 ): Promise<string> {
-  const answer = await askHandoff(server, user, values);
+  const answer = await askHandoff(server, user, values, from);
   if (answer.status !== 1) throw new Error(`hand-off refused: ${String(answer.message)}`);
   return (answer.data as Array<{ token: string }>)[0].token;
 }
 
-/** GET of the checkout page at the app's address; without a token, the address as it was before hand-offs. */
-export function openCheckout(server: TestServer, values: HandOffValues, token?: string) {
+/**
+ * GET of the checkout page at the app's address, from the address `from` (else loopback); without
+ * a token, the address as it was before hand-offs.
+ */
+export function openCheckout(server: TestServer, values: HandOffValues, token?: string, from?: string) {
   const address =
     token === undefined
       ? gatewayAddress(PAY_BASE, values, '').replace(/&handoff=$/, '')
       : gatewayAddress(PAY_BASE, values, token);
-  return server.app.inject({ method: 'GET', url: address.slice(PAY_BASE.length - 1) });
+  return server.app.inject({
+    method: 'GET',
+    url: address.slice(PAY_BASE.length - 1),
+    ...(from === undefined ? {} : { remoteAddress: from }),
+  });
 }
 
 /** Pay or Cancel as the page's form posts them; answers the status and where it leads. */
-export async function postChoice(server: TestServer, handoff: string, choice: 'pay' | 'cancel') {
+export async function postChoice(
+  server: TestServer,
+  handoff: string,
+  choice: 'pay' | 'cancel',
+  from?: string,
+) {
   const res = await server.app.inject({
     method: 'POST',
     url: '/paymentmobile/pay',
+    ...(from === undefined ? {} : { remoteAddress: from }),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams({ handoff, choice }).toString(),
   });

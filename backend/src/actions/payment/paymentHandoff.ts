@@ -2,6 +2,7 @@
 // the page's address (after the credentials), and for a booking the day and time picked. The
 // payment is checked as the matching payment would check it and recorded as pending; the reply
 // carries the one-time token the page needs.
+import { paymentAttemptRefusal } from '../../auth/paymentLimits';
 import { bookingAddress } from '../../domain/bookingAddress';
 import { recordHandoff } from '../../gateway/handoff';
 import { inputFromFields, UNKNOWN_MODULE } from '../../gateway/quotes';
@@ -13,6 +14,15 @@ export const HANDOFF_READY = 'Continue to the payment';
 
 export async function paymentHandoff(ctx: ActionContext): Promise<Reply> {
   const { user } = verifiedCaller(ctx);
+  // every attempt counts, refused ones too: they are what guessing at amounts would be
+  const limited = await paymentAttemptRefusal(
+    ctx.db,
+    ctx.rateLimits,
+    'handoff',
+    { customerId: user.id, address: ctx.address },
+    ctx.now,
+  );
+  if (limited) throw new Refusal(limited);
   const input = inputFromFields(ctx.fields);
   if (!input) throw new Refusal(UNKNOWN_MODULE);
   let slot: { date: string; time: string } | undefined;
