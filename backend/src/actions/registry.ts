@@ -5,6 +5,7 @@ import { catalogueActions } from './catalogue/catalogueActions';
 import { packagesActions } from './packages/packagesActions';
 import type { AreaHandlers, Handler } from './context';
 import { referenceActions } from './reference/referenceActions';
+import { paymentActions } from './payment/paymentActions';
 import { actionTable, type ActionContract, type ActionName } from './table';
 
 export interface RegisteredAction extends ActionContract {
@@ -25,6 +26,7 @@ export const areas: readonly AreaHandlers[] = [
   referenceActions,
   bookingActions,
   packagesActions,
+  paymentActions,
 ];
 
 /** Every action of the table, each with the handler its area provides (if any). */

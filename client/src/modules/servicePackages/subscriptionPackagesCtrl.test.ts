@@ -227,10 +227,32 @@ describe('buying a service package', () => {
   it('online: the Services fields in order; success holds the package without touching the balance', async () => {
     const { ctx, platform, ctrl } = await setup();
     ctrl.startPurchase(ctrl.view.entries[1]);
+    platform.http.replyJson(envelope([{ token: 'tok-s' }], 1, 'Continue to the payment'));
     ctrl.payOnline();
+    await settle();
+    expect(platform.http.last).toMatchObject({
+      url: `${TEST_ORIGIN}/service/paymentHandoff`,
+      fields: [
+        ['email', 'demo@brenlow.in'],
+        ['password', 'cred'],
+        ['userId', '3'],
+        ['module', 'Services'],
+        ['module_type', 'Services'],
+        ['module_pay_type', 'payu'],
+        ['amount', '3499'],
+        ['firstname', 'Asha Rao'],
+        ['phone', '9876543210'],
+        ['package_type', 'Gold'],
+        ['coupon_id', ''],
+        ['coupon_discount_percentage', '0'],
+        ['coupon_discount_amount', '0'],
+        ['package_cost', '3499'],
+        ['productinfo', 'Gold'],
+      ],
+    });
     const window = platform.browser.last!;
     expect(window.url).toBe(
-      `${TEST_ORIGIN}/paymentmobile/dopayMobile?module=Services&module_type=Services&module_pay_type=payu&amount=3499&firstname=Asha%20Rao&email=demo%40brenlow.in&phone=9876543210&package_type=Gold&coupon_id=&coupon_discount_percentage=0&coupon_discount_amount=0&package_cost=3499&productinfo=Gold&userId=3`,
+      `${TEST_ORIGIN}/paymentmobile/dopayMobile?module=Services&module_type=Services&module_pay_type=payu&amount=3499&firstname=Asha%20Rao&email=demo%40brenlow.in&phone=9876543210&package_type=Gold&coupon_id=&coupon_discount_percentage=0&coupon_discount_amount=0&package_cost=3499&productinfo=Gold&userId=3&handoff=tok-s`,
     );
     expect(ctx.state.subscriptionAmount).toBe(3499);
     window.load(`${TEST_ORIGIN}/paymentmobile/success`);
@@ -248,10 +270,25 @@ describe('buying a service package', () => {
   it('online: the failure address closes the window and changes nothing', async () => {
     const { ctx, platform, ctrl } = await setup();
     ctrl.startPurchase(ctrl.view.entries[1]);
+    platform.http.replyJson(envelope([{ token: 'tok-f' }]));
     ctrl.payOnline();
+    await settle();
     platform.browser.last!.load(`${TEST_ORIGIN}/paymentmobile/failure`);
     expect(platform.browser.last!.closed).toBe(true);
     expect(ctx.profile.profile()).toMatchObject({ isPremium: 0 });
     expect([platform.nav.navigations, platform.toast.messages]).toEqual([[], []]);
+  });
+
+  it('online: a refused hand-off is toasted and opens no page', async () => {
+    const { ctx, platform, ctrl } = await setup();
+    ctrl.startPurchase(ctrl.view.entries[1]);
+    platform.http.replyJson(envelope([], 0, 'This account already holds a service package'));
+    ctrl.payOnline();
+    await settle();
+    expect([platform.browser.last, platform.toast.messages]).toEqual([
+      undefined,
+      ['This account already holds a service package'],
+    ]);
+    expect(ctx.profile.profile()).toMatchObject({ isPremium: 0 });
   });
 });

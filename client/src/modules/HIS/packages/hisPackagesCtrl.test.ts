@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, fakeContext, TEST_ORIGIN } from '../../../testing/fakeContext';
+import { envelope, fakeContext, settle, TEST_ORIGIN } from '../../../testing/fakeContext';
 import { createHisPackagesCtrl, PACKAGE_MISSING } from './hisPackagesCtrl';
 import { createHisPaymentStatusCtrl } from './hisPaymentStatusCtrl';
 
@@ -174,11 +174,31 @@ describe('the HIS packages screen', () => {
   it('online: the HIS fields in order; success records the type and the amount for the status screen', async () => {
     const { ctx, platform, ctrl } = await setup();
     ctrl.buy('standard');
+    platform.http.replyJson(envelope([{ token: 'tok-h' }], 1, 'Continue to the payment'));
     ctrl.payOnline();
+    await settle();
     expect(ctx.state.paidAmount).toBe(0);
+    expect(platform.http.last?.url).toBe(`${TEST_ORIGIN}/service/paymentHandoff`);
+    expect(platform.http.last?.fields.map(([name]) => name)).toEqual([
+      'email',
+      'password',
+      'userId',
+      'module',
+      'module_type',
+      'module_pay_type',
+      'amount',
+      'firstname',
+      'phone',
+      'package_type',
+      'coupon_id',
+      'coupon_discount_percentage',
+      'coupon_discount_amount',
+      'package_cost',
+      'productinfo',
+    ]);
     const window = platform.browser.last!;
     expect(window.url).toBe(
-      `${TEST_ORIGIN}/paymentmobile/dopayMobile?module=HIS&module_type=Subscription&module_pay_type=New&amount=499&firstname=Asha%20Rao&email=demo%40brenlow.in&phone=9876543210&package_type=standard&coupon_id=&coupon_discount_percentage=&coupon_discount_amount=&package_cost=&productinfo=HisPackage&userId=3`,
+      `${TEST_ORIGIN}/paymentmobile/dopayMobile?module=HIS&module_type=Subscription&module_pay_type=New&amount=499&firstname=Asha%20Rao&email=demo%40brenlow.in&phone=9876543210&package_type=standard&coupon_id=&coupon_discount_percentage=&coupon_discount_amount=&package_cost=&productinfo=HisPackage&userId=3&handoff=tok-h`,
     );
     const status = createHisPaymentStatusCtrl(ctx);
     expect(status.view.amount).toBe('0.00');
@@ -194,7 +214,9 @@ describe('the HIS packages screen', () => {
   it('online: an upgrade goes as Upgrade; the failure address closes the window and changes nothing', async () => {
     const { ctx, platform, ctrl } = await setup({ his_package_id: 'professional' });
     ctrl.buy('premium');
+    platform.http.replyJson(envelope([{ token: 'tok-u' }]));
     ctrl.payOnline();
+    await settle();
     const query = new URL(platform.browser.last!.url).searchParams;
     expect([query.get('module_type'), query.get('module_pay_type'), query.get('amount')]).toEqual([
       'Upgrade',
