@@ -2,6 +2,7 @@
 // booking; an HIS package subscribed to through the gateway and upgraded from the wallet; the
 // lists of what a customer bought.
 import type { Page } from '@playwright/test';
+import { recordPolicyViolations } from './contentPolicy';
 import { expect, test } from './fixtures';
 import { DEMO_USER } from './serviceClient';
 import {
@@ -97,6 +98,7 @@ test('a service package bought with a coupon from the wallet pays the next booki
 test('the standard HIS package bought through the gateway, then upgraded to professional from the wallet', async ({
   page,
 }) => {
+  const policy = await recordPolicyViolations(page);
   await signInThroughUi(page);
   await openMenuItem(page, 'Home Inventory System');
   await expectTitle(page, 'Home Inventory System');
@@ -118,6 +120,11 @@ test('the standard HIS package bought through the gateway, then upgraded to prof
 
   const gateway = page.getByRole('dialog', { name: 'PayU Money Payment' });
   await expect(gateway).toBeVisible();
+  // the page opens only with the one-time hand-off the app asked the service for
+  await expect(page.locator('iframe[title="PayU Money Payment"]')).toHaveAttribute(
+    'src',
+    /[?&]handoff=[\w-]+$/,
+  );
   const frame = page.frameLocator('iframe[title="PayU Money Payment"]');
   await expect(frame.getByText('HIS package: Standard (subscription)')).toBeVisible();
   await frame.getByRole('button', { name: 'Pay', exact: true }).click();
@@ -152,6 +159,7 @@ test('the standard HIS package bought through the gateway, then upgraded to prof
   await expect(shown(page.getByRole('button', { name: 'Professional', exact: true }))).toHaveCount(0);
   await openSection(page, 'Premium');
   await expect(shown(page.getByText('₹ Package Cost 700', { exact: true }))).toBeVisible();
+  expect(policy.seen()).toEqual([]);
 });
 
 test('the lists of what a customer bought, and one of each in full', async ({ page }) => {
