@@ -8,8 +8,17 @@ import { catalogueThroughput } from './catalogueThroughput';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
 import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
+import { walletScreen } from './walletScreen';
+import { walletThroughput } from './walletThroughput';
 
-const benches: Bench[] = [signInBundle, startupTimes, catalogueThroughput, bookingInteractions];
+const benches: Bench[] = [
+  signInBundle,
+  startupTimes,
+  catalogueThroughput,
+  bookingInteractions,
+  walletScreen,
+  walletThroughput,
+];
 
 function format(f: Figure): string {
   const digits = f.unit === 'ms' || f.unit === 'req/s' ? 0 : 1;

@@ -90,7 +90,7 @@ export async function walletBalancePaise(trx: Transaction<Database>, userId: num
 export function walletRecords(db: Db, userId: number) {
   return db
     .selectFrom('wallet_ledger')
-    .select(['internal_transaction_id', 'kind', 'amount_paise', 'status', 'created_at'])
+    .select(['internal_transaction_id', 'amount_paise', 'status', 'created_at'])
     .where('user_id', '=', userId)
     .orderBy('id')
     .execute();

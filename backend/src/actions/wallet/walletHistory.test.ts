@@ -49,7 +49,6 @@ describe('walletHistory', () => {
         datetime: NOW.getTime() / 1000,
         deposit_amount: '2500.50',
         status: 'success',
-        kind: 'deposit',
       },
     ]);
   });

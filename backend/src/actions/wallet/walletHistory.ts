@@ -20,7 +20,6 @@ export async function walletHistory(ctx: ActionContext): Promise<Reply> {
       datetime: Math.floor(Date.parse(r.created_at) / 1000),
       deposit_amount: rupeesText(Number(r.amount_paise)),
       status: r.status,
-      kind: r.kind,
     })),
     records.length ? 'Wallet records' : 'No wallet records',
   );
