@@ -1,6 +1,7 @@
 // The customer's wallet and complaints: a top-up through the gateway page, and a complaint sent
 // and found again in the list.
 import type { Page } from '@playwright/test';
+import { verifiedCustomer } from './customers';
 import { expect, test } from './fixtures';
 import {
   button,
@@ -40,15 +41,22 @@ test('a top-up of 150.75 through the gateway page adds 150 to the balance shown'
   await expect(records.first()).toContainText('TXN.ID');
   await expect(records.first()).toContainText('₹1500.00');
   await expect(records.first().locator('.status')).toHaveText('Success');
+  // the service keeps these ids in lower case
+  await expect(records.first().locator('.id')).toHaveText(/^TXN[0-9A-F]{16}$/);
+  const times = await records.locator('.time').allTextContents();
+  expect(times.length).toBeGreaterThan(1);
+  for (const time of times) expect(time).toMatch(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}$/);
+  const sortable = times.map((t) => t.replace(/^(\d{2})-(\d{2})-(\d{4})/, '$3-$2-$1'));
+  expect(sortable).toEqual([...sortable].sort());
   await expect(screenNow.locator('.status', { hasText: 'Refund completed' })).toBeVisible();
   await checkA11y(page);
 
   await button(screenNow, 'Add Amount').click();
   await expect(toastSaying(page, 'Enter wallet Amount')).toBeVisible();
   await expect(shown(screenNow.getByText('Required', { exact: true }))).toBeVisible();
-  await amountField(page).fill('-5');
+  await amountField(page).fill('12.345');
   await button(screenNow, 'Add Amount').click();
-  await expect(toastSaying(page, 'Enter the amount in rupees, like 500 or 150.75')).toBeVisible();
+  await expect(toastSaying(page, 'Enter the amount with at most two decimals, like 150.75')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'PayU Money Payment' })).toHaveCount(0);
 
   await amountField(page).fill('150.75');
@@ -72,6 +80,21 @@ test('a top-up of 150.75 through the gateway page adds 150 to the balance shown'
   // the service credited what the gateway took
   await expect(walletScreen(page).locator('.record').last()).toContainText('₹150.75');
   await expect(amountField(page)).toHaveValue('');
+});
+
+test('a new customer sees an empty wallet: no balance and "No Wallet Records Found"', async ({
+  page,
+  service,
+}) => {
+  await signInThroughUi(page, await verifiedCustomer(service.url));
+  await openMenuItem(page, 'My Wallet');
+  await expect(page).toHaveURL(/\/app\/myWallet$/);
+  const wallet = walletScreen(page);
+  await expect(balance(page)).toHaveText('₹0.00');
+  await expect(shown(wallet.getByText('Wallet Record', { exact: true }))).toBeVisible();
+  await expect(shown(wallet.getByText('No Wallet Records Found', { exact: true }))).toBeVisible();
+  await expect(wallet.locator('.record')).toHaveCount(0);
+  await checkA11y(page);
 });
 
 test('a complaint sent from the form is found in the list, pending', async ({ page }) => {
@@ -113,7 +136,7 @@ test('a complaint sent from the form is found in the list, pending', async ({ pa
   await checkA11y(page);
   // nothing is sent while the form is incomplete
   await button(form, 'Add').click();
-  await expect(form.locator('.ion-invalid')).toHaveCount(6);
+  await expect(form.locator('.ion-invalid')).toHaveCount(5);
   await expect(page).toHaveURL(/\/app\/addComplaint$/);
 
   await choose(page, 'Query Type', 'Feedback');

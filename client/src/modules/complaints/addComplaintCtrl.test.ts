@@ -152,7 +152,6 @@ describe('adding a complaint', () => {
     expect(platform.http.requests).toHaveLength(asked);
     expect(ctrl.mark.value).toEqual({
       queryType: 'valid',
-      subCategory: 'valid',
       complaintEmail: 'error',
       mobileNo: 'error',
       subject: 'valid',
@@ -170,7 +169,8 @@ describe('adding a complaint', () => {
     const asked = platform.http.requests.length;
     await ctrl.addComplaint();
     expect(platform.http.requests).toHaveLength(asked);
-    expect(ctrl.mark.value.subCategory).toBe('error');
+    // every marked field is valid: only the missing sub-category holds the complaint back
+    expect(Object.values(ctrl.mark.value)).toEqual(Array(5).fill('valid'));
   });
 
   it('keeps the sub-categories of the latest choice when replies come back out of order', async () => {

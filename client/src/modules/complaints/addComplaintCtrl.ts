@@ -34,7 +34,8 @@ export function subCategoriesOf(records: readonly AnyRecord[]): { id: string; na
     .map((r) => ({ id: text(r.sub_service_id), name: text(r.subservice_name) }));
 }
 
-const MARKED = ['queryType', 'subCategory', 'complaintEmail', 'mobileNo', 'subject', 'comments'] as const;
+// the fields that show an error mark; the sub-category is required too, but carries no mark
+const MARKED = ['queryType', 'complaintEmail', 'mobileNo', 'subject', 'comments'] as const;
 
 function emptyComplaint() {
   return {
@@ -57,9 +58,9 @@ export function createAddComplaintCtrl(ctx: AppContext) {
   let pickedDay: Date | null = null;
   // the reply of the latest service choice wins, whatever order the replies come in
   let latestLoad = 0;
+  const subCategoryChosen = () => subCategories.value.some((s) => s.id === complaint.subCategory);
   const check = createFormCheck(MARKED, () => ({
     queryType: (QUERY_TYPES as readonly string[]).includes(complaint.queryType),
-    subCategory: subCategories.value.some((s) => s.id === complaint.subCategory),
     complaintEmail: validComplaintEmail(complaint.complaintEmail),
     mobileNo: CONTACT_NUMBER.test(text(complaint.mobileNo)),
     subject: complaint.subject.trim() !== '',
@@ -99,7 +100,8 @@ export function createAddComplaintCtrl(ctx: AppContext) {
 
   /** "Add": sent only when every field is valid */
   async function addComplaint(): Promise<void> {
-    if (!check.submit()) return;
+    const marksValid = check.submit();
+    if (!marksValid || !subCategoryChosen()) return;
     const [email, password, userId] = credentialFields(ctx.profile);
     ctx.platform.loading.show();
     const raw = await ctx.Services.webServiceCallPost(

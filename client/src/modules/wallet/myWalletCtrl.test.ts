@@ -3,7 +3,7 @@ import { envelope, fakeContext, settle } from '../../testing/fakeContext';
 import {
   createMyWalletCtrl,
   ENTER_WALLET_AMOUNT,
-  INVALID_WALLET_AMOUNT,
+  FINER_THAN_PAISE,
   PAYMENT_FAILED,
 } from './myWalletCtrl';
 import { createWalletSuccessCtrl } from './walletSuccessCtrl';
@@ -183,11 +183,12 @@ describe('topping up', () => {
     ['0', ENTER_WALLET_AMOUNT],
     [0, ENTER_WALLET_AMOUNT],
     ['0.00', ENTER_WALLET_AMOUNT],
-    ['-5', INVALID_WALLET_AMOUNT],
-    [-5, INVALID_WALLET_AMOUNT],
-    ['abc', INVALID_WALLET_AMOUNT],
-    ['1e3', INVALID_WALLET_AMOUNT],
-    ['12.345', INVALID_WALLET_AMOUNT],
+    ['-5', ENTER_WALLET_AMOUNT],
+    [-5, ENTER_WALLET_AMOUNT],
+    ['abc', ENTER_WALLET_AMOUNT],
+    ['1e3', ENTER_WALLET_AMOUNT],
+    ['0.001', FINER_THAN_PAISE],
+    ['12.345', FINER_THAN_PAISE],
   ])('refuses %j with "%s" and opens nothing', async (amount, message) => {
     const { platform, ctrl } = await opened(envelope([]));
     ctrl.form.amount = amount;

@@ -9,19 +9,20 @@ import { doPayment, payerOf, walletResultAddresses } from '../Service/payUmoney'
 import { walletRows } from './walletRecords';
 
 export const ENTER_WALLET_AMOUNT = 'Enter wallet Amount';
-export const INVALID_WALLET_AMOUNT = 'Enter the amount in rupees, like 500 or 150.75';
+export const FINER_THAN_PAISE = 'Enter the amount with at most two decimals, like 150.75';
 export const PAYMENT_FAILED = 'Payment Failed Try Again';
 
 // rupees with at most two decimals, as the gateway takes them: "500", "150.75", "150.", ".5"
 const RUPEES = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/;
+const MORE_DECIMALS = /^\d*\.\d{3,}$/;
 
 /** The amount to top up by, or the message that refuses what was typed. */
 export function topUpAmount(entered: unknown): { amount: number } | { refusal: string } {
   const typed = text(entered).trim();
-  if (typed === '' || Number(typed) === 0) return { refusal: ENTER_WALLET_AMOUNT };
-  // negative, non-numeric or finer than a paisa: no gateway page for it
-  if (!RUPEES.test(typed)) return { refusal: INVALID_WALLET_AMOUNT };
-  return { amount: Number(typed) };
+  // a positive amount the gateway can take whole; negative or non-numeric ones are refused as
+  // an empty one is, and no gateway page opens for any of them
+  if (RUPEES.test(typed) && Number(typed) > 0) return { amount: Number(typed) };
+  return { refusal: MORE_DECIMALS.test(typed) && Number(typed) > 0 ? FINER_THAN_PAISE : ENTER_WALLET_AMOUNT };
 }
 
 /** The wallet: its balance, its records and a top-up through the gateway. */
