@@ -5,6 +5,7 @@ import { catalogueActions } from './catalogue/catalogueActions';
 import { complaintActions } from './complaints/complaintActions';
 import type { AreaHandlers, Handler } from './context';
 import { referenceActions } from './reference/referenceActions';
+import { paymentActions } from './payment/paymentActions';
 import { actionTable, type ActionContract, type ActionName } from './table';
 import { walletActions } from './wallet/walletActions';
 
@@ -25,6 +26,7 @@ export const areas: readonly AreaHandlers[] = [
   catalogueActions,
   referenceActions,
   bookingActions,
+  paymentActions,
   walletActions,
   complaintActions,
 ];

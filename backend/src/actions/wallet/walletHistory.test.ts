@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertPendingPayment, paymentByReference } from '../../db/payments';
+import { paymentByReference } from '../../db/payments';
 import { settlePayment } from '../../gateway/apply';
+import { hashHandoffToken } from '../../gateway/handoff';
 import { NOT_YOUR_ACCOUNT } from '../../protocol';
 import { newCustomer, NOW, service } from '../../testing/bookingFixtures';
+import { handoffToken, payerOf } from '../../testing/gatewayFixtures';
 import {
   credentialsOf,
   signIn,
@@ -27,14 +29,16 @@ const balance = async (user: SignedIn) =>
       .executeTakeFirstOrThrow()
   ).wallet_balance_paise;
 
-/** A top-up as the gateway page records it when shown: pending, for the amount it will take. */
-async function pendingTopUp(user: SignedIn, amountPaise: number, reference: string) {
-  await insertPendingPayment(
-    server.db,
-    { user_id: user.id, reference, module: 'wallet', module_pay_type: 'deposit', amount_paise: amountPaise },
-    NOW,
-  );
-  return (await paymentByReference(server.db, reference))!;
+/** A top-up as the hand-off records it before the page opens: pending, for the amount it will take. */
+async function pendingTopUp(user: SignedIn, amount: string) {
+  const token = await handoffToken(server, user, {
+    module: 'wallet',
+    module_pay_type: 'deposit',
+    amount,
+    ...payerOf(user),
+    productinfo: 'wallet',
+  });
+  return (await paymentByReference(server.db, hashHandoffToken(token)))!;
 }
 
 describe('walletHistory', () => {
@@ -85,7 +89,7 @@ describe('walletHistory', () => {
 describe('a wallet top-up through the gateway', () => {
   it('credits what the gateway took, once, however often Pay and the success page are reached', async () => {
     const user = await newCustomer(server, 10_000);
-    const payment = await pendingTopUp(user, 15_075, 'top-up-once');
+    const payment = await pendingTopUp(user, '150.75');
     const log = server.app.log;
     const outcomes = await Promise.all([
       settlePayment(server.db, payment, NOW, log),
@@ -108,7 +112,7 @@ describe('a wallet top-up through the gateway', () => {
 
   it('leaves the wallet alone when the payment was cancelled first', async () => {
     const user = await newCustomer(server, 10_000);
-    const payment = await pendingTopUp(user, 5_000, 'top-up-cancelled');
+    const payment = await pendingTopUp(user, '50');
     await server.db.updateTable('payments').set({ status: 'failure' }).where('id', '=', payment.id).execute();
     expect(await settlePayment(server.db, payment, NOW, server.app.log)).toBe('failure');
     expect(await balance(user)).toBe(10_000);

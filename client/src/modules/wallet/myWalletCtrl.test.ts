@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, fakeContext, settle } from '../../testing/fakeContext';
-import {
-  createMyWalletCtrl,
-  ENTER_WALLET_AMOUNT,
-  FINER_THAN_PAISE,
-  PAYMENT_FAILED,
-} from './myWalletCtrl';
+import { createMyWalletCtrl, ENTER_WALLET_AMOUNT, FINER_THAN_PAISE, PAYMENT_FAILED } from './myWalletCtrl';
 import { createWalletSuccessCtrl } from './walletSuccessCtrl';
 
 const me = {
@@ -148,12 +143,29 @@ describe('topping up', () => {
   it('asks the gateway for 150.75, adds 150 to the stored balance and shows 150.75 on the success screen', async () => {
     const { ctx, platform, ctrl } = await opened(envelope([]));
     ctrl.form.amount = '150.75';
+    platform.http.replyJson(envelope([{ token: 'tok-w' }], 1, 'Continue to the payment'));
     ctrl.addAmount();
+    await settle();
+    expect(platform.http.last).toMatchObject({
+      url: 'https://svc.test/service/paymentHandoff',
+      fields: [
+        ['email', 'demo@brenlow.in'],
+        ['password', 'cred'],
+        ['userId', '3'],
+        ['module', 'wallet'],
+        ['module_pay_type', 'deposit'],
+        ['amount', '150.75'],
+        ['firstname', 'Asha Rao'],
+        ['phone', '9876543210'],
+        ['productinfo', 'wallet'],
+      ],
+    });
     const win = platform.browser.last!;
     expect(win.title).toBe('PayU Money Payment');
     expect(win.url).toBe(
       'https://svc.test/paymentmobile/dopayMobile?module=wallet&module_pay_type=deposit&amount=150.75' +
-        '&firstname=Asha%20Rao&email=demo%40brenlow.in&phone=9876543210&productinfo=wallet&userId=3',
+        '&firstname=Asha%20Rao&email=demo%40brenlow.in&phone=9876543210&productinfo=wallet&userId=3' +
+        '&handoff=tok-w',
     );
     win.load('https://svc.test/paymentmobile/success'); // the booking address is not the wallet's
     win.load('https://svc.test/qtxmobile/paymentmobile/success?x=1');
@@ -169,11 +181,26 @@ describe('topping up', () => {
   it('toasts the failure, keeps the balance and the amount entered', async () => {
     const { ctx, platform, ctrl } = await opened(envelope([]));
     ctrl.form.amount = 500;
+    platform.http.replyJson(envelope([{ token: 'tok-f' }]));
     ctrl.addAmount();
+    await settle();
     platform.browser.last!.load('https://svc.test/qtxmobile/paymentmobile/failure');
     expect(platform.browser.last!.closed).toBe(true);
     expect(platform.toast.messages).toEqual([PAYMENT_FAILED]);
     expect([ctx.profile.profile()?.wallet_balance, ctrl.form.amount]).toEqual(['1234.5', 500]);
+    expect(platform.nav.navigations).toEqual([]);
+  });
+
+  it("shows the service's refusal of the hand-off, opens nothing and keeps the balance", async () => {
+    const { ctx, platform, ctrl } = await opened(envelope([]));
+    ctrl.form.amount = '150.75';
+    const refusal = 'Please verify your mobile number first: sign in again and enter the code we sent to it.';
+    platform.http.replyJson(envelope([], 0, refusal));
+    ctrl.addAmount();
+    await settle();
+    expect(platform.http.last?.url).toBe('https://svc.test/service/paymentHandoff');
+    expect([platform.browser.opened, platform.toast.messages]).toEqual([[], [refusal]]);
+    expect([ctx.profile.profile()?.wallet_balance, ctx.state.paidAmount]).toEqual(['1234.5', 0]);
     expect(platform.nav.navigations).toEqual([]);
   });
 
