@@ -1,6 +1,7 @@
-// The customer's wallet and complaints: a top-up through the gateway page, and a complaint sent
-// and found again in the list.
+// The customer's wallet and complaints: a top-up through the gateway hand-off and its page, and a
+// complaint sent and found again in the list.
 import type { Page } from '@playwright/test';
+import { recordPolicyViolations } from './contentPolicy';
 import { verifiedCustomer } from './customers';
 import { expect, test } from './fixtures';
 import {
@@ -28,7 +29,8 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
   await expect(sheet).toHaveCount(0);
 }
 
-test('a top-up of 150.75 through the gateway page adds 150 to the balance shown', async ({ page }) => {
+test('a top-up of 150.75 through the gateway hand-off adds 150 to the balance shown', async ({ page }) => {
+  const policy = await recordPolicyViolations(page);
   await signInThroughUi(page);
   await openMenuItem(page, 'My Wallet');
   await expect(page).toHaveURL(/\/app\/myWallet$/);
@@ -60,9 +62,16 @@ test('a top-up of 150.75 through the gateway page adds 150 to the balance shown'
   await expect(page.getByRole('dialog', { name: 'PayU Money Payment' })).toHaveCount(0);
 
   await amountField(page).fill('150.75');
+  // the hand-off first, then the page opened with its token as the address's last field
+  const handOff = page.waitForResponse('**/service/paymentHandoff');
   await button(screenNow, 'Add Amount').click();
+  expect((await (await handOff).json())[1].response.status).toBe(1);
   const gateway = page.getByRole('dialog', { name: 'PayU Money Payment' });
   await expect(gateway).toBeVisible();
+  await expect(gateway.locator('iframe')).toHaveAttribute(
+    'src',
+    /\/paymentmobile\/dopayMobile\?module=wallet&.*&amount=150\.75&.*&handoff=[\w-]{43}$/,
+  );
   const frame = page.frameLocator('iframe[title="PayU Money Payment"]');
   await expect(frame.getByText('₹150.75').first()).toBeVisible();
   await frame.getByRole('button', { name: 'Pay', exact: true }).click();
@@ -80,6 +89,7 @@ test('a top-up of 150.75 through the gateway page adds 150 to the balance shown'
   // the service credited what the gateway took
   await expect(walletScreen(page).locator('.record').last()).toContainText('₹150.75');
   await expect(amountField(page)).toHaveValue('');
+  expect(policy.seen()).toEqual([]);
 });
 
 test('a new customer sees an empty wallet: no balance and "No Wallet Records Found"', async ({
