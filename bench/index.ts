@@ -8,8 +8,17 @@ import { serviceFloor } from './serviceFloor';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
 import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
+import { walletScreen } from './walletScreen';
+import { walletThroughput } from './walletThroughput';
 
-const benches: Bench[] = [signInBundle, startupTimes, serviceFloor, bookingInteractions];
+const benches: Bench[] = [
+  signInBundle,
+  startupTimes,
+  serviceFloor,
+  bookingInteractions,
+  walletScreen,
+  walletThroughput,
+];
 
 function format(f: Figure): string {
   const digits = f.unit === 'ms' || f.unit === 'req/s' ? 0 : f.unit === 'x' ? 2 : 1;
