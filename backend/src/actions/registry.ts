@@ -3,10 +3,12 @@ import { accountActions } from './account/accountActions';
 import { bookingActions } from './booking/bookingActions';
 import { catalogueActions } from './catalogue/catalogueActions';
 import { packagesActions } from './packages/packagesActions';
+import { complaintActions } from './complaints/complaintActions';
 import type { AreaHandlers, Handler } from './context';
 import { referenceActions } from './reference/referenceActions';
 import { paymentActions } from './payment/paymentActions';
 import { actionTable, type ActionContract, type ActionName } from './table';
+import { walletActions } from './wallet/walletActions';
 
 export interface RegisteredAction extends ActionContract {
   name: ActionName;
@@ -27,6 +29,8 @@ export const areas: readonly AreaHandlers[] = [
   bookingActions,
   packagesActions,
   paymentActions,
+  walletActions,
+  complaintActions,
 ];
 
 /** Every action of the table, each with the handler its area provides (if any). */

@@ -10,6 +10,7 @@ import { findUserById } from '../db/users';
 import { payableEstimate, type Estimate } from '../domain/bookEstimate';
 import type { HisMode } from '../domain/packageRules';
 import { priceHisPackage, priceServicePackage } from '../domain/packages';
+import { requireVerifiedMobile } from '../domain/verifiedMobile';
 import { fieldText, Refusal, type Fields } from '../protocol';
 
 export type Module = 'Booking' | 'wallet' | 'Services' | 'HIS';
@@ -137,11 +138,14 @@ export async function quote(trx: Transaction<Database>, input: QuoteInput, now: 
       };
     }
     case 'wallet': {
+      // the same check as every action that moves money, for the customer credited
+      requireVerifiedMobile(user);
       const amount = input.amountPaise;
       if (amount === undefined || amount <= 0 || amount > MAX_TOP_UP_PAISE) throw new Refusal(ENTER_AMOUNT);
       return { input, userId: user.id, amountPaise: amount, paysFor: 'Wallet top-up' };
     }
     case 'Services': {
+      requireVerifiedMobile(user);
       const coupon = { id: input.couponId, code: input.couponCode };
       const priced = await priceServicePackage(
         trx,
@@ -160,6 +164,7 @@ export async function quote(trx: Transaction<Database>, input: QuoteInput, now: 
       };
     }
     case 'HIS': {
+      requireVerifiedMobile(user);
       const priced = await priceHisPackage(
         trx,
         user,

@@ -37,4 +37,9 @@ export const pages: Partial<Record<ScreenKey, Lazy>> = {
   paymentSuccess: () => import('../modules/HIS/packages/HisPaymentStatusPage.vue'),
   hisPackageReports: () => import('../modules/HIS/packageReports/HisPackageReportsPage.vue'),
   hisPackagesReportDetails: () => import('../modules/HIS/packageReports/HisPackageReportDetailsPage.vue'),
+  myWallet: () => import('../modules/wallet/MyWalletPage.vue'),
+  walletSuccess: () => import('../modules/wallet/WalletSuccessPage.vue'),
+  complaint: () => import('../modules/complaints/ComplaintPage.vue'),
+  complaintDetails: () => import('../modules/complaints/ComplaintDetailsPage.vue'),
+  addComplaint: () => import('../modules/complaints/AddComplaintPage.vue'),
 };

@@ -80,12 +80,16 @@ export interface AppState {
   selectedMyPackage: AnyRecord | undefined;
   hisPackages: AnyRecord[];
   selectedHisPackages: AnyRecord | undefined;
-  /** the amount a payment success screen shows (HIS packages online; the wallet top-up too) */
-  paidAmount: unknown;
   selectedPackageReport: AnyRecord | undefined;
   /** the asset list's narrowing to one category and one room; empty shows every asset */
   categoryAsset: string;
   roomAsset: string;
+  // wallet: the records of the last walletHistory reply
+  walletHistory: AnyRecord[];
+  /** the amount a payment success screen shows: the last top-up, or an HIS package paid online */
+  paidAmount: number;
+  // complaints: the one opened from the list
+  selectedComplaint: AnyRecord | undefined;
 }
 
 export function createAppState(): AppState {
@@ -140,9 +144,11 @@ export function createAppState(): AppState {
     selectedMyPackage: undefined,
     hisPackages: [],
     selectedHisPackages: undefined,
-    paidAmount: 0,
     selectedPackageReport: undefined,
     categoryAsset: '',
     roomAsset: '',
+    walletHistory: [],
+    paidAmount: 0,
+    selectedComplaint: undefined,
   }) as AppState;
 }

@@ -205,7 +205,7 @@ describe('the HIS packages screen', () => {
     window.load(`${TEST_ORIGIN}/paymentmobile/success`);
     expect(window.closed).toBe(true);
     expect(ctx.profile.profile()).toMatchObject({ his_package_id: 'standard', wallet_balance: 701.4 });
-    expect(ctx.state.paidAmount).toBe('499');
+    expect(ctx.state.paidAmount).toBe(499);
     expect(platform.nav.navigations.at(-1)).toEqual({ path: '/paymentSuccess', root: true });
     status.enter();
     expect(status.view.amount).toBe('499');

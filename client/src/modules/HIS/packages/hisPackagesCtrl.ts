@@ -170,7 +170,7 @@ export function createHisPackagesCtrl(ctx: AppContext) {
       {
         success: () => {
           holdsPackage(record.package_type);
-          state.paidAmount = fields.amount;
+          state.paidAmount = toNumber(fields.amount);
           ctx.platform.nav.navigate(ctx.appConst.path.paymentSuccess, { root: true });
         },
       },
