@@ -99,19 +99,25 @@ describe('navigation', () => {
     }
   });
 
-  it('a root navigation after the payment overlay goes back over the entries its frame left', async () => {
-    const { router, counted, position, sessionLength } = await appRouter();
-    const nav = createNavigation(router, () => undefined, position, sessionLength);
-    const step = async (move: () => void, navigations = 1) => {
-      const settled = arrivals(router, navigations);
-      move();
-      await settled;
-    };
-    await step(() => nav.navigate('/app/dashboard', { root: true }));
-    await step(() => nav.navigate('/app/estimate'));
-    counted.frames = 1; // the gateway's result page, shown in the overlay's frame
+  it.each([
+    ['one screen', ['/app/estimate'], 2],
+    ['none', [], 1],
+  ])(
+    'a root navigation after the payment overlay, %s past the first, ends at the first entry whatever its frame left',
+    async (_, pushed, navigations) => {
+      const { router, counted, position, sessionLength } = await appRouter();
+      const nav = createNavigation(router, () => undefined, position, sessionLength);
+      const step = async (move: () => void, count = 1) => {
+        const settled = arrivals(router, count);
+        move();
+        await settled;
+      };
+      await step(() => nav.navigate('/app/dashboard', { root: true }));
+      for (const path of pushed) await step(() => nav.navigate(path));
+      counted.frames = 1; // the gateway's result page, shown in the overlay's frame
 
-    await step(() => nav.navigate('/app/myWallet', { root: true }), 2);
-    expect([nav.currentPath(), position(), counted.frames]).toEqual(['/app/myWallet', 0, 0]);
-  });
+      await step(() => nav.navigate('/app/myWallet', { root: true }), navigations);
+      expect([nav.currentPath(), position()]).toEqual(['/app/myWallet', 0]);
+    },
+  );
 });

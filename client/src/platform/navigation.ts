@@ -38,10 +38,12 @@ export function createNavigation(
   /**
    * How many entries back the first screen is. Pages shown in a frame (the payment overlay) leave
    * entries of their own above the app's last screen, and going back over them moves nothing the
-   * router sees; so while no screen of the app lies ahead, those entries are counted too.
+   * router sees; so while no screen of the app lies ahead, those entries are counted too. At the
+   * first screen itself nothing is gone back over: it is replaced where it is.
    */
   function stepsToStart(): number {
     const own = position() - start;
+    if (own <= 0) return own;
     const ahead = (router.options.history.state as { forward?: unknown } | null)?.forward;
     return ahead == null ? Math.max(own, sessionLength() - 1 - start) : own;
   }
