@@ -4,6 +4,7 @@ import { bookingActions } from './booking/bookingActions';
 import { catalogueActions } from './catalogue/catalogueActions';
 import type { AreaHandlers, Handler } from './context';
 import { referenceActions } from './reference/referenceActions';
+import { inventoryActions } from './inventory/inventoryActions';
 import { actionTable, type ActionContract, type ActionName } from './table';
 
 export interface RegisteredAction extends ActionContract {
@@ -23,6 +24,7 @@ export const areas: readonly AreaHandlers[] = [
   catalogueActions,
   referenceActions,
   bookingActions,
+  inventoryActions,
 ];
 
 /** Every action of the table, each with the handler its area provides (if any). */

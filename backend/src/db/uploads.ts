@@ -11,3 +11,8 @@ export async function recordUpload(
     .values({ ...upload, created_at: now.toISOString() })
     .execute();
 }
+
+/** A stored picture that has been replaced or whose record is gone. */
+export async function forgetUpload(db: Db, folder: string, fileName: string): Promise<void> {
+  await db.deleteFrom('uploads').where('folder', '=', folder).where('file_name', '=', fileName).execute();
+}
