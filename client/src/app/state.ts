@@ -68,6 +68,26 @@ export interface AppState {
   esimate_id: unknown;
   /** the estimate number the estimate screen fetched, stored with the estimate at checkout */
   estimateNumber: string;
+  // home inventory: the property on the details screen, the user's own rooms and categories
+  selectedProperty: AnyRecord | undefined;
+  rooms: RoomEntry[];
+  categories: CategoryEntry[];
+  selectedRoom: RoomEntry | undefined;
+  selectedDeleteRoom: RoomEntry | undefined;
+  selectedEditCategory: CategoryEntry | undefined;
+  selectedDeleteCategory: CategoryEntry | undefined;
+}
+
+/** The user's own rooms and categories, as the screens keep them. */
+export interface RoomEntry {
+  room_id: string;
+  room_name: string;
+  status: string;
+}
+export interface CategoryEntry {
+  category_id: string;
+  category_name: string;
+  status: string;
 }
 
 export function createAppState(): AppState {
@@ -114,5 +134,12 @@ export function createAppState(): AppState {
     paymentDetails: undefined,
     esimate_id: undefined,
     estimateNumber: '',
+    selectedProperty: undefined,
+    rooms: [],
+    categories: [],
+    selectedRoom: undefined,
+    selectedDeleteRoom: undefined,
+    selectedEditCategory: undefined,
+    selectedDeleteCategory: undefined,
   }) as AppState;
 }

@@ -12,6 +12,8 @@ import { dayFromIso, isoDay, startDay, timeFromIso, timeSetting } from './picker
 
 interface SheetSetting {
   presentation: 'date' | 'time';
+  /** wheels for a date too (a time always has them) */
+  wheels?: boolean;
   value: string;
   min: string;
   max: string;
@@ -44,7 +46,7 @@ async function openSheet(setting: SheetSetting, height: number): Promise<string 
     value: setting.value,
     min: setting.min,
     max: setting.max,
-    preferWheel: setting.presentation === 'time',
+    preferWheel: setting.presentation === 'time' || setting.wheels === true,
     hourCycle: 'h12',
     size: 'cover',
   });
@@ -80,8 +82,9 @@ export async function openDatePicker(options: DatePickOptions): Promise<Date | n
       value: startDay(options.value, options.min, options.max, new Date()),
       min: isoDay(options.min),
       max: isoDay(options.max),
+      wheels: options.wheels,
     },
-    0.7,
+    options.wheels ? 0.45 : 0.7,
   );
   return picked == null ? null : dayFromIso(picked);
 }

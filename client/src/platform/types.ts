@@ -111,6 +111,8 @@ export interface DatePickOptions {
   min: Date;
   max: Date;
   value?: Date | null;
+  /** scrolling wheels instead of a calendar */
+  wheels?: boolean;
 }
 
 export interface TimePickOptions {

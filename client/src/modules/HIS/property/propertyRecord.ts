@@ -1,0 +1,42 @@
+// Reading a property record for the screens: its picture, its status mark, its dates and sizes.
+import { format, isValid, parse, parseISO } from 'date-fns';
+import type { AppContext } from '../../../app/context';
+import type { AnyRecord } from '../../../app/state';
+import { text } from '../../Service/envelope';
+import { wholeNumber } from '../../general/profileFields';
+
+/** The stored picture's address, or the placeholder when the property has none. */
+export function propertyPicture(ctx: AppContext, property: AnyRecord | undefined): string {
+  const photo = text(property?.property_photo).trim();
+  return photo === '' ? ctx.images.default_ : `${ctx.appConst.serviceUrl.upload}property_images/${photo}`;
+}
+
+/** "Inactive" shows as an error, anything else as a success. */
+export function statusMark(status: unknown): 'error' | 'success' {
+  return text(status) === 'Inactive' ? 'error' : 'success';
+}
+
+/**
+ * A size, PIN code or value as the forms show it: the leading whole number ("120.5" shows 120,
+ * "098" shows 98); a text that is not a number leaves the field empty.
+ */
+export const wholeValue = wholeNumber;
+
+// Dates arrive as year-month-day (as stored) or as day-month-year (as the date fields write them).
+const DAY_MONTH_YEAR = 'dd-MM-yyyy';
+
+/** The day a date text names, or null when it names none. */
+export function readDate(value: unknown): Date | null {
+  const t = text(value).trim();
+  if (t === '') return null;
+  const iso = parseISO(t);
+  if (isValid(iso)) return iso;
+  const shown = parse(t, DAY_MONTH_YEAR, new Date(2000, 0, 1));
+  return isValid(shown) ? shown : null;
+}
+
+/** A date text as the screens show it (dd-MM-yyyy); a text that names no day stays as it is. */
+export function shownDate(value: unknown): string {
+  const day = readDate(value);
+  return day ? format(day, DAY_MONTH_YEAR) : text(value).trim();
+}
