@@ -37,7 +37,11 @@ export type SwipeDirection = 'left' | 'right';
  * The tab a swipe on the shown tab leads to: a swipe to the left shows the next tab, to the right
  * the previous one; nothing lies before the first or after the last.
  */
-export function swipedTab(frame: TabFrameKey, shownPath: string, swipe: SwipeDirection): FrameTab | undefined {
+export function swipedTab(
+  frame: TabFrameKey,
+  shownPath: string,
+  swipe: SwipeDirection,
+): FrameTab | undefined {
   const tabs = tabFrames[frame];
   const at = tabs.findIndex((t) => path[t.screen] === shownPath);
   if (at < 0) return undefined;

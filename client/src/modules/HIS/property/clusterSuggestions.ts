@@ -26,7 +26,10 @@ const byName = new Intl.Collator(undefined, { sensitivity: 'base' }).compare;
 /** What a key did: `handled` keys must not do their usual thing (submit, move the caret). */
 export type KeyOutcome = { handled: boolean };
 
-export function createClusterSuggestions(names: () => readonly string[], timers: SuggestionTimers = realTimers) {
+export function createClusterSuggestions(
+  names: () => readonly string[],
+  timers: SuggestionTimers = realTimers,
+) {
   const text = ref('');
   const open = ref(false);
   /** the position of the highlighted name among those shown; -1 for none */

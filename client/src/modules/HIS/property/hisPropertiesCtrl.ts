@@ -30,7 +30,10 @@ export function createHisPropertiesCtrl(ctx: AppContext) {
   async function init(): Promise<void> {
     ctx.state.editPropertySelected = undefined;
     loading.show();
-    const raw = await ctx.Services.webServiceCallPost(credentialFields(ctx.profile), ctx.appConst.services.getProperties);
+    const raw = await ctx.Services.webServiceCallPost(
+      credentialFields(ctx.profile),
+      ctx.appConst.services.getProperties,
+    );
     loading.hide();
     const reply = readReply(raw);
     if (reply.ok && Array.isArray(reply.data)) ctx.state.properties = listOf(reply.data);

@@ -21,7 +21,8 @@ export function createHisPropertyDetailsCtrl(ctx: AppContext) {
       { label: 'Insurance Company', value: text(p.insurance_company) },
       { label: 'Insurance Policy Value', value: text(p.insurance_policy_value) },
     ];
-    if (text(p.policy_date).trim() !== '') rows.push({ label: 'Policy Date', value: shownDate(p.policy_date) });
+    if (text(p.policy_date).trim() !== '')
+      rows.push({ label: 'Policy Date', value: shownDate(p.policy_date) });
     if (text(p.renewal_date).trim() !== '')
       rows.push({ label: 'Renewal Date', value: shownDate(p.renewal_date) });
     rows.push({ label: 'Property Size(Sq.ft)', value: text(p.property_size) });

@@ -59,7 +59,11 @@ export const ROOMS: EntryFamily = {
     deleteText: (name) => `Are you sure delete ${name} Room ?`,
   },
   state: { list: 'rooms', edit: 'selectedRoom', remove: 'selectedDeleteRoom' },
-  stored: (r): RoomEntry => ({ room_id: textOf(r.id), room_name: textOf(r.room_name), status: textOf(r.status) }),
+  stored: (r): RoomEntry => ({
+    room_id: textOf(r.id),
+    room_name: textOf(r.room_name),
+    status: textOf(r.status),
+  }),
   entry: (s) => {
     const room = s as RoomEntry;
     return { id: room.room_id, name: room.room_name, status: room.status };

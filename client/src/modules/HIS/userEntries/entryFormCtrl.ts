@@ -36,7 +36,10 @@ export function createEntryFormCtrl(ctx: AppContext, family: EntryFamily, mode: 
       ...(mode === 'edit' ? ([[family.fields.id, form.id]] as const) : []),
     ];
     ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(fields, mode === 'edit' ? family.actions.edit : family.actions.add);
+    const raw = await ctx.Services.webServiceCallPost(
+      fields,
+      mode === 'edit' ? family.actions.edit : family.actions.add,
+    );
     ctx.platform.loading.hide();
     const reply = readReply(raw);
     if (!reply.hasResponse) return;

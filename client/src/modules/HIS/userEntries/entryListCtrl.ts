@@ -30,10 +30,11 @@ export function createEntryListCtrl(ctx: AppContext, family: EntryFamily) {
     if (family.kind === 'room') ctx.state.selectedDeleteRoom = stored as RoomEntry;
     else ctx.state.selectedDeleteCategory = stored as CategoryEntry;
     const entry = family.entry(stored);
-    const answer = await popup.alert(str(ctx, family.texts.deleteTitle), family.texts.deleteText(entry.name), [
-      'Yes',
-      'No',
-    ]);
+    const answer = await popup.alert(
+      str(ctx, family.texts.deleteTitle),
+      family.texts.deleteText(entry.name),
+      ['Yes', 'No'],
+    );
     if (answer !== 0) return;
     loading.show();
     const raw = await ctx.Services.webServiceCallPost(
