@@ -94,6 +94,16 @@ describe('opening the building-name suggestions', () => {
     vi.advanceTimersByTime(1);
     expect(s.shown.value).toEqual([]);
   });
+
+  it('stays open when the focus comes back to the building name before it closed', () => {
+    const s = field();
+    vi.advanceTimersByTime(SHOWN_QUIET_MS);
+    s.change('green');
+    s.blurred();
+    s.refocused();
+    vi.advanceTimersByTime(BLUR_CLOSE_MS * 2);
+    expect(s.shown.value).toHaveLength(2);
+  });
 });
 
 describe('the keyboard in the suggestions', () => {

@@ -113,6 +113,13 @@ export function createClusterSuggestions(
       timers.clearTimeout(closing);
       closing = timers.setTimeout(close, BLUR_CLOSE_MS);
     },
+    /**
+     * The building-name field has focus again before the list closed: the focus never really
+     * left (the platform moves a focused input aside while the screen scrolls).
+     */
+    refocused(): void {
+      timers.clearTimeout(closing);
+    },
   };
 }
 

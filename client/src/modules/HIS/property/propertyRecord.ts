@@ -11,6 +11,14 @@ export function propertyPicture(ctx: AppContext, property: AnyRecord | undefined
   return photo === '' ? ctx.images.default_ : `${ctx.appConst.serviceUrl.upload}property_images/${photo}`;
 }
 
+/**
+ * The editor's back control: My Properties, as the root of a new history, whichever tab and
+ * however many tab changes the customer made (and whether the editor came after Add property).
+ */
+export function openMyProperties(ctx: AppContext): void {
+  ctx.platform.nav.navigate(ctx.appConst.path.myProperties, { root: true });
+}
+
 /** "Inactive" shows as an error, anything else as a success. */
 export function statusMark(status: unknown): 'error' | 'success' {
   return text(status) === 'Inactive' ? 'error' : 'success';
