@@ -12,7 +12,15 @@ export async function recordUpload(
     .execute();
 }
 
-/** A stored picture that has been replaced or whose record is gone. */
-export async function forgetUpload(db: Db, folder: string, fileName: string): Promise<void> {
-  await db.deleteFrom('uploads').where('folder', '=', folder).where('file_name', '=', fileName).execute();
+/** Drops the row of a picture that was replaced (its file is deleted after the commit). */
+export async function forgetUpload(
+  db: Db,
+  upload: { userId: number; folder: string; fileName: string },
+): Promise<void> {
+  await db
+    .deleteFrom('uploads')
+    .where('user_id', '=', upload.userId)
+    .where('folder', '=', upload.folder)
+    .where('file_name', '=', upload.fileName)
+    .execute();
 }

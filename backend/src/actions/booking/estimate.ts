@@ -17,8 +17,9 @@ import { isUniqueViolation } from '../../db/uniqueViolation';
 import { billingAddress, findProfile } from '../../db/users';
 import { lockUser } from '../../db/wallet';
 import { ALREADY_PAID } from '../../domain/bookEstimate';
+import { bookingAddress } from '../../domain/bookingAddress';
 import { fieldId, fieldNumber, fieldText, ok, Refusal, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
+import { signedIn, verifiedCaller, type ActionContext } from '../context';
 import { couponRefusal, linesUnderCoupon, COUPON_UNKNOWN, type Coupon } from './couponRules';
 import { differenceMessage, estimateFigures, firstDifference, priceEstimate } from './figures';
 import { BAD_QUANTITY, pricedLines, readKind, readQuantity, type RequestedLine } from './pricedLines';
@@ -169,8 +170,10 @@ function storedLines(
 }
 
 export async function createEstimate(ctx: ActionContext): Promise<Reply> {
-  const caller = signedIn(ctx);
+  const caller = verifiedCaller(ctx);
   const userId = caller.user.id;
+  // first, so a new customer learns what is missing before anything else is checked
+  const address = await bookingAddress(ctx.db, userId);
   const number = fieldText(ctx.fields, 'estimate_number')?.trim() ?? '';
   if (!number || (await estimateNumberOwner(ctx.db, number)) !== userId)
     throw new Refusal(UNKNOWN_ESTIMATE_NUMBER);
@@ -181,16 +184,15 @@ export async function createEstimate(ctx: ActionContext): Promise<Reply> {
   const sent = readServicesArray(fieldText(ctx.fields, 'servicesArray'));
   const sentTaxes = readTaxesArray(fieldText(ctx.fields, 'taxesArray'));
 
-  const [items, taxRows, profile, address] = await Promise.all([
+  const [items, taxRows, profile] = await Promise.all([
     bookableItems(
       ctx.db,
       sent.map((line) => line.itemId),
     ),
     activeTaxes(ctx.db),
     findProfile(ctx.db, userId),
-    billingAddress(ctx.db, userId),
   ]);
-  if (!profile || !address) throw new Refusal('Your account was not found');
+  if (!profile) throw new Refusal('Your account was not found');
   const pkgDiscount = profile.service_package_discount ?? 0;
   const taxes = taxEntries(taxRows);
 

@@ -52,9 +52,9 @@ async function details(db: Db, fields: Fields): Promise<PropertyDetails> {
 }
 
 /** The old picture's file goes once the new one is stored; a file already gone is no error. */
-async function removePicture(ctx: ActionContext, fileName: string): Promise<void> {
+async function removePicture(ctx: ActionContext, userId: number, fileName: string): Promise<void> {
   if (!fileName) return;
-  await forgetUpload(ctx.db, FOLDER, fileName);
+  await forgetUpload(ctx.db, { userId, folder: FOLDER, fileName });
   await unlink(join(ctx.uploadsDir, FOLDER, fileName)).catch(() => undefined);
 }
 
@@ -117,7 +117,7 @@ export async function addProperty(ctx: ActionContext): Promise<Reply> {
     await stored?.discard();
     throw err;
   }
-  if (stored && existing) await removePicture(ctx, existing.property_photo);
+  if (stored && existing) await removePicture(ctx, user.id, existing.property_photo);
   return ok(await propertyList(db, user.id, savedId), adding ? PROPERTY_SAVED : PROPERTY_UPDATED);
 }
 
@@ -137,6 +137,6 @@ export async function deleteProperty(ctx: ActionContext): Promise<Reply> {
   // an asset added since the count keeps the property too
   if (!(await deleteEmptyProperty(db, user.id, propertyId)))
     throw holding(Math.max(1, await countAssetsIn(db, user.id, propertyId)));
-  await removePicture(ctx, existing.property_photo);
+  await removePicture(ctx, user.id, existing.property_photo);
   return ok(await propertyList(db, user.id), PROPERTY_DELETED);
 }

@@ -174,8 +174,13 @@ export function createCheckoutCtrl(ctx: AppContext) {
     ctx.platform.loading.show();
     const raw = await S.webServiceCallPost(estimateFields(), ctx.appConst.services.createEstimate);
     ctx.platform.loading.hide();
-    const id = recordOf(readReply(raw).data)?.id;
-    if (text(id) === '') return;
+    const reply = readReply(raw);
+    const id = recordOf(reply.data)?.id;
+    if (text(id) === '') {
+      // a refusal (no address on the profile, a quantity the service does not take) says why
+      if (reply.hasResponse && !reply.ok && reply.message) toast(ctx, reply.message);
+      return;
+    }
     const d = view.discounts;
     state.paymentDetails = {
       serviceType: state.servicePopup.serviceType === 'New' ? 'N' : 'R',
