@@ -2,6 +2,7 @@
 // address with "Other" places and its insurance in the three-tab editor, a room and a category of
 // the customer's own; then the property allowance of a customer without a HIS package.
 import type { Locator, Page } from '@playwright/test';
+import { registeredCustomer } from './customers';
 import { expect, test } from './fixtures';
 import {
   button,
@@ -168,6 +169,8 @@ test('a property with its picture, address and insurance, then a room and a cate
   await button(addRoom, 'Save').click();
   await expect(page).toHaveURL(/\/app\/myRooms$/);
   await expect(shown(rooms.locator('ion-item', { hasText: 'Pooja Room' }))).toContainText('Active');
+  // also lets Add Rooms finish sliding out before the next screen is pushed
+  await checkA11y(page);
 
   // a category of the customer's own, edited after adding
   await openScreen(page, '/app/myCategories');
@@ -193,8 +196,10 @@ test('a property with its picture, address and insurance, then a room and a cate
 
 test('without a HIS package a second property is refused with the reason; the first can be deleted', async ({
   page,
+  service,
 }) => {
-  await signInThroughUi(page);
+  // a customer of their own: the first test's property would count against the allowance
+  await signInThroughUi(page, await registeredCustomer(service.url));
   await openScreen(page, MY_PROPERTIES);
   const list = screen(page, 'My Properties');
   for (const name of ['Mysuru house', 'Pune flat']) {
