@@ -169,6 +169,8 @@ test('a property with its picture, address and insurance, then a room and a cate
   await button(addRoom, 'Save').click();
   await expect(page).toHaveURL(/\/app\/myRooms$/);
   await expect(shown(rooms.locator('ion-item', { hasText: 'Pooja Room' }))).toContainText('Active');
+  // saved, My Rooms comes back as it was, with its back button
+  await expect(shown(rooms.locator('ion-back-button'))).toBeVisible();
   // also lets Add Rooms finish sliding out before the next screen is pushed
   await checkA11y(page);
 
