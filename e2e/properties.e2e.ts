@@ -139,6 +139,12 @@ test('a property with its picture, address and insurance, then a room and a cate
   // nothing after the last tab
   await swipe(page, 'left');
   await expect(page).toHaveURL(/\/editPropertiesTabs\/editPropertyInsurance$/);
+  // the Address tab shown again holds what was saved there
+  await swipe(page, 'right');
+  await expect(page).toHaveURL(/\/editPropertiesTabs\/editPropertyAddress$/);
+  await expect(input(address, 'Door Number')).toHaveValue('12/4');
+  await shown(page.locator('ion-tab-button', { hasText: 'Insurance' })).click();
+  await expect(input(insurance, 'Policy Number')).toHaveValue('HOME-2211');
 
   // back to My Properties: the row, and its details with the "Other" names and the dates
   await button(insurance, 'Back').click();
