@@ -7,6 +7,7 @@ import { complaintActions } from './complaints/complaintActions';
 import type { AreaHandlers, Handler } from './context';
 import { referenceActions } from './reference/referenceActions';
 import { paymentActions } from './payment/paymentActions';
+import { inventoryActions } from './inventory/inventoryActions';
 import { actionTable, type ActionContract, type ActionName } from './table';
 import { walletActions } from './wallet/walletActions';
 
@@ -31,6 +32,7 @@ export const areas: readonly AreaHandlers[] = [
   paymentActions,
   walletActions,
   complaintActions,
+  inventoryActions,
 ];
 
 /** Every action of the table, each with the handler its area provides (if any). */
