@@ -2,6 +2,7 @@
 import { accountActions } from './account/accountActions';
 import { bookingActions } from './booking/bookingActions';
 import { catalogueActions } from './catalogue/catalogueActions';
+import { estimatesActions } from './estimates/estimatesActions';
 import type { AreaHandlers, Handler } from './context';
 import { referenceActions } from './reference/referenceActions';
 import { actionTable, type ActionContract, type ActionName } from './table';
@@ -23,6 +24,7 @@ export const areas: readonly AreaHandlers[] = [
   catalogueActions,
   referenceActions,
   bookingActions,
+  estimatesActions,
 ];
 
 /** Every action of the table, each with the handler its area provides (if any). */

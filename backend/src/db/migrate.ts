@@ -3,6 +3,7 @@ import type { DatabaseHandle, Engine } from './database';
 import * as initial from './migrations/0001_initial';
 import * as account from './migrations/0002_account';
 import * as booking from './migrations/0003_booking';
+import * as estimates from './migrations/0006_estimates';
 
 /** Every migration, in order. A new one is a new file under migrations/ and a line here. */
 function migrations(engine: Engine): Record<string, Migration> {
@@ -10,6 +11,7 @@ function migrations(engine: Engine): Record<string, Migration> {
     '0001_initial': { up: (db) => initial.up(db, engine), down: (db) => initial.down(db) },
     '0002_account': { up: (db) => account.up(db), down: (db) => account.down(db) },
     '0003_booking': { up: (db) => booking.up(db, engine), down: (db) => booking.down(db) },
+    '0006_estimates': { up: (db) => estimates.up(db), down: (db) => estimates.down(db) },
   };
 }
 

@@ -4,7 +4,7 @@ import type { Db } from '../../db/database';
 import { placesOf, type PlaceIds } from '../../db/reference';
 import { isUniqueViolation } from '../../db/uniqueViolation';
 import { recordUpload } from '../../db/uploads';
-import { addressOf, findProfile, findUserByPhone, updateProfile } from '../../db/users';
+import { billingAddress, findProfile, findUserByPhone, updateProfile } from '../../db/users';
 import {
   ADDRESS_TEXT_MAX,
   NAME_MAX,
@@ -69,7 +69,8 @@ async function checkedPlaces(db: Db, fields: Fields): Promise<PlaceIds> {
 
 export async function userAddress(ctx: ActionContext): Promise<Reply> {
   const { user } = signedIn(ctx);
-  const address = await addressOf(ctx.db, user.id);
+  // the phone number leads, as the estimate screens show it beside the address
+  const address = await billingAddress(ctx.db, user.id);
   return ok(address ? [address] : [], 'Address');
 }
 
