@@ -6,6 +6,7 @@ import { CONTACT_EMAIL_SETTING } from './catalogue';
 import type { Db } from './database';
 import type { Database } from './schema';
 import { catalogueSeed, relatedSeed } from './seedCatalogue';
+import { seedEstimates } from './seedEstimates';
 import {
   adminCategoriesSeed,
   adminRoomsSeed,
@@ -266,6 +267,12 @@ export async function seedIfEmpty(db: Db, now = new Date()): Promise<boolean> {
     await seedLookups(trx);
     await seedPackagesAndCoupons(trx);
     await seedUsers(trx, address, hashes, now);
+    const demo = await trx
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', DEMO_SIGN_IN.email)
+      .executeTakeFirstOrThrow();
+    await seedEstimates(trx, demo.id, now);
   });
   return true;
 }

@@ -2,17 +2,18 @@
 // from the catalogue, the coupon checked again, every figure recomputed with the shared price
 // functions and compared with the app's. Storing a new estimate and changing a saved one both
 // build it here, so the two can never price differently.
-import { indiaToday, toAmount, type CheckoutLine, type ServiceType, type TaxEntry } from '@brenlow/booking-rules';
+import { indiaToday, type CheckoutLine, type ServiceType, type TaxEntry } from '@brenlow/booking-rules';
 import { bookableItems, mainServiceCode, slaSettings } from '../../db/catalogue';
 import { couponById, couponUses } from '../../db/coupons';
 import type { EstimateHead, EstimateLine, EstimateTax } from '../../db/estimates';
+import { storedHead, storedLines, storedTaxes } from '../../domain/storedEstimate';
 import { billingAddress, findProfile } from '../../db/users';
 import { fieldId, fieldNumber, fieldText, Refusal } from '../../protocol';
 import type { ActionContext } from '../context';
 import { couponRefusal, linesUnderCoupon, COUPON_UNKNOWN, type Coupon } from './couponRules';
 import { differenceMessage, estimateFigures, firstDifference, priceEstimate } from './figures';
 import { BAD_QUANTITY, pricedLines, readKind, readQuantity, type RequestedLine } from './pricedLines';
-import { isRecord, jsonList, paise, readId } from './read';
+import { isRecord, jsonList, readId } from './read';
 
 export const CHOOSE_SERVICE_TYPE = 'Please choose Installation or Repair';
 export const CHOOSE_SLA = 'Please choose a service level';
@@ -91,35 +92,6 @@ async function appliedCoupon(
   return coupon;
 }
 
-function storedLines(
-  before: readonly CheckoutLine[],
-  after: readonly CheckoutLine[],
-  coupon?: Coupon,
-): EstimateLine[] {
-  return before.map((line, i) => {
-    const onRequest = line.unitCost === 'OR';
-    const total = onRequest ? null : toAmount(line.finalCost);
-    const discounted = onRequest ? null : toAmount(after[i].finalCost);
-    const couponed = !!coupon && total !== null && discounted !== null && discounted !== total;
-    return {
-      line_no: i + 1,
-      selected_service_id: Number(line.sub_service_id),
-      main_service_id: Number(line.main_service_id),
-      sub_service_id: Number(line.parent_id),
-      sub_service_code: line.serviceName,
-      service_type: line.service_type,
-      repair_cost_type: onRequest ? 'OR' : 'A',
-      service_cost_per_quantity_paise: onRequest ? null : paise(line.unitCost as number),
-      service_quantity: toAmount(line.inputValue),
-      total_cost_paise: total === null ? null : paise(total),
-      coupon_applied: couponed ? 1 : 0,
-      coupon_discount_percentage:
-        couponed && coupon.discount_type === 'percent' ? coupon.discount_percentage : 0,
-      after_coupon_total_service_cost_paise: discounted === null ? null : paise(discounted),
-    };
-  });
-}
-
 export interface EstimateRequest {
   userId: number;
   serviceType: ServiceType;
@@ -176,48 +148,22 @@ export async function buildEstimate(ctx: ActionContext, request: EstimateRequest
   );
   if (difference) throw new Refusal(differenceMessage(difference.label));
 
-  const first = priced.lines[0];
-  const d = priced.discounts;
-  const head: EstimateHead = {
-    main_service_id: Number(first.main_service_id),
-    main_service_code: await mainServiceCode(ctx.db, Number(first.main_service_id)),
-    sub_service_id: Number(first.parent_id),
-    service_type: serviceType === 'New' ? 'N' : 'R',
-    sla_type: slaType,
-    sla_value: sla,
-    sum_of_total_services_cost_paise: paise(d.totalCost),
-    on_request_cost_paise: paise(toAmount(d.onRequestCost)),
-    sla_amount_paise: paise(d.slaAmount),
-    package_discount_percentage: d.pkgDiscount,
-    package_discount_amount_paise: paise(d.pkgDiscountAmount),
-    coupon_id: coupon?.id ?? null,
-    coupon_code: coupon?.coupon_code ?? '',
-    coupon_discount_percentage: coupon?.discount_type === 'percent' ? coupon.discount_percentage : 0,
-    coupon_discount_amount_paise: paise(underCoupon?.discount ?? 0),
-    estimate_cost_before_coupon_paise: coupon
-      ? paise(priceEstimate(lines, taxes, sla, pkgDiscount).discounts.grandTotal)
-      : null,
-    estimate_cost_paise: paise(priced.payable),
-    min_charge_paise: paise(toAmount(d.minCharges)),
-    remaining_cost_paise: paise(toAmount(d.remainingCost)),
-    house_number: address.houseNumber,
-    cluster: address.cluster,
-    locality: address.locality,
-    area: address.area,
-    city: address.city,
-    state_name: address.state,
-    country: address.country,
-    pincode: address.pincode,
-    phone_number: address.phoneNumber,
-  };
+  const head = storedHead({
+    first: priced.lines[0],
+    mainServiceCode: await mainServiceCode(ctx.db, Number(priced.lines[0].main_service_id)),
+    serviceType: serviceType === 'New' ? 'N' : 'R',
+    slaType,
+    sla,
+    discounts: priced.discounts,
+    payable: priced.payable,
+    coupon,
+    couponDiscount: underCoupon?.discount ?? 0,
+    costBeforeCoupon: coupon ? priceEstimate(lines, taxes, sla, pkgDiscount).discounts.grandTotal : null,
+    address,
+  });
   return {
     head,
     lines: storedLines(lines, priced.lines, coupon),
-    taxes: priced.taxes.map((tax, i) => ({
-      slot: i + 1,
-      tax_name: tax.tax_name,
-      tax_percentage: toAmount(tax.tax_percentage),
-      tax_amount_paise: paise(toAmount(tax.finalCost)),
-    })),
+    taxes: storedTaxes(priced.taxes),
   };
 }

@@ -12,14 +12,20 @@ import { ALREADY_PAID, ESTIMATE_NOT_FOUND, isPaid } from '../../domain/bookEstim
 import { fieldText, ok, Refusal, requireId, type Reply } from '../../protocol';
 import { signedIn, type ActionContext } from '../context';
 import { NOT_CHANGEABLE } from '../booking/estimate';
-import { buildEstimate, readServicesArray, readTaxesArray, slaValue, type SentLine } from '../booking/estimateBuild';
+import {
+  buildEstimate,
+  readServicesArray,
+  readTaxesArray,
+  slaValue,
+  type SentLine,
+} from '../booking/estimateBuild';
 
 export const ESTIMATE_UPDATED = 'Estimate updated successfully';
 export const NUMBER_DIFFERS = 'This is not the number of this estimate. Please open the estimate again.';
 export const CHOICES_KEPT = 'The service type and service level of a saved estimate cannot be changed';
-export const FOREIGN_LINE = 'One of these services is not part of this estimate. Please open the estimate again.';
-export const LINES_DIFFER =
-  'The services sent do not match this estimate. Please open the estimate again.';
+export const FOREIGN_LINE =
+  'One of these services is not part of this estimate. Please open the estimate again.';
+export const LINES_DIFFER = 'The services sent do not match this estimate. Please open the estimate again.';
 
 type Estimate = Selectable<EstimatesTable>;
 type Line = Selectable<EstimateLinesTable>;
