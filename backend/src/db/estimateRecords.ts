@@ -16,6 +16,8 @@ export async function estimatesInState(db: Db, userId: number, state: ListedStat
       'estimates.verified_at',
       'estimates.delivered_at',
       'estimates.estimate_cost_paise',
+      'estimates.min_charge_paise',
+      'estimates.remaining_cost_paise',
       eb
         .selectFrom('estimate_lines')
         .select(eb.fn.countAll().as('n'))

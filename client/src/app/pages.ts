@@ -28,4 +28,14 @@ export const pages: Partial<Record<ScreenKey, Lazy>> = {
   paymentType: () => import('../modules/booking/PaymentTypePage.vue'),
   paymentStatusDetails: () => import('../modules/booking/PaymentStatusPage.vue'),
   quickBook: () => import('../modules/quickBooking/QuickBookPage.vue'),
+  // the estimate lists and what opens from them: one view of each kind, the family told by the route
+  myEstimates: () => import('../modules/myEstimates/RecordListPage.vue'),
+  myEstimatesServiceEstimate: () => import('../modules/myEstimates/RecordViewPage.vue'),
+  myEstimatesCheckout: () => import('../modules/myEstimates/MyEstimatesCheckoutPage.vue'),
+  myProjects: () => import('../modules/myEstimates/RecordListPage.vue'),
+  myProjectsServiceEstimate: () => import('../modules/myEstimates/RecordViewPage.vue'),
+  myProjectsCheckout: () => import('../modules/myEstimates/StoredCheckoutPage.vue'),
+  myServices: () => import('../modules/myEstimates/RecordListPage.vue'),
+  myServicesServiceEstimate: () => import('../modules/myEstimates/RecordViewPage.vue'),
+  myServicesCheckout: () => import('../modules/myEstimates/StoredCheckoutPage.vue'),
 };

@@ -68,6 +68,13 @@ export interface AppState {
   esimate_id: unknown;
   /** the estimate number the estimate screen fetched, stored with the estimate at checkout */
   estimateNumber: string;
+  // saved estimates, projects and services: each list and the record opened from it
+  estimates: AnyRecord[];
+  myEstimateDetails: AnyRecord | undefined;
+  projects: AnyRecord[];
+  myProjectDetails: AnyRecord | undefined;
+  myServices: AnyRecord[];
+  myServiceDetails: AnyRecord | undefined;
 }
 
 export function createAppState(): AppState {
@@ -114,5 +121,11 @@ export function createAppState(): AppState {
     paymentDetails: undefined,
     esimate_id: undefined,
     estimateNumber: '',
+    estimates: [],
+    myEstimateDetails: undefined,
+    projects: [],
+    myProjectDetails: undefined,
+    myServices: [],
+    myServiceDetails: undefined,
   }) as AppState;
 }

@@ -192,7 +192,10 @@ describe('the seeded open estimates', () => {
     for (const row of rows) {
       const opened = await openEstimate(server, demo, row.estimate_id as number);
       const request = await updateRequest(server, demo, opened);
-      expect(request.payable, String(row.estimate_number)).toBe(opened.head.estimate_cost);
+      expect([request.grandTotal, request.payable], String(row.estimate_number)).toEqual([
+        opened.head.estimate_cost,
+        opened.head.payable_amount,
+      ]);
       if (opened.head.coupon_applied !== 'No') continue; // the app sends nothing for these
       expect((await update(request.fields)).status, String(row.estimate_number)).toBe(1);
     }

@@ -18,6 +18,16 @@ export function indiaDateTime(iso: string | null): string | null {
   return new Date(at + INDIA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/**
+ * The estimate's cost is its grand total, as its checkout showed it; below the minimum charge the
+ * customer pays the minimum charge (stored as the payable amount) and the records show both.
+ */
+function grandTotal(row: Pick<Head, 'estimate_cost_paise' | 'min_charge_paise' | 'remaining_cost_paise'>) {
+  const paise =
+    row.min_charge_paise > 0 ? row.min_charge_paise - row.remaining_cost_paise : row.estimate_cost_paise;
+  return rupeesFromPaise(paise);
+}
+
 const rupees = (paise: number | null) => (paise === null ? null : rupeesFromPaise(paise));
 
 export function summaryRecord(row: Awaited<ReturnType<typeof estimatesInState>>[number]) {
@@ -25,7 +35,7 @@ export function summaryRecord(row: Awaited<ReturnType<typeof estimatesInState>>[
     estimate_id: row.id,
     estimate_number: row.estimate_number,
     estimate_created_date: indiaDateTime(row.created_at),
-    estimate_cost: rupeesFromPaise(row.estimate_cost_paise),
+    estimate_cost: grandTotal(row),
     estimate_total_no_of_services: row.line_count,
     estimate_verified_date: indiaDateTime(row.verified_at),
     estimate_delivered_date: indiaDateTime(row.delivered_at),
@@ -66,7 +76,8 @@ function headRecord(head: Head, taxes: readonly Tax[]) {
     package_discount_amount: rupeesFromPaise(head.package_discount_amount_paise),
     coupon_discount_percentage: head.coupon_discount_percentage,
     coupon_discount_amount: rupeesFromPaise(head.coupon_discount_amount_paise),
-    estimate_cost: rupeesFromPaise(head.estimate_cost_paise),
+    estimate_cost: grandTotal(head),
+    payable_amount: rupeesFromPaise(head.estimate_cost_paise),
     min_charge: rupeesFromPaise(head.min_charge_paise),
     remaining_cost: rupeesFromPaise(head.remaining_cost_paise),
     ...taxSlots(taxes),
