@@ -98,6 +98,7 @@ export function createRecordListCtrl(ctx: AppContext, family: RecordFamily) {
 
 export type RecordListCtrl = ReturnType<typeof createRecordListCtrl>;
 
-export const createMyEstimatesCtrl = (ctx: AppContext) => createRecordListCtrl(ctx, recordFamilies.myEstimates);
+export const createMyEstimatesCtrl = (ctx: AppContext) =>
+  createRecordListCtrl(ctx, recordFamilies.myEstimates);
 export const createMyProjectsCtrl = (ctx: AppContext) => createRecordListCtrl(ctx, recordFamilies.myProjects);
 export const createMyServicesCtrl = (ctx: AppContext) => createRecordListCtrl(ctx, recordFamilies.myServices);

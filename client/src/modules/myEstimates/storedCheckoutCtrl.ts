@@ -38,5 +38,7 @@ export function createStoredCheckoutCtrl(ctx: AppContext, family: RecordFamily) 
 
 export type StoredCheckoutCtrl = ReturnType<typeof createStoredCheckoutCtrl>;
 
-export const createMyProjectsCheckoutCtrl = (ctx: AppContext) => createStoredCheckoutCtrl(ctx, recordFamilies.myProjects);
-export const createMyServicesCheckoutCtrl = (ctx: AppContext) => createStoredCheckoutCtrl(ctx, recordFamilies.myServices);
+export const createMyProjectsCheckoutCtrl = (ctx: AppContext) =>
+  createStoredCheckoutCtrl(ctx, recordFamilies.myProjects);
+export const createMyServicesCheckoutCtrl = (ctx: AppContext) =>
+  createStoredCheckoutCtrl(ctx, recordFamilies.myServices);

@@ -1,7 +1,13 @@
 // Reading a stored estimate as getEstimate answers it: its head, its lines as checkout lines, its
 // five tax slots and its stored figures. A reply with null slots, no line list or quantities as
 // text reads without throwing.
-import { toAmount, type CheckoutLine, type Discounts, type LineKind, type TaxEntry } from '@brenlow/booking-rules';
+import {
+  toAmount,
+  type CheckoutLine,
+  type Discounts,
+  type LineKind,
+  type TaxEntry,
+} from '@brenlow/booking-rules';
 import type { AnyRecord } from '../../app/state';
 import { listOf, text } from '../Service/envelope';
 import { toNumber } from '../Service/money';
@@ -58,7 +64,8 @@ function wholeQuantity(value: unknown): number | string {
 export function storedLines(lines: readonly AnyRecord[], locked: boolean): CheckoutLine[] {
   return lines.map((line) => {
     const onRequest = line.repair_cost_type === 'OR';
-    const cost = line.coupon_applied !== 'No' ? line.after_coupon_total_service_cost : line.service_cost_per_quantity;
+    const cost =
+      line.coupon_applied !== 'No' ? line.after_coupon_total_service_cost : line.service_cost_per_quantity;
     return {
       id: line.id as CheckoutLine['id'],
       sub_service_id: line.selected_service_id as CheckoutLine['sub_service_id'],
@@ -76,12 +83,18 @@ export function storedLines(lines: readonly AnyRecord[], locked: boolean): Check
 
 /** The ids of the chosen services, "main_service" lines and "related_service" lines apart. */
 export function selectedLists(lines: readonly AnyRecord[]) {
-  const of = (kind: LineKind) => lines.filter((l) => l.service_type === kind).map((l) => l.selected_service_id);
+  const of = (kind: LineKind) =>
+    lines.filter((l) => l.service_type === kind).map((l) => l.selected_service_id);
   return { main: of('main_service'), related: of('related_service') };
 }
 
 /** The figures as they were stored; the minimum charge applies when the stored total is below it. */
-export function storedFigures(head: AnyRecord | undefined, sla: unknown, minimumCharge: number, start: Discounts): Discounts {
+export function storedFigures(
+  head: AnyRecord | undefined,
+  sla: unknown,
+  minimumCharge: number,
+  start: Discounts,
+): Discounts {
   const grandTotal = toAmount(head?.estimate_cost);
   return {
     ...start,
