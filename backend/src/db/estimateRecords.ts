@@ -9,6 +9,7 @@ export type ListedState = 'created' | 'verified' | 'delivered';
 export async function estimatesInState(db: Db, userId: number, state: ListedState) {
   const rows = await db
     .selectFrom('estimates')
+    .leftJoin('estimate_lines', 'estimate_lines.estimate_id', 'estimates.id')
     .select((eb) => [
       'estimates.id',
       'estimates.estimate_number',
@@ -18,18 +19,15 @@ export async function estimatesInState(db: Db, userId: number, state: ListedStat
       'estimates.estimate_cost_paise',
       'estimates.min_charge_paise',
       'estimates.remaining_cost_paise',
-      eb
-        .selectFrom('estimate_lines')
-        .select(eb.fn.countAll().as('n'))
-        .whereRef('estimate_lines.estimate_id', '=', 'estimates.id')
-        .as('line_count'),
+      eb.fn.count('estimate_lines.id').as('line_count'),
     ])
     .where('estimates.user_id', '=', userId)
     .where('estimates.state', '=', state)
+    .groupBy('estimates.id')
     .orderBy('estimates.id', 'desc')
     .execute();
   // a count arrives as a number on SQLite and as text on PostgreSQL
-  return rows.map((row) => ({ ...row, line_count: Number(row.line_count ?? 0) }));
+  return rows.map((row) => ({ ...row, line_count: Number(row.line_count) }));
 }
 
 export function estimateLines(db: Db, estimateId: number) {
