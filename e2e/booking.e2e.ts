@@ -4,8 +4,8 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
-import { signIn as signInToService } from './serviceClient';
-import { button, expectTitle, pickerField, shown, signInThroughUi } from './ui';
+import { credentialFields, postForm, signIn as signInToService } from './serviceClient';
+import { button, expectTitle, pickerField, shown, signInThroughUi, toastSaying } from './ui';
 
 const money = (n: number) => n.toFixed(2);
 
@@ -53,14 +53,49 @@ async function choosePopup(
   await expect(page).toHaveURL(/\/app\/serviceEstimate$/);
 }
 
-/** Date and time from the pickers, each as it opens: today, and the first booking hour. */
-async function pickDateAndTime(page: Page, dateLabel: string, timeLabel: string): Promise<void> {
+/** Tomorrow in India, where the phone of these tests lives, as the date picker names its days. */
+function tomorrowInIndia(): { year: number; month: number; day: number; sameMonth: boolean } {
+  const parts = (at: Date) =>
+    Object.fromEntries(
+      new Intl.DateTimeFormat('en-CA', {
+        timeZone: 'Asia/Kolkata',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+      })
+        .formatToParts(at)
+        .filter((p) => p.type !== 'literal')
+        .map((p) => [p.type, Number(p.value)]),
+    ) as { year: number; month: number; day: number };
+  const today = parts(new Date());
+  const next = parts(new Date(Date.now() + 86_400_000));
+  return { ...next, sameMonth: next.month === today.month };
+}
+
+/**
+ * Date and time from the pickers: the first booking hour, on the day the date picker opens at
+ * (today) or, for a booking paid now, on tomorrow, since today's first hour may have passed.
+ */
+async function pickDateAndTime(
+  page: Page,
+  dateLabel: string,
+  timeLabel: string,
+  day: 'today' | 'tomorrow' = 'today',
+): Promise<void> {
   const sheet = page.locator('ion-modal.picker-sheet');
-  for (const label of [dateLabel, timeLabel]) {
-    await pickerField(page, label).click();
-    await sheet.getByRole('button', { name: 'Done' }).click();
-    await expect(sheet).toHaveCount(0);
+  await pickerField(page, dateLabel).click();
+  if (day === 'tomorrow') {
+    const { year, month, day: date, sameMonth } = tomorrowInIndia();
+    if (!sameMonth) await sheet.getByRole('button', { name: 'Next month' }).click();
+    await sheet
+      .locator(`button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`)
+      .click();
   }
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
+  await pickerField(page, timeLabel).click();
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
 }
 
 test('the customer books two plumbing items and pays online through the gateway', async ({ page }) => {
@@ -112,7 +147,7 @@ test('the customer books two plumbing items and pays online through the gateway'
   await expect(shown(page.locator('ion-item', { hasText: 'Estimate Price' }))).toContainText(String(grand));
   await button(page, 'Payu').click();
   await expect(page.getByText('Select Booking Date', { exact: true })).toBeVisible();
-  await pickDateAndTime(page, 'Date', 'Time');
+  await pickDateAndTime(page, 'Date', 'Time', 'tomorrow');
   await expect(pickerField(page, 'Time')).toHaveText(/^Time\s*09:00 AM$/);
   await expectNoSeriousA11yViolations(page);
   await button(page, 'Payu').click();
@@ -157,7 +192,7 @@ test('a wallet payment lowers the balance that the side menu shows back on the d
 
   await expect(page).toHaveURL(/\/app\/paymentType$/);
   await expect(shown(page.locator('ion-item', { hasText: 'Amount(Pay)' }))).toContainText('200');
-  await pickDateAndTime(page, 'Date', 'Time');
+  await pickDateAndTime(page, 'Date', 'Time', 'tomorrow');
   await button(page, 'Wallet').click();
   await expect(page).toHaveURL(/\/paymentStatusDetails$/);
   await expect(shown(page.locator('[data-test="paid-amount"]'))).toHaveText('200');
@@ -172,6 +207,55 @@ test('a wallet payment lowers the balance that the side menu shows back on the d
       before - 200,
     ),
   );
+});
+
+/** A customer who has registered and verified the mobile number, and has not added an address yet. */
+async function customerWithoutAddress(baseUrl: string): Promise<{ email: string; password: string }> {
+  const n = String(Date.now() % 1_000_000).padStart(6, '0');
+  const customer = { email: `ravi.${n}@brenlow.in`, password: `Mango#${n}`, phone: `97${n}12` };
+  const registered = await postForm(`${baseUrl}/service_forgotpassword/userRegistration`, [
+    ['firstName', 'Ravi'],
+    ['lastName', 'Shetty'],
+    ['email', customer.email],
+    ['countryCode', ''],
+    ['mobileNo', customer.phone],
+    ['password', customer.password],
+    ['confirmPassword', customer.password],
+    ['rdmString', 'XXXXX'],
+    ['terms', 'true'],
+  ]);
+  expect(registered.status, registered.message).toBe(1);
+  const outbox = (await (await fetch(`${baseUrl}/demo/outbox`)).json()) as Array<{
+    recipient: string;
+    body: string;
+  }>;
+  const code = /code is ([A-Z0-9]{5})/.exec(
+    outbox.find((m) => m.recipient === customer.phone)?.body ?? '',
+  )?.[1];
+  const who = await signInToService(baseUrl, customer);
+  const verified = await postForm(`${baseUrl}/service/verifyMobile`, [
+    ...credentialFields(who),
+    ['phoneNo', customer.phone],
+    ['rdmString', code ?? ''],
+  ]);
+  expect(verified.status, verified.message).toBe(1);
+  return customer;
+}
+
+test('a new customer without an address is told to add it in My Account before the estimate is saved', async ({
+  page,
+  service,
+}) => {
+  await signInThroughUi(page, await customerWithoutAddress(service.url));
+  await tickTaps(page, ['Tap / faucet']);
+  await choosePopup(page, { repair: true, premium: false });
+  await button(page, 'Checkout').click();
+  await expect(page).toHaveURL(/\/app\/checkoutOrder$/);
+  await button(page, 'Save and Continue').click();
+  await expect(
+    toastSaying(page, 'Please add your address in My Account before booking a service.'),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/app\/checkoutOrder$/);
 });
 
 test('quick booking asks for a date first, then takes the request and returns to the dashboard', async ({

@@ -3,6 +3,10 @@
 // `N passed, M failed` over all of them. A failed typecheck, lint or a runner that dies without a
 // report counts as one failure, so nothing fails silently.
 //
+// The backend's unit tests run twice: on SQLite, then on PostgreSQL. That is the server
+// TEST_DATABASE_URL names when it is set (its user needs CREATEDB), else a throw-away cluster
+// started here when PostgreSQL is installed (scripts/pg-cluster.mjs); without either, SQLite only.
+//
 //   node scripts/test.mjs                 everything
 //   node scripts/test.mjs unit e2e        only those kinds of step (typecheck, lint, unit, e2e)
 import { spawn } from 'node:child_process';
@@ -11,11 +15,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './ensure-chromium.mjs';
+import { findPostgresBin, INSTALL_HINT, startCluster, stopCluster } from './pg-cluster.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BIN = join(ROOT, 'node_modules', '.bin');
 const MINUTE = 60_000;
 const KINDS = ['typecheck', 'lint', 'unit', 'e2e'];
+/** Workspaces whose unit tests run once on each database engine. */
+const ENGINE_SPACES = new Set(['backend']);
 
 const wanted = process.argv.slice(2);
 for (const kind of wanted) {
@@ -29,6 +36,8 @@ const runs = (kind) => wanted.length === 0 || wanted.includes(kind);
 const reportDir = mkdtempSync(join(tmpdir(), 'brenlow-test-'));
 const children = new Set();
 const results = [];
+/** the folder of the PostgreSQL cluster started here, while it runs */
+let clusterDir;
 
 function forwardSignal(signal) {
   for (const child of children) {
@@ -38,13 +47,17 @@ function forwardSignal(signal) {
       // already gone
     }
   }
+  if (clusterDir) stopCluster(clusterDir);
   rmSync(reportDir, { recursive: true, force: true });
   process.exit(130);
 }
 process.on('SIGINT', forwardSignal);
 process.on('SIGTERM', forwardSignal);
 
-/** Runs a command with its output streamed; resolves with its exit code (a time-out counts as failure). */
+/**
+ * Runs a command with its output streamed; resolves with its exit code (a time-out counts as
+ * failure). An env value of undefined removes that variable.
+ */
 function run(command, args, { cwd = ROOT, env = {}, timeoutMs }) {
   return new Promise((resolveRun) => {
     const child = spawn(command, args, {
@@ -121,19 +134,18 @@ function hasTestFiles(dir) {
   return walk(join(ROOT, dir));
 }
 
-async function unitTests(dir) {
-  const name = `unit tests: ${dir}`;
-  heading(name);
+async function unitTests(dir, { name = `unit tests: ${dir}`, env = {}, headed = false } = {}) {
+  if (!headed) heading(name);
   if (!hasTestFiles(dir)) {
     console.log('no test files; skipped');
     record(name, 0, 0, 'no test files');
     return;
   }
-  const reportFile = join(reportDir, `vitest-${dir.replace(/\W+/g, '_')}.json`);
+  const reportFile = join(reportDir, `vitest-${name.replace(/\W+/g, '_')}.json`);
   const code = await run(
     join(BIN, 'vitest'),
     ['run', '--passWithNoTests', '--reporter=default', '--reporter=json', `--outputFile.json=${reportFile}`],
-    { cwd: join(ROOT, dir), timeoutMs: 15 * MINUTE },
+    { cwd: join(ROOT, dir), env, timeoutMs: 15 * MINUTE },
   );
   const report = readJson(reportFile);
   if (!report) {
@@ -151,6 +163,51 @@ async function unitTests(dir) {
   }
   if (code !== 0 && failed === 0) failed = 1; // e.g. an unhandled error outside any test
   record(name, report.numPassedTests ?? 0, failed, code !== 0 ? `exit ${code}` : '');
+}
+
+/** The unit tests of a workspace over the database, once on SQLite and once on PostgreSQL. */
+async function unitTestsOnEachEngine(dir) {
+  // the SQLite run leaves PostgreSQL to its own run
+  await unitTests(dir, {
+    name: `unit tests: ${dir} (SQLite)`,
+    env: { TEST_ENGINE: 'sqlite', TEST_DATABASE_URL: undefined },
+  });
+
+  const name = `unit tests: ${dir} (PostgreSQL)`;
+  const given = process.env.TEST_DATABASE_URL;
+  if (!given && !findPostgresBin()) {
+    console.log(`\nPostgreSQL not installed: ${dir} tests run on SQLite only; install with: ${INSTALL_HINT}`);
+    return;
+  }
+  heading(name);
+  let url = given;
+  if (given) {
+    console.log('on the PostgreSQL server TEST_DATABASE_URL names');
+  } else {
+    const startedAt = Date.now();
+    try {
+      const cluster = await startCluster();
+      clusterDir = cluster.dir;
+      url = cluster.url;
+      console.log(
+        `throw-away PostgreSQL cluster on 127.0.0.1:${cluster.port}, started in ${Date.now() - startedAt} ms`,
+      );
+    } catch (error) {
+      console.error(
+        `The PostgreSQL test cluster did not start: ${error instanceof Error ? error.message : error}`,
+      );
+      record(name, 0, 1, 'no PostgreSQL cluster');
+      return;
+    }
+  }
+  try {
+    await unitTests(dir, { name, headed: true, env: { TEST_ENGINE: 'postgres', TEST_DATABASE_URL: url } });
+  } finally {
+    if (clusterDir) {
+      stopCluster(clusterDir);
+      clusterDir = undefined;
+    }
+  }
 }
 
 async function browserTests() {
@@ -196,7 +253,9 @@ if (runs('typecheck')) {
   });
 }
 if (runs('lint')) await check('lint', join(BIN, 'eslint'), ['.'], { timeoutMs: 10 * MINUTE });
-if (runs('unit')) for (const dir of spaces) await unitTests(dir);
+if (runs('unit')) {
+  for (const dir of spaces) await (ENGINE_SPACES.has(dir) ? unitTestsOnEachEngine(dir) : unitTests(dir));
+}
 if (runs('e2e')) await browserTests();
 
 rmSync(reportDir, { recursive: true, force: true });

@@ -3,6 +3,7 @@
 import { userByCredential } from './auth/credentials';
 import type { Db } from './db/database';
 import type { User } from './db/schema';
+import type { CredentialLifetime } from './settings';
 
 /** The request as sent: order and repeated names (`selected_properties[]`) are kept. */
 export type Fields = ReadonlyArray<readonly [string, string]>;
@@ -80,18 +81,26 @@ export interface Caller {
   user: User;
   /** the credential the caller presented as `password` */
   credential: string;
+  /** its row, which a sign-out deletes */
+  credentialId: number;
 }
 
 /**
- * Checks `email` + `password` (the credential issued at sign-in) and, when the action names the
- * user under `userId` or `id`, that it names the caller. Throws a Refusal otherwise.
+ * Checks `email` + `password` (a live credential issued at sign-in) and, when the action names the
+ * user under `userId` or `id`, that it names the caller. Throws a Refusal otherwise; an expired
+ * credential is refused as a wrong one is.
  */
-export async function authenticate(db: Db, fields: Fields, idField?: 'userId' | 'id'): Promise<Caller> {
+export async function authenticate(
+  db: Db,
+  fields: Fields,
+  check: { idField?: 'userId' | 'id'; lifetime: CredentialLifetime; now: Date },
+): Promise<Caller> {
   const email = fieldText(fields, 'email')?.trim();
   const credential = fieldText(fields, 'password');
   if (!email || !credential) throw new Refusal(SIGN_IN_AGAIN);
-  const user = await userByCredential(db, email, credential);
-  if (!user) throw new Refusal(SIGN_IN_AGAIN);
-  if (idField && requireId(fields, idField) !== user.id) throw new Refusal(NOT_YOUR_ACCOUNT);
-  return { user, credential };
+  const found = await userByCredential(db, email, credential, check.lifetime, check.now);
+  if (!found) throw new Refusal(SIGN_IN_AGAIN);
+  const { user, credentialId } = found;
+  if (check.idField && requireId(fields, check.idField) !== user.id) throw new Refusal(NOT_YOUR_ACCOUNT);
+  return { user, credential, credentialId };
 }

@@ -9,13 +9,20 @@ import Fastify, {
 import { openDatabase, type DatabaseConfig, type DatabaseHandle } from './db/database';
 import { registerActionRoutes, UNKNOWN_ACTION } from './actions/dispatch';
 import { PICTURE_TOO_LARGE } from './actions/account/pictures';
-import { registerRateLimits } from './auth/rateLimit';
+import { createAttemptGate } from './auth/attemptLimits';
+import { createBackground, type Background } from './background';
 import { buildRegistry, type Registry } from './actions/registry';
 import { registerDemoRoutes } from './demo';
 import { registerGatewayRoutes } from './gateway/routes';
 import { registerInfoPages } from './pages/routes';
 import { envelope, FAILED, parseForm, refused } from './protocol';
-import { rateLimitsFromEnv, trustProxyFromEnv, type RateLimitSettings } from './settings';
+import {
+  credentialLifetimeFromEnv,
+  rateLimitsFromEnv,
+  trustProxyFromEnv,
+  type CredentialLifetime,
+  type RateLimitSettings,
+} from './settings';
 import { hasClient, isActionPath, pathOf, sendAppShell, serveClient, serveUploads } from './static';
 
 export interface ServerOptions {
@@ -29,8 +36,12 @@ export interface ServerOptions {
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
   now?: () => Date;
   registry?: Registry;
-  /** limits of sign-in, registration and the code actions; from the environment when absent */
+  /** limits of sign-in, registration, the code actions and uploads; from the environment when absent */
   rateLimits?: RateLimitSettings;
+  /** how long a sign-in lasts; from the environment when absent */
+  credentialLifetime?: CredentialLifetime;
+  /** where work after the answer runs (tests pass their own to wait for it) */
+  background?: Background;
   /** which proxies' X-Forwarded-For to believe; from TRUST_PROXY when absent */
   trustProxy?: boolean | string;
 }
@@ -88,7 +99,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   const handle = isHandle(options.database) ? options.database : openDatabase(options.database);
-  if (!isHandle(options.database)) app.addHook('onClose', () => handle.close());
+  const owned = !isHandle(options.database);
+  const background = options.background ?? createBackground();
+  app.addHook('onClose', async () => {
+    // mail still on its way is sent before the database closes
+    await background.settled();
+    if (owned) await handle.close();
+  });
 
   // The service speaks forms only: no JSON or plain-text bodies.
   app.removeAllContentTypeParsers();
@@ -133,17 +150,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const now = options.now ?? (() => new Date());
-  await registerRateLimits(app, {
-    db: handle.db,
-    limits: options.rateLimits ?? rateLimitsFromEnv(process.env),
-    now,
-  });
+  const rateLimits = options.rateLimits ?? rateLimitsFromEnv(process.env);
   registerActionRoutes(app, {
     db: handle.db,
     registry: options.registry ?? buildRegistry(),
     demo: !!options.demo,
     uploadsDir: options.uploadsDir,
-    now: options.now ?? (() => new Date()),
+    now,
+    attempts: createAttemptGate(handle.db, rateLimits),
+    rateLimits,
+    credentialLifetime: options.credentialLifetime ?? credentialLifetimeFromEnv(process.env),
+    background,
   });
   registerGatewayRoutes(app, { db: handle.db, now: options.now ?? (() => new Date()) });
   registerInfoPages(app, { db: handle.db, now });

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { publicUrlFromEnv, rateLimitsFromEnv, settingsFromEnv, trustProxyFromEnv } from './settings';
+import {
+  credentialLifetimeFromEnv,
+  publicUrlFromEnv,
+  rateLimitsFromEnv,
+  settingsFromEnv,
+  trustProxyFromEnv,
+} from './settings';
 
 const repo = '/srv/brenlow';
 
@@ -65,16 +71,23 @@ describe('account settings from the environment', () => {
   it('limits sign-in, codes and checks per account and address within 15 minutes by default', () => {
     expect(rateLimitsFromEnv({})).toEqual({
       windowMinutes: 15,
-      signIn: { perAccount: 10, perAddress: 100 },
-      codes: { perAccount: 5, perAddress: 30 },
-      checks: { perAccount: 10, perAddress: 100 },
+      signIn: { perAccountAddress: 10, perAddress: 100, perAccount: 50 },
+      codes: { perAccountAddress: 5, perAddress: 30, perAccount: 20 },
+      checks: { perAccountAddress: 10, perAddress: 100, perAccount: 50 },
+      slowMaxSeconds: 300,
+      uploadsPerCustomer: 30,
+    });
+    expect(credentialLifetimeFromEnv({})).toEqual({ idleDays: 30, maxAgeDays: 180 });
+    expect(credentialLifetimeFromEnv({ CREDENTIAL_IDLE_DAYS: '7' })).toEqual({
+      idleDays: 7,
+      maxAgeDays: 180,
     });
   });
 
   it('takes each limit from its variable and refuses what is not a count', () => {
     expect(
       rateLimitsFromEnv({ RATE_LIMIT_WINDOW_MINUTES: '60', RATE_LIMIT_CODES_PER_ACCOUNT: '3' }),
-    ).toMatchObject({ windowMinutes: 60, codes: { perAccount: 3, perAddress: 30 } });
+    ).toMatchObject({ windowMinutes: 60, codes: { perAccountAddress: 5, perAddress: 30, perAccount: 3 } });
     for (const bad of ['0', '-1', '2.5', 'many'])
       expect(() => rateLimitsFromEnv({ RATE_LIMIT_SIGN_IN_PER_ADDRESS: bad })).toThrow(
         /RATE_LIMIT_SIGN_IN_PER_ADDRESS/,

@@ -48,15 +48,31 @@ export function publicUrlFromEnv(env: Record<string, string | undefined>): strin
   return url.replace(/\/+$/, '');
 }
 
-/** Requests counted per account and per address within one window. */
+/**
+ * The limits of one kind of attempt within a window: hard ones per account from one address and
+ * per address, and a higher one per account over all addresses past which attempts are slowed.
+ */
+export interface AttemptLimits {
+  /** attempts on one account from one address; refused past it until the window ends */
+  perAccountAddress: number;
+  /** attempts from one address over all accounts; refused past it until the window ends */
+  perAddress: number;
+  /** attempts on one account over all addresses; past it each address waits between attempts */
+  perAccount: number;
+}
+
 export interface RateLimitSettings {
   windowMinutes: number;
-  /** login */
-  signIn: { perAccount: number; perAddress: number };
+  /** wrong passwords at login */
+  signIn: AttemptLimits;
   /** registration and the two recovery requests, which send messages */
-  codes: { perAccount: number; perAddress: number };
-  /** code and password checks: verifyMobile, resetPassword, changePassword */
-  checks: { perAccount: number; perAddress: number };
+  codes: AttemptLimits;
+  /** code and password checks that fail: verifyMobile, resetPassword, changePassword */
+  checks: AttemptLimits;
+  /** the longest wait between two attempts on an account that is being slowed */
+  slowMaxSeconds: number;
+  /** pictures one customer may upload per window */
+  uploadsPerCustomer: number;
 }
 
 function positiveInteger(env: Record<string, string | undefined>, name: string, fallback: number): number {
@@ -69,15 +85,31 @@ function positiveInteger(env: Record<string, string | undefined>, name: string, 
 }
 
 export function rateLimitsFromEnv(env: Record<string, string | undefined>): RateLimitSettings {
-  const pair = (group: string, perAccount: number, perAddress: number) => ({
-    perAccount: positiveInteger(env, `RATE_LIMIT_${group}_PER_ACCOUNT`, perAccount),
-    perAddress: positiveInteger(env, `RATE_LIMIT_${group}_PER_ADDRESS`, perAddress),
+  const group = (name: string, perAccountAddress: number, perAddress: number, perAccount: number) => ({
+    perAccountAddress: positiveInteger(env, `RATE_LIMIT_${name}_PER_ACCOUNT_ADDRESS`, perAccountAddress),
+    perAddress: positiveInteger(env, `RATE_LIMIT_${name}_PER_ADDRESS`, perAddress),
+    perAccount: positiveInteger(env, `RATE_LIMIT_${name}_PER_ACCOUNT`, perAccount),
   });
   return {
     windowMinutes: positiveInteger(env, 'RATE_LIMIT_WINDOW_MINUTES', 15),
-    signIn: pair('SIGN_IN', 10, 100),
-    codes: pair('CODES', 5, 30),
-    checks: pair('CHECKS', 10, 100),
+    signIn: group('SIGN_IN', 10, 100, 50),
+    codes: group('CODES', 5, 30, 20),
+    checks: group('CHECKS', 10, 100, 50),
+    slowMaxSeconds: positiveInteger(env, 'RATE_LIMIT_SLOW_MAX_SECONDS', 300),
+    uploadsPerCustomer: positiveInteger(env, 'RATE_LIMIT_UPLOADS_PER_CUSTOMER', 30),
+  };
+}
+
+/** How long a sign-in's credential lasts: unused, and at most from the sign-in on. */
+export interface CredentialLifetime {
+  idleDays: number;
+  maxAgeDays: number;
+}
+
+export function credentialLifetimeFromEnv(env: Record<string, string | undefined>): CredentialLifetime {
+  return {
+    idleDays: positiveInteger(env, 'CREDENTIAL_IDLE_DAYS', 30),
+    maxAgeDays: positiveInteger(env, 'CREDENTIAL_MAX_AGE_DAYS', 180),
   };
 }
 

@@ -83,3 +83,18 @@ export function minuteOfDay(text: string | undefined): number | undefined {
 export function withinBookingHours(minute: number | undefined, hours: BookingHours = BOOKING_HOURS): boolean {
   return minute !== undefined && minute >= hours.start * 60 && minute <= hours.end * 60;
 }
+
+/** Shown when a booking is for a time that has already begun. */
+export const SLOT_PASSED_MESSAGE =
+  'This booking time has already passed. Please choose a later date or time.';
+
+/**
+ * Whether a slot (a day YYYY-MM-DD and a minute of that day, both India's) has already begun: a
+ * day before today, or today at a minute before now.
+ */
+export function slotHasPassed(date: string, minute: number, now: Date): boolean {
+  const today = indiaToday(now);
+  if (date !== today) return date < today;
+  const india = new Date(now.getTime() + INDIA_OFFSET_MINUTES * 60_000);
+  return minute < india.getUTCHours() * 60 + india.getUTCMinutes();
+}

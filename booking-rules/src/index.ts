@@ -36,6 +36,7 @@ export {
   BOOKING_HOURS_MESSAGE,
   BOOKING_START_HOUR,
   MINIMUM_CHARGE,
+  SLOT_PASSED_MESSAGE,
   bookableDay,
   indiaToday,
   lastBookableDay,
@@ -43,6 +44,7 @@ export {
   minuteOfShownTime,
   readIsoDate,
   readShownDate,
+  slotHasPassed,
   withinBookingHours,
 } from './bookingRules';
 export type { BookingHours } from './bookingRules';

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
 import { Refusal, type Caller, type Fields, type Reply } from '../protocol';
+import type { RateLimitSettings } from '../settings';
 import type { ActionName } from './table';
 
 /** A file part of a multipart post, read whole (within the size limit). */
@@ -22,6 +23,10 @@ export interface ActionContext {
   demo: boolean;
   uploadsDir: string;
   log: FastifyBaseLogger;
+  /** the limits in force; actions that limit something of their own (uploads) read them here */
+  rateLimits: RateLimitSettings;
+  /** runs work after the answer has gone (sending mail), so the answer never waits for it */
+  later(what: string, task: () => Promise<void>): void;
 }
 
 export type Handler = (ctx: ActionContext) => Promise<Reply>;
@@ -35,4 +40,18 @@ export type AreaHandlers = Partial<Record<ActionName, Handler>>;
 export function signedIn(ctx: ActionContext): Caller {
   if (!ctx.caller) throw new Refusal('Please sign in');
   return ctx.caller;
+}
+
+export const VERIFY_MOBILE_FIRST =
+  'Please verify your mobile number first: sign in again and enter the code we sent to it.';
+
+/**
+ * The signed-in caller of an action that books or moves money (bookings, coupons, payments,
+ * top-ups, purchases): refused while the account's mobile number is not verified. The app never
+ * takes such an account there; this keeps a direct call out too.
+ */
+export function verifiedCaller(ctx: ActionContext): Caller {
+  const caller = signedIn(ctx);
+  if (caller.user.is_mobile_verified !== 1) throw new Refusal(VERIFY_MOBILE_FIRST);
+  return caller;
 }

@@ -1,7 +1,11 @@
 // The two action routes: read the form, find the action, check the caller, run it, answer the envelope.
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
+import type { AttemptGate } from '../auth/attemptLimits';
+import type { Background } from '../background';
 import type { Db } from '../db/database';
+import { overlongField, tooLongMessage } from '../fieldLengths';
 import { authenticate, envelope, FAILED, refused, Refusal, type Fields, type Reply } from '../protocol';
+import type { CredentialLifetime, RateLimitSettings } from '../settings';
 import type { UploadedFile } from './context';
 import type { Registry } from './registry';
 import type { AuthKind, Base } from './table';
@@ -12,6 +16,11 @@ export interface DispatchDeps {
   demo: boolean;
   uploadsDir: string;
   now: () => Date;
+  /** the limits of sign-in, registration and the code actions */
+  attempts: AttemptGate;
+  rateLimits: RateLimitSettings;
+  credentialLifetime: CredentialLifetime;
+  background: Background;
 }
 
 export const BASES: readonly Base[] = ['service', 'service_forgotpassword'];
@@ -54,31 +63,60 @@ async function readRequest(request: FastifyRequest): Promise<{ fields: Fields; f
   return { fields, files };
 }
 
+export interface Sender {
+  /** the sender's address, as the service sees it (TRUST_PROXY) */
+  address: string;
+  log: FastifyBaseLogger;
+}
+
 export async function runAction(
   deps: DispatchDeps,
   base: Base,
   action: string,
-  fields: Fields,
-  files: UploadedFile[],
-  log: FastifyBaseLogger,
+  request: { fields: Fields; files: UploadedFile[] },
+  sender: Sender,
 ): Promise<Reply> {
+  const { fields, files } = request;
+  const { log } = sender;
   const entry = deps.registry.get(action);
   if (!entry) return refused(UNKNOWN_ACTION);
   if (entry.base !== base) return refused(WRONG_BASE);
   if (!entry.handler) return refused(NOT_BUILT);
+  // no action stores more than its fields may hold
+  const overlong = overlongField(fields);
+  if (overlong) return refused(tooLongMessage(overlong));
+  const now = deps.now();
   try {
     const caller =
-      entry.auth === 'typed' ? undefined : await authenticate(deps.db, fields, ID_FIELD[entry.auth]);
-    return await entry.handler({
-      db: deps.db,
-      fields,
-      caller,
-      files,
-      now: deps.now(),
-      demo: deps.demo,
-      uploadsDir: deps.uploadsDir,
-      log,
-    });
+      entry.auth === 'typed'
+        ? undefined
+        : await authenticate(deps.db, fields, {
+            idField: ID_FIELD[entry.auth],
+            lifetime: deps.credentialLifetime,
+            now,
+          });
+    // counted before it runs: attempts at once cannot get more through than the limit
+    const admission = await deps.attempts(action, { fields, caller, address: sender.address }, now);
+    if (!admission.allowed) return refused(admission.message);
+    let succeeded = false;
+    try {
+      const reply = await entry.handler({
+        db: deps.db,
+        fields,
+        caller,
+        files,
+        now,
+        demo: deps.demo,
+        uploadsDir: deps.uploadsDir,
+        log,
+        rateLimits: deps.rateLimits,
+        later: (what, task) => deps.background.run(log, what, task),
+      });
+      succeeded = reply.status === 1;
+      return reply;
+    } finally {
+      await admission.settle(succeeded);
+    }
   } catch (err) {
     if (err instanceof Refusal) return refused(err.message);
     // the fields are never logged: they hold passwords, credentials and codes
@@ -90,8 +128,11 @@ export async function runAction(
 export function registerActionRoutes(app: FastifyInstance, deps: DispatchDeps): void {
   for (const base of BASES) {
     app.post<{ Params: { action: string } }>(`/${base}/:action`, async (request, reply) => {
-      const { fields, files } = await readRequest(request);
-      const result = await runAction(deps, base, request.params.action, fields, files, request.log);
+      const sent = await readRequest(request);
+      const result = await runAction(deps, base, request.params.action, sent, {
+        address: request.ip,
+        log: request.log,
+      });
       return reply.header('cache-control', 'no-store').send(envelope(result));
     });
   }

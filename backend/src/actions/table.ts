@@ -22,6 +22,8 @@ export const actionTable = {
   // carries the user id, e-mail and the recovery code instead of a credential
   resetPassword: recovery('typed'),
   changePassword: service('e p u'),
+  // sign-out: deletes the credential it carries
+  logout: service('e p u'),
   userAddress: service('e p u'),
   updateUserProfile: service('e p u'),
   propertyClassificationList: service('e p i'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CODE_ALPHABET, CODE_LENGTH, makeCode, makeToken, maskEmail } from './codes';
+import { CODE_ALPHABET, CODE_LENGTH, makeCode, makeToken } from './codes';
 
 describe('the code generator', () => {
   const sample = Array.from({ length: 20_000 }, makeCode);
@@ -30,17 +30,5 @@ describe('the code generator', () => {
     const tokens = Array.from({ length: 1000 }, makeToken);
     expect(new Set(tokens).size).toBe(tokens.length);
     for (const token of tokens) expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-  });
-});
-
-describe('maskEmail', () => {
-  it.each([
-    ['meena.iyer@example.in', 'm***@example.in'],
-    ['a@brenlow.in', 'a***@brenlow.in'],
-    ['odd@name@host.in', 'o***@host.in'],
-    ['no-at-sign', '***'],
-    ['@example.in', '***'],
-  ])('masks %s as %s', (email, masked) => {
-    expect(maskEmail(email)).toBe(masked);
   });
 });

@@ -9,6 +9,7 @@ import {
   insertCode,
   markCodeUsed,
   newestCode,
+  newestDecoy,
   type CodePurpose,
   type StoredCode,
 } from '../db/verificationCodes';
@@ -78,12 +79,39 @@ export async function issueCode(
   return { code, token, expiresAt };
 }
 
-/** The code a recovery ticket or reset-link token belongs to, if it is still the account's newest. */
+/**
+ * A recovery ticket for a number no account holds, so that the answer to it looks like any other.
+ * It has no code (nothing typed ever matches) and no account: it can only run out.
+ */
+export async function issueDecoyTicket(db: Db, destination: string, now: Date): Promise<string> {
+  const token = makeToken();
+  await insertCode(
+    db,
+    {
+      userId: null,
+      purpose: 'recovery',
+      destination,
+      codeHash: '',
+      ticketHash: hashToken(token),
+      expiresAt: new Date(now.getTime() + CODE_LIFETIME_MINUTES * 60_000),
+    },
+    now,
+  );
+  return token;
+}
+
+/**
+ * The code a recovery ticket or reset-link token belongs to, and whether a newer one replaced it.
+ * A decoy ticket is found too (`userId` null) and answers as a real one does.
+ */
 export async function codeOfToken(db: Db, purpose: CodePurpose, token: string) {
   if (!token) return { found: false as const };
   const row = await codeByTicketHash(db, purpose, hashToken(token));
-  if (!row || row.user_id == null) return { found: false as const };
-  const newest = await newestCode(db, row.user_id, purpose);
+  if (!row) return { found: false as const };
+  const newest =
+    row.user_id == null
+      ? await newestDecoy(db, row.destination, purpose)
+      : await newestCode(db, row.user_id, purpose);
   return { found: true as const, row, replaced: newest?.id !== row.id, userId: row.user_id };
 }
 
@@ -122,9 +150,8 @@ export async function useCode(db: Db, row: StoredCode, now: Date): Promise<boole
   return markCodeUsed(db, row.id, MAX_WRONG_TRIES, now);
 }
 
-/** "a***@example.in": enough for the owner to recognise, nothing for anyone else. */
-export function maskEmail(email: string): string {
-  const at = email.lastIndexOf('@');
-  if (at < 1) return '***';
-  return `${email[0]}***${email.slice(at)}`;
-}
+/**
+ * The e-mail address as the recovery by phone shows it: a mask of fixed length that tells nothing
+ * of the address, not even whether there is one, since an unknown number gets the same.
+ */
+export const MASKED_EMAIL = '***@***';

@@ -1,204 +1,108 @@
-// Rate limits of sign-in, registration and the code actions, per account and per address. The
-// counters live in the database, since several service processes share the load; going over a
-// limit is answered in the envelope (a bare HTTP 429 would reach the customer as "Timed Out Error").
+// The rate limiter: counters in the database, since several service processes share the load.
+// An attempt is counted before it runs, in one statement, and refused when it would pass the
+// limit, so a burst of requests at once can never get more attempts through than the limit.
+//
+//   hit(db, 'handoff:customer', String(userId), 20, 15 * 60_000)  -> { allowed, count, waitSeconds }
+//   unhit(db, 'sign-in:account', email)                          takes an attempt back
+//   pace(db, 'sign-in:slow', key, 8_000)                         one attempt per 8 s
 import { createHash } from 'node:crypto';
-import fastifyRateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ActionName } from '../actions/table';
 import type { Db } from '../db/database';
-import { countInWindow, dropEndedWindows, liveCounter, openWindow } from '../db/rateLimits';
-import { normalEmail } from '../db/users';
-import { envelope, fieldText, refused, type Fields } from '../protocol';
-import type { RateLimitSettings } from '../settings';
-import { isActionPath, pathOf } from '../static';
+import { countHit, dropEndedWindows, liveCounter, takeTurn, uncountHit } from '../db/rateLimits';
 
-export const FORM_ONLY = 'This request must be sent as a form';
-
-export function tooManyAttempts(waitSeconds: number): string {
-  const minutes = Math.max(1, Math.ceil(waitSeconds / 60));
-  return `Too many attempts. Please try again in ${minutes === 1 ? 'a minute' : `${minutes} minutes`}.`;
+export interface Verdict {
+  allowed: boolean;
+  /** the hits counted in the running window, this one included when it was allowed */
+  count: number;
+  /** whole seconds until the window (or the turn) ends: when a refused attempt may pass again */
+  waitSeconds: number;
 }
 
-type Counted = (fields: Fields, request: FastifyRequest) => string;
-
-interface Rule {
-  /** names the counter; rules that share a name share it */
-  name: string;
-  actions: readonly ActionName[];
-  max: number;
-  /** what is counted; '' when the request does not name it */
-  key: Counted;
-  /** 'refusals': only refused requests count (sign-in, where guessing is what is limited) */
-  counts?: 'refusals';
+/** Keys are stored hashed: the table never holds an e-mail address or a customer's address. */
+function keyHash(counter: string, key: string): string {
+  return createHash('sha256').update(`${counter}\n${key}`, 'utf8').digest('hex');
 }
 
-const lower =
-  (name: string): Counted =>
-  (fields) =>
-    normalEmail(fieldText(fields, name) ?? '');
-const address: Counted = (_fields, request) => request.ip;
+const secondsUntil = (resetAt: string, now: Date) =>
+  Math.max(1, Math.ceil((Date.parse(resetAt) - now.getTime()) / 1000));
 
-export function rateLimitRules(limits: RateLimitSettings): Rule[] {
-  const { signIn, codes, checks } = limits;
-  const sendsCodes = ['userRegistration', 'forgotPasswordSMS', 'forgotPassword'] as const;
-  const checksCodes = ['verifyMobile', 'resetPassword', 'changePassword'] as const;
-  return [
-    // a customer who signs in on several phones is never locked out; wrong passwords are
-    {
-      name: 'sign-in:account',
-      actions: ['login'],
-      max: signIn.perAccount,
-      key: lower('email'),
-      counts: 'refusals',
-    },
-    { name: 'sign-in:address', actions: ['login'], max: signIn.perAddress, key: address, counts: 'refusals' },
-    // an account of registration is the e-mail address and the phone number it asks for
-    { name: 'codes:account', actions: ['userRegistration'], max: codes.perAccount, key: lower('email') },
-    { name: 'codes:account', actions: ['userRegistration'], max: codes.perAccount, key: lower('mobileNo') },
-    {
-      name: 'codes:account',
-      actions: ['forgotPasswordSMS', 'forgotPassword'],
-      max: codes.perAccount,
-      key: lower('emailPhone'),
-    },
-    { name: 'codes:address', actions: sendsCodes, max: codes.perAddress, key: address },
-    {
-      name: 'checks:account',
-      actions: ['verifyMobile', 'changePassword'],
-      max: checks.perAccount,
-      key: lower('email'),
-    },
-    // the recovery ticket stands for the account until the reset
-    {
-      name: 'checks:ticket',
-      actions: ['resetPassword'],
-      max: checks.perAccount,
-      key: (fields) => fieldText(fields, 'userId')?.trim() ?? '',
-    },
-    { name: 'checks:address', actions: checksCodes, max: checks.perAddress, key: address },
-  ];
-}
-
-const hashKey = (key: string) => createHash('sha256').update(key, 'utf8').digest('hex');
-
-/** The hits of the key in its current window, without counting one. */
-export async function peekHits(db: Db, key: string, now: Date): Promise<{ current: number; ttl: number }> {
-  const row = await liveCounter(db, hashKey(key), now);
-  return row ? { current: row.hits, ttl: Date.parse(row.reset_at) - now.getTime() } : { current: 0, ttl: 0 };
-}
-
-/** Counts one hit of the key; answers the count within the current window and the time left in it. */
-export async function countHit(
+/**
+ * Counts one attempt of `key` on the named counter, within windows of `windowMs`: allowed while
+ * the window holds at most `max` attempts. A refused attempt is not counted.
+ */
+export async function hit(
   db: Db,
+  counter: string,
+  key: string,
+  max: number,
+  windowMs: number,
+  now = new Date(),
+): Promise<Verdict> {
+  const hashed = keyHash(counter, key);
+  const counted = await countHit(db, hashed, { max, resetAt: new Date(now.getTime() + windowMs) }, now);
+  if (counted) {
+    // a window opened: the time to drop those that ran out, so the table stays small
+    if (counted.hits === 1) await dropEndedWindows(db, now);
+    return { allowed: true, count: counted.hits, waitSeconds: secondsUntil(counted.reset_at, now) };
+  }
+  return refusal(db, hashed, now, max);
+}
+
+/** Counts one attempt without a limit, for counters that slow attempts instead of refusing them. */
+export async function tally(
+  db: Db,
+  counter: string,
   key: string,
   windowMs: number,
-  now: Date,
-): Promise<{ current: number; ttl: number }> {
-  const hashed = hashKey(key);
-  // A few rounds at most: a round is lost only to a request that opened the same window meanwhile.
-  for (let round = 0; round < 3; round++) {
-    const counted = await countInWindow(db, hashed, now);
-    if (counted) return { current: counted.hits, ttl: Date.parse(counted.reset_at) - now.getTime() };
-    if (await openWindow(db, hashed, new Date(now.getTime() + windowMs), now)) {
-      await dropEndedWindows(db, now);
-      return { current: 1, ttl: windowMs };
-    }
+  now = new Date(),
+): Promise<number> {
+  const counted = await countHit(
+    db,
+    keyHash(counter, key),
+    { resetAt: new Date(now.getTime() + windowMs) },
+    now,
+  );
+  return counted?.hits ?? 0;
+}
+
+/** Takes one attempt back (one that turned out not to count, such as the right password). */
+export async function unhit(db: Db, counter: string, key: string, now = new Date()): Promise<void> {
+  await uncountHit(db, keyHash(counter, key), now);
+}
+
+/** Allows one attempt of `key` per `delayMs`: refused until the delay since the last allowed one passed. */
+export async function pace(
+  db: Db,
+  counter: string,
+  key: string,
+  delayMs: number,
+  now = new Date(),
+): Promise<Verdict> {
+  const hashed = keyHash(counter, key);
+  const taken = await takeTurn(db, hashed, new Date(now.getTime() + delayMs), now);
+  if (taken) return { allowed: true, count: taken.hits, waitSeconds: 0 };
+  return refusal(db, hashed, now);
+}
+
+async function refusal(db: Db, hashed: string, now: Date, max?: number): Promise<Verdict> {
+  const live = await liveCounter(db, hashed, now);
+  return {
+    allowed: false,
+    count: live?.hits ?? max ?? 0,
+    waitSeconds: live ? secondsUntil(live.reset_at, now) : 1,
+  };
+}
+
+/** The attempts counted in the key's running window, without counting one. */
+export async function peek(db: Db, counter: string, key: string, now = new Date()): Promise<number> {
+  return (await liveCounter(db, keyHash(counter, key), now))?.hits ?? 0;
+}
+
+/** What the customer reads when an attempt was refused. */
+export function tooManyAttempts(waitSeconds: number): string {
+  if (waitSeconds < 60) {
+    const seconds = Math.max(1, Math.ceil(waitSeconds));
+    return `Too many attempts. Please try again in ${seconds === 1 ? 'a second' : `${seconds} seconds`}.`;
   }
-  throw new Error('rate limit counter kept changing');
-}
-
-type IncrCallback = (error: Error | null, result?: { current: number; ttl: number }) => void;
-
-/** A store for @fastify/rate-limit over the rate_limits table. */
-function databaseStore(db: Db, now: () => Date, defaultWindowMs: number) {
-  return class DatabaseStore {
-    incr(key: string, callback: IncrCallback, timeWindow?: number): void {
-      countHit(db, key, timeWindow ?? defaultWindowMs, now()).then(
-        (result) => callback(null, result),
-        (err: unknown) => callback(err instanceof Error ? err : new Error(String(err))),
-      );
-    }
-
-    child(): DatabaseStore {
-      return new DatabaseStore();
-    }
-  };
-}
-
-function actionOf(request: FastifyRequest): string | undefined {
-  if (!isActionPath(pathOf(request.url))) return undefined;
-  const action = (request.params as { action?: unknown } | undefined)?.action;
-  return typeof action === 'string' ? action : undefined;
-}
-
-function fieldsOf(request: FastifyRequest): Fields {
-  return Array.isArray(request.body) ? (request.body as Fields) : [];
-}
-
-function isRefusal(payload: unknown): boolean {
-  const response = Array.isArray(payload)
-    ? (payload[1] as { response?: { status?: unknown } })?.response
-    : undefined;
-  return !!response && response.status !== 1;
-}
-
-/** Registers the plugin with the database store and checks the limited actions before they run. */
-export async function registerRateLimits(
-  app: FastifyInstance,
-  deps: { db: Db; limits: RateLimitSettings; now: () => Date },
-): Promise<void> {
-  const windowMs = deps.limits.windowMinutes * 60_000;
-  await app.register(fastifyRateLimit, {
-    global: false,
-    store: databaseStore(deps.db, deps.now, windowMs),
-  });
-  const keyOf = (rule: Rule, request: FastifyRequest) =>
-    `${rule.name}:${rule.key(fieldsOf(request), request)}`;
-  const limiters = rateLimitRules(deps.limits).map((rule) => ({
-    rule,
-    count: app.createRateLimit({
-      max: rule.max,
-      timeWindow: windowMs,
-      keyGenerator: (request) => keyOf(rule, request),
-    }),
-  }));
-  const applying = (request: FastifyRequest) => {
-    const action = actionOf(request);
-    const fields = fieldsOf(request);
-    return limiters.filter(({ rule }) => rule.actions.some((a) => a === action) && rule.key(fields, request));
-  };
-  // requests this hook turned away: their refusal is not a guess to count
-  const turnedAway = new WeakSet<FastifyRequest>();
-
-  app.addHook('preHandler', async (request, reply) => {
-    const action = actionOf(request);
-    if (!limiters.some(({ rule }) => rule.actions.some((a) => a === action))) return;
-    const answer = (message: string) => {
-      turnedAway.add(request);
-      return reply
-        .code(200)
-        .header('cache-control', 'no-store')
-        .send(envelope(refused(message)));
-    };
-    // a multipart body is read only by the action, too late to know whose account it names
-    if (request.isMultipart()) return answer(FORM_ONLY);
-    let waitSeconds = 0;
-    for (const { rule, count } of applying(request)) {
-      if (rule.counts === 'refusals') {
-        const { current, ttl } = await peekHits(deps.db, keyOf(rule, request), deps.now());
-        if (current >= rule.max) waitSeconds = Math.max(waitSeconds, Math.ceil(ttl / 1000));
-        continue;
-      }
-      const result = await count(request);
-      if (!result.isAllowed && result.isExceeded) waitSeconds = Math.max(waitSeconds, result.ttlInSeconds);
-    }
-    if (waitSeconds > 0) return answer(tooManyAttempts(waitSeconds));
-  });
-
-  // the envelope before it is serialized (and compressed): a refusal counts against the limits that count refusals
-  app.addHook('preSerialization', async (request, _reply, payload) => {
-    if (turnedAway.has(request) || !isRefusal(payload)) return payload;
-    for (const { rule, count } of applying(request)) if (rule.counts === 'refusals') await count(request);
-    return payload;
-  });
+  const minutes = Math.ceil(waitSeconds / 60);
+  return `Too many attempts. Please try again in ${minutes === 1 ? 'a minute' : `${minutes} minutes`}.`;
 }

@@ -33,15 +33,55 @@ export async function storeCredential(
   });
 }
 
-/** The user of this (normalised) e-mail holding a credential of this hash, or undefined. */
-export function userByCredentialHash(db: Db, email: string, tokenHash: string): Promise<User | undefined> {
-  return db
+export interface CredentialUse {
+  id: number;
+  created_at: string;
+  /** when it was last seen in use, to the hour; null until then */
+  last_used_at: string | null;
+}
+
+/** The user of this (normalised) e-mail holding a credential of this hash, with that credential. */
+export async function credentialHolder(
+  db: Db,
+  email: string,
+  tokenHash: string,
+): Promise<{ user: User; credential: CredentialUse } | undefined> {
+  const row = await db
     .selectFrom('users')
     .innerJoin('credentials', 'credentials.user_id', 'users.id')
     .selectAll('users')
+    .select([
+      'credentials.id as credential_id',
+      'credentials.created_at as credential_created_at',
+      'credentials.last_used_at as credential_last_used_at',
+    ])
     .where('users.email', '=', email)
     .where('credentials.token_hash', '=', tokenHash)
     .executeTakeFirst();
+  if (!row) return undefined;
+  const { credential_id, credential_created_at, credential_last_used_at, ...user } = row;
+  return {
+    user,
+    credential: {
+      id: credential_id,
+      created_at: credential_created_at,
+      last_used_at: credential_last_used_at,
+    },
+  };
+}
+
+/** Notes that the credential is in use. */
+export async function markCredentialUsed(db: Db, credentialId: number, now: Date): Promise<void> {
+  await db
+    .updateTable('credentials')
+    .set({ last_used_at: now.toISOString() })
+    .where('id', '=', credentialId)
+    .execute();
+}
+
+/** Deletes one credential: a sign-out, or one that ran out. */
+export async function deleteCredential(db: Db, credentialId: number): Promise<void> {
+  await db.deleteFrom('credentials').where('id', '=', credentialId).execute();
 }
 
 /** Signs every device out, after a password change or reset. */

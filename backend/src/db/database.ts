@@ -19,9 +19,20 @@ export interface DatabaseHandle {
   close(): Promise<void>;
 }
 
+/**
+ * bigint columns (every whole number, see migration 0004) and counts come back as numbers, as from
+ * SQLite, instead of the driver's text; they stay exact up to 2^53, far beyond any id or amount.
+ */
+const BIGINT_AS_NUMBER = new pg.TypeOverrides();
+BIGINT_AS_NUMBER.setTypeParser(pg.types.builtins.INT8, (text: string) => Number(text));
+
 export function openDatabase(config: DatabaseConfig): DatabaseHandle {
   if (config.engine === 'postgres') {
-    const pool = new pg.Pool({ connectionString: config.url, max: 10 });
+    const pool = new pg.Pool({ connectionString: config.url, max: 10, types: BIGINT_AS_NUMBER });
+    // An idle connection the server ends (a restart, an administrator) is dropped from the pool
+    // and the next query opens a new one; unheard, the pool's error event would end the process.
+    // Only the message: the error carries the connection's settings, password among them.
+    pool.on('error', (error) => console.warn(`PostgreSQL closed an idle connection: ${error.message}`));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, engine: 'postgres', close: () => db.destroy() };
   }

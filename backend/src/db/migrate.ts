@@ -3,6 +3,8 @@ import type { DatabaseHandle, Engine } from './database';
 import * as initial from './migrations/0001_initial';
 import * as account from './migrations/0002_account';
 import * as booking from './migrations/0003_booking';
+import * as security from './migrations/0004_security';
+import * as wideIntegers from './migrations/0004_wide_integers';
 import * as estimates from './migrations/0006_estimates';
 
 /** Every migration, in order. A new one is a new file under migrations/ and a line here. */
@@ -11,6 +13,8 @@ function migrations(engine: Engine): Record<string, Migration> {
     '0001_initial': { up: (db) => initial.up(db, engine), down: (db) => initial.down(db) },
     '0002_account': { up: (db) => account.up(db), down: (db) => account.down(db) },
     '0003_booking': { up: (db) => booking.up(db, engine), down: (db) => booking.down(db) },
+    '0004_security': { up: (db) => security.up(db), down: (db) => security.down(db) },
+    '0004_wide_integers': { up: (db) => wideIntegers.up(db, engine), down: () => wideIntegers.down() },
     '0006_estimates': { up: (db) => estimates.up(db), down: (db) => estimates.down(db) },
   };
 }

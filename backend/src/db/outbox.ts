@@ -1,15 +1,30 @@
-// The messages the service "sent" by SMS or e-mail: kept here instead of going out.
+// The messages the service "sent" by SMS or e-mail: kept here instead of going out. Their text,
+// which carries codes and reset links, is kept only in demo mode, where the demo outbox shows it;
+// otherwise only that a message went, to whom and when.
 import type { Db } from './database';
 
-/** Records a message the service would send by SMS or e-mail. */
+export interface OutgoingMessage {
+  channel: 'sms' | 'email';
+  recipient: string;
+  subject?: string;
+  body: string;
+}
+
+/** Records a message the service would send by SMS or e-mail; its text only in demo mode. */
 export async function sendToOutbox(
   db: Db,
-  message: { channel: 'sms' | 'email'; recipient: string; subject?: string; body: string },
-  now: Date,
+  message: OutgoingMessage,
+  sent: { now: Date; demo: boolean },
 ): Promise<void> {
   await db
     .insertInto('outbox')
-    .values({ ...message, subject: message.subject ?? '', created_at: now.toISOString() })
+    .values({
+      channel: message.channel,
+      recipient: message.recipient,
+      subject: sent.demo ? (message.subject ?? '') : '',
+      body: sent.demo ? message.body : '',
+      created_at: sent.now.toISOString(),
+    })
     .execute();
 }
 

@@ -43,6 +43,8 @@ export interface CredentialsTable {
   user_id: number;
   token_hash: string;
   created_at: string;
+  /** when the credential was last seen in use, to the hour; null until then */
+  last_used_at: Generated<string | null>;
 }
 
 /** Mobile verification and password recovery codes, hashed, with expiry and attempt count. */

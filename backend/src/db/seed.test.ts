@@ -1,22 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type DatabaseHandle } from './database';
+import { openTestDatabase } from '../testing/testDatabase';
+import type { DatabaseHandle } from './database';
 import { migrateToLatest } from './migrate';
 import { seedIfEmpty } from './seed';
 
 let handle: DatabaseHandle;
 beforeAll(async () => {
-  handle = openDatabase({ engine: 'sqlite', file: ':memory:' });
-  await migrateToLatest(handle);
-  await seedIfEmpty(handle.db);
+  handle = await openTestDatabase();
 });
-afterAll(() => handle.close());
+afterAll(() => handle?.close());
 
 describe('the first-start data', () => {
   it('is written once: a second start or migration changes nothing', async () => {
     const count = async () => (await handle.db.selectFrom('service_entries').select('id').execute()).length;
     const before = await count();
     await migrateToLatest(handle);
-    expect(await seedIfEmpty(handle.db)).toBe(false);
+    expect(await seedIfEmpty(handle.db, { demoCustomers: true })).toBe(false);
     expect(await count()).toBe(before);
   });
 

@@ -1,4 +1,5 @@
-// First-start data: the catalogue, reference lists, packages, coupons and two users to sign in with.
+// First-start data: the catalogue, reference lists, packages, coupons and, in demo mode only, two
+// customers to sign in with, whose password is public.
 import { randomBytes } from 'node:crypto';
 import { sql, type InsertObject, type Transaction } from 'kysely';
 import { hashPassword } from '../auth/passwords';
@@ -254,25 +255,41 @@ async function isEmpty(db: Db): Promise<boolean> {
   return !user && !service;
 }
 
-/** Seeds an empty database in one transaction; answers whether it did. */
-export async function seedIfEmpty(db: Db, now = new Date()): Promise<boolean> {
+/**
+ * Seeds an empty database in one transaction; answers whether it did. The demo customers come
+ * only with `demoCustomers` (demo mode): anywhere else their public password would open them.
+ */
+export async function seedIfEmpty(db: Db, options: { demoCustomers: boolean; now?: Date }): Promise<boolean> {
   if (!(await isEmpty(db))) return false;
-  const hashes = await Promise.all([
-    hashPassword(DEMO_SIGN_IN.password),
-    hashPassword(UNVERIFIED_SIGN_IN.password),
-  ]);
+  const now = options.now ?? new Date();
+  const hashes = options.demoCustomers
+    ? await Promise.all([hashPassword(DEMO_SIGN_IN.password), hashPassword(UNVERIFIED_SIGN_IN.password)])
+    : [];
   await db.transaction().execute(async (trx) => {
     await seedCatalogue(trx);
     const address = await seedPlaces(trx);
     await seedLookups(trx);
     await seedPackagesAndCoupons(trx);
-    await seedUsers(trx, address, hashes, now);
-    const demo = await trx
-      .selectFrom('users')
-      .select('id')
-      .where('email', '=', DEMO_SIGN_IN.email)
-      .executeTakeFirstOrThrow();
-    await seedEstimates(trx, demo.id, now);
+    if (options.demoCustomers) {
+      await seedUsers(trx, address, hashes, now);
+      const demo = await trx
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', DEMO_SIGN_IN.email)
+        .executeTakeFirstOrThrow();
+      await seedEstimates(trx, demo.id, now);
+    }
   });
   return true;
+}
+
+/** Whether the demo customers are in the database (a database first started in demo mode). */
+export async function hasDemoCustomers(db: Db): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', 'in', [DEMO_SIGN_IN.email, UNVERIFIED_SIGN_IN.email])
+    .limit(1)
+    .executeTakeFirst();
+  return !!row;
 }

@@ -11,3 +11,16 @@ export async function recordUpload(
     .values({ ...upload, created_at: now.toISOString() })
     .execute();
 }
+
+/** Drops the row of a picture that was replaced (its file is deleted after the commit). */
+export async function forgetUpload(
+  db: Db,
+  upload: { userId: number; folder: string; fileName: string },
+): Promise<void> {
+  await db
+    .deleteFrom('uploads')
+    .where('user_id', '=', upload.userId)
+    .where('folder', '=', upload.folder)
+    .where('file_name', '=', upload.fileName)
+    .execute();
+}

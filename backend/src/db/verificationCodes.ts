@@ -11,7 +11,8 @@ export type StoredCode = Selectable<VerificationCodesTable>;
 export async function insertCode(
   db: Db,
   code: {
-    userId: number;
+    /** null for a decoy ticket, which belongs to no account */
+    userId: number | null;
     purpose: CodePurpose;
     destination: string;
     codeHash: string;
@@ -40,6 +41,23 @@ export function newestCode(db: Db, userId: number, purpose: CodePurpose): Promis
     .selectFrom('verification_codes')
     .selectAll()
     .where('user_id', '=', userId)
+    .where('purpose', '=', purpose)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** The newest decoy ticket sent to the destination: the one that counts, as for a real account. */
+export function newestDecoy(
+  db: Db,
+  destination: string,
+  purpose: CodePurpose,
+): Promise<StoredCode | undefined> {
+  return db
+    .selectFrom('verification_codes')
+    .selectAll()
+    .where('user_id', 'is', null)
+    .where('destination', '=', destination)
     .where('purpose', '=', purpose)
     .orderBy('id', 'desc')
     .limit(1)

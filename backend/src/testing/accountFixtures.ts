@@ -1,15 +1,19 @@
 // Shared by the account tests: a service with a clock the test moves, registration as the app
 // sends it, the demo outbox and multipart posts.
 import type { FastifyInstance } from 'fastify';
+import type { Background } from '../background';
 import { rateLimitsFromEnv, type RateLimitSettings } from '../settings';
 import { postAction, readEnvelope, startTestServer, type TestServer } from './testServer';
 
 /** Limits high enough that tests of other things never meet them. */
+const ROOMY = { perAccountAddress: 1000, perAddress: 1000, perAccount: 1000 };
 export const ROOMY_LIMITS: RateLimitSettings = {
   windowMinutes: 15,
-  signIn: { perAccount: 1000, perAddress: 1000 },
-  codes: { perAccount: 1000, perAddress: 1000 },
-  checks: { perAccount: 1000, perAddress: 1000 },
+  signIn: ROOMY,
+  codes: ROOMY,
+  checks: ROOMY,
+  slowMaxSeconds: 300,
+  uploadsPerCustomer: 1000,
 };
 
 export const DEFAULT_LIMITS = rateLimitsFromEnv({});
@@ -30,13 +34,14 @@ export function testClock(start = new Date('2026-12-01T10:00:00.000Z')): Clock {
 }
 
 export async function accountServer(
-  options: { clock?: Clock; rateLimits?: RateLimitSettings } = {},
+  options: { clock?: Clock; rateLimits?: RateLimitSettings; background?: Background; demo?: boolean } = {},
 ): Promise<TestServer & { clock: Clock }> {
   const clock = options.clock ?? testClock();
   const server = await startTestServer({
-    demo: true,
+    demo: options.demo ?? true,
     now: () => clock.now(),
     rateLimits: options.rateLimits ?? ROOMY_LIMITS,
+    ...(options.background ? { background: options.background } : {}),
   });
   return { ...server, clock };
 }

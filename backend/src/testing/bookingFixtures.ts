@@ -27,7 +27,7 @@ export const SERVICE_DATE = '2026-03-12';
 
 let made = 0;
 
-/** A new verified customer with the given wallet balance (kept equal to the ledger). */
+/** A new verified customer with an address and the given wallet balance (kept equal to the ledger). */
 export async function newCustomer(server: TestServer, walletPaise = 0): Promise<SignedIn> {
   made += 1;
   const stamp = NOW.toISOString();
@@ -42,6 +42,8 @@ export async function newCustomer(server: TestServer, walletPaise = 0): Promise<
       password_hash: 'not used',
       is_mobile_verified: 1,
       door_number: '7B',
+      cluster: 'Lake View Residency',
+      pincode: '560034',
       wallet_balance_paise: walletPaise,
       created_at: stamp,
       updated_at: stamp,
@@ -262,8 +264,13 @@ export function walletPayment(
   return overrides.reduce((f, [name, value]) => withField(f, name, value), fields);
 }
 
-export function packagePayment(user: SignedIn, estimateId: number, amount: number): Field[] {
-  return [
+export function packagePayment(
+  user: SignedIn,
+  estimateId: number,
+  amount: number,
+  overrides: Field[] = [],
+): Field[] {
+  const fields: Field[] = [
     ...credentialsOf(user),
     ['module', 'Booking'],
     ['expected_service_date', SERVICE_DATE],
@@ -272,6 +279,7 @@ export function packagePayment(user: SignedIn, estimateId: number, amount: numbe
     ['amount', amount],
     ['estimateId', estimateId],
   ];
+  return overrides.reduce((f, [name, value]) => withField(f, name, value), fields);
 }
 
 /** The customer holds the Gold service package with this much of its prepaid value left. */

@@ -1,10 +1,11 @@
-// A service on a fresh database, seeded, for tests through inject: in-memory SQLite unless the
-// test asks for PostgreSQL.
+// A service on a fresh database, seeded, for tests through inject: on the engine the test names,
+// else on TEST_ENGINE's (in-memory SQLite by default; see testDatabase).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { KyselyPlugin } from 'kysely';
+import { createBackground, type Background } from '../background';
 import type { Db, Engine } from '../db/database';
 import { DEMO_SIGN_IN } from '../db/seed';
 import { buildServer, type ServerOptions } from '../server';
@@ -15,6 +16,8 @@ export interface TestServer {
   /** the database as the test sees it, without the plugins the service runs with */
   db: Db;
   uploadsDir: string;
+  /** the work the service does after answering (e-mail), to wait for */
+  background: Background;
   close(): Promise<void>;
 }
 
@@ -32,11 +35,13 @@ export async function startTestServer({
   const handle = await openTestDatabase(engine);
   const served = plugins.reduce((db, plugin) => db.withPlugin(plugin), handle.db);
   const uploadsDir = options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'brenlow-uploads-'));
-  const app = await buildServer({ database: { ...handle, db: served }, uploadsDir, ...options });
+  const background = options.background ?? createBackground();
+  const app = await buildServer({ database: { ...handle, db: served }, uploadsDir, background, ...options });
   return {
     app,
     db: handle.db,
     uploadsDir,
+    background,
     async close() {
       await app.close();
       await handle.close();

@@ -19,6 +19,7 @@ export const services = {
   forgotPassword: 'forgotPassword',
   resetPassword: 'resetPassword',
   changePassword: 'changePassword',
+  logout: 'logout',
   userAddress: 'userAddress',
   updateUserProfile: 'updateUserProfile',
   propertyClassificationList: 'propertyClassificationList',

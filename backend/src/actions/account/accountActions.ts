@@ -4,6 +4,7 @@ import { updateUserProfile, userAddress } from './profile';
 import { changePassword, forgotPassword, forgotPasswordSMS, resetPassword } from './recovery';
 import { userRegistration, verifyMobile } from './registration';
 import { login } from './signIn';
+import { logout } from './signOut';
 
 export const accountActions: AreaHandlers = {
   login,
@@ -13,6 +14,7 @@ export const accountActions: AreaHandlers = {
   forgotPassword,
   resetPassword,
   changePassword,
+  logout,
   userAddress,
   updateUserProfile,
 };

@@ -3,8 +3,12 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Transaction } from 'kysely';
+import { hit, tooManyAttempts } from '../../auth/rateLimit';
+import type { Database } from '../../db/schema';
+import { forgetUpload, recordUpload } from '../../db/uploads';
 import { Refusal } from '../../protocol';
-import type { UploadedFile } from '../context';
+import type { ActionContext, UploadedFile } from '../context';
 
 export const PICTURE_MAX_BYTES = 8 * 1024 * 1024;
 export const PICTURE_FIELD = 'userfile';
@@ -80,4 +84,79 @@ export async function storePicture(
     sizeBytes: picture.file.data.length,
     discard: () => unlink(path).catch(() => undefined),
   };
+}
+
+/** Names this service gives its pictures: nothing else under the uploads folder is ever deleted. */
+const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif)$/;
+
+export const UPLOADS_COUNTER = 'uploads:customer';
+
+/** Counts an upload against the customer's limit; a Refusal past it. */
+async function countUpload(ctx: ActionContext, userId: number): Promise<void> {
+  const { uploadsPerCustomer, windowMinutes } = ctx.rateLimits;
+  const verdict = await hit(
+    ctx.db,
+    UPLOADS_COUNTER,
+    String(userId),
+    uploadsPerCustomer,
+    windowMinutes * 60_000,
+    ctx.now,
+  );
+  if (!verdict.allowed) throw new Refusal(tooManyAttempts(verdict.waitSeconds));
+}
+
+export interface PictureReplacement<T> {
+  userId: number;
+  folder: PictureFolder;
+  picture: { file: UploadedFile; type: PictureType };
+  /**
+   * Saves what the picture belongs to with its new file name, in the transaction, and answers
+   * the file name it held before ('' when none), read within the same transaction.
+   */
+  save(trx: Transaction<Database>, fileName: string): Promise<{ replaced: string; result: T }>;
+}
+
+/**
+ * The rule of every picture that takes the place of another (the profile picture, a property's,
+ * an asset's): counted against the customer's upload limit, the new file is written first, then
+ * saved with its upload row in one transaction, and only once that is committed is the file it
+ * replaced deleted, with its row. A save that fails deletes the new file instead, so either way
+ * one file is left.
+ */
+export async function replacePicture<T>(ctx: ActionContext, replacement: PictureReplacement<T>): Promise<T> {
+  const { userId, folder, picture } = replacement;
+  await countUpload(ctx, userId);
+  const stored = await storePicture(ctx.uploadsDir, folder, picture);
+  let replaced: string;
+  let result: T;
+  try {
+    ({ replaced, result } = await ctx.db.transaction().execute(async (trx) => {
+      const saved = await replacement.save(trx, stored.fileName);
+      await recordUpload(
+        trx,
+        {
+          user_id: userId,
+          folder,
+          file_name: stored.fileName,
+          content_type: stored.contentType,
+          size_bytes: stored.sizeBytes,
+        },
+        ctx.now,
+      );
+      if (saved.replaced && saved.replaced !== stored.fileName)
+        await forgetUpload(trx, { userId, folder, fileName: saved.replaced });
+      return saved;
+    }));
+  } catch (err) {
+    await stored.discard();
+    throw err;
+  }
+  if (replaced && replaced !== stored.fileName && STORED_NAME.test(replaced)) {
+    // the new picture is in place: losing the old file now only leaves it behind, never the customer without one
+    await unlink(join(ctx.uploadsDir, folder, replaced)).catch((err: unknown) => {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT')
+        ctx.log.warn({ folder, code: (err as NodeJS.ErrnoException).code }, 'replaced picture not deleted');
+    });
+  }
+  return result;
 }

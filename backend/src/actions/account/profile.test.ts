@@ -12,6 +12,7 @@ import {
   newestSmsCode,
   postMultipart,
   register,
+  ROOMY_LIMITS,
   type Part,
 } from '../../testing/accountFixtures';
 
@@ -296,6 +297,61 @@ describe('updateUserProfile with a picture', () => {
     expect(stored()).toEqual(before);
     const again = await signIn(server.app, { email: user.email, password: 'monsoon2026' });
     expect(again.record).toMatchObject({ image: '', first_name: 'Meena' });
+  });
+
+  it('deletes the picture a new one replaces, once the new one is stored', async () => {
+    const user = await newUser();
+    const images: string[] = [];
+    for (const file of [PNG, JPEG, PNG, JPEG, PNG, JPEG, PNG, JPEG, PNG, JPEG]) {
+      const answer = await upload(withPicture(user, file, 'p.jpg.jpg'));
+      expect(answer.status).toBe(1);
+      images.push(String((answer.data as Row[])[0].image));
+    }
+    expect(new Set(images).size).toBe(10);
+    const mine = stored().filter((name) => images.includes(name));
+    expect(mine).toEqual([images.at(-1)]);
+    const rows = await server.db
+      .selectFrom('uploads')
+      .select(['folder', 'file_name'])
+      .where('user_id', '=', user.id)
+      .execute();
+    expect(rows).toEqual([{ folder: 'user_images', file_name: images.at(-1) }]);
+    // a profile update without a picture keeps it
+    expect((await update(updateFields(user))).status).toBe(1);
+    expect(stored()).toContain(images.at(-1));
+  });
+
+  it('limits the pictures one customer uploads, storing nothing past the limit', async () => {
+    const limited = await accountServer({ rateLimits: { ...ROOMY_LIMITS, uploadsPerCustomer: 3 } });
+    try {
+      const customer = newCustomer();
+      await register(limited.app, customer);
+      const user = await signIn(limited.app, { email: customer.email, password: customer.password });
+      const send = () =>
+        postMultipart(limited.app, 'service', 'updateUserProfile', withPicture(user, JPEG, 'p.jpg.jpg'));
+      for (let i = 0; i < 3; i++) expect((await send()).status).toBe(1);
+      const dir = join(limited.uploadsDir, 'user_images');
+      const before = readdirSync(dir);
+      expect(await send()).toMatchObject({
+        status: 0,
+        message: 'Too many attempts. Please try again in 15 minutes.',
+      });
+      expect(readdirSync(dir)).toEqual(before);
+      // another customer is not held up
+      const other = await signIn(limited.app, DEMO_SIGN_IN);
+      expect(
+        (
+          await postMultipart(
+            limited.app,
+            'service',
+            'updateUserProfile',
+            withPicture(other, PNG, 'q.jpg.jpg'),
+          )
+        ).status,
+      ).toBe(1);
+    } finally {
+      await limited.close();
+    }
   });
 
   it('stores no picture when the form is refused', async () => {

@@ -3,8 +3,10 @@
 import type { Db } from '../../db/database';
 import { placesOf, type PlaceIds } from '../../db/reference';
 import { isUniqueViolation } from '../../db/uniqueViolation';
-import { recordUpload } from '../../db/uploads';
-import { billingAddress, findProfile, findUserByPhone, updateProfile } from '../../db/users';
+import type { Transaction } from 'kysely';
+import type { Database } from '../../db/schema';
+import { billingAddress, findProfile, findUserById, findUserByPhone, updateProfile } from '../../db/users';
+import { lockUser } from '../../db/wallet';
 import {
   ADDRESS_TEXT_MAX,
   NAME_MAX,
@@ -15,7 +17,7 @@ import {
 } from '../../domain/accountRules';
 import { fieldText, ok, Refusal, type Fields, type Reply } from '../../protocol';
 import { signedIn, type ActionContext } from '../context';
-import { pictureOf, storePicture } from './pictures';
+import { pictureOf, replacePicture } from './pictures';
 import { PHONE_TAKEN, sendVerificationCode } from './registration';
 import { userRecord } from './userRecord';
 
@@ -99,47 +101,43 @@ export async function updateUserProfile(ctx: ActionContext): Promise<Reply> {
     const holder = await findUserByPhone(db, phoneNo);
     if (holder && holder.id !== user.id) throw new Refusal(PHONE_TAKEN);
   }
+  const values = {
+    first_name: firstName,
+    last_name: lastName,
+    phone_no: phoneNo,
+    door_number: doorNumber,
+    cluster,
+    pincode: pin,
+    other_area: otherArea,
+    other_locality: otherLocality,
+    ...places,
+    // a number the customer has not proved to hold is not verified
+    ...(newNumber ? { is_mobile_verified: 0 } : {}),
+  };
+  const save = async (trx: Transaction<Database>, image?: string) => {
+    await updateProfile(trx, user.id, { ...values, ...(image ? { image } : {}) }, now);
+    if (newNumber) await sendVerificationCode(trx, user.id, phoneNo, { now, demo: ctx.demo });
+  };
   // only now, with everything else in order, is a picture written
   const picture = pictureOf(ctx.files);
-  const stored = picture ? await storePicture(ctx.uploadsDir, 'user_images', picture) : undefined;
   try {
-    await db.transaction().execute(async (trx) => {
-      await updateProfile(
-        trx,
-        user.id,
-        {
-          first_name: firstName,
-          last_name: lastName,
-          phone_no: phoneNo,
-          door_number: doorNumber,
-          cluster,
-          pincode: pin,
-          other_area: otherArea,
-          other_locality: otherLocality,
-          ...places,
-          ...(stored ? { image: stored.fileName } : {}),
-          // a number the customer has not proved to hold is not verified
-          ...(newNumber ? { is_mobile_verified: 0 } : {}),
+    if (picture) {
+      await replacePicture(ctx, {
+        userId: user.id,
+        folder: 'user_images',
+        picture,
+        save: async (trx, fileName) => {
+          // the row is taken first, so two uploads at once each delete the picture the other replaced
+          await lockUser(trx, user.id);
+          const replaced = (await findUserById(trx, user.id))?.image ?? '';
+          await save(trx, fileName);
+          return { replaced, result: undefined };
         },
-        now,
-      );
-      if (stored) {
-        await recordUpload(
-          trx,
-          {
-            user_id: user.id,
-            folder: 'user_images',
-            file_name: stored.fileName,
-            content_type: stored.contentType,
-            size_bytes: stored.sizeBytes,
-          },
-          now,
-        );
-      }
-      if (newNumber) await sendVerificationCode(trx, user.id, phoneNo, now);
-    });
+      });
+    } else {
+      await db.transaction().execute((trx) => save(trx));
+    }
   } catch (err) {
-    await stored?.discard();
     if (isUniqueViolation(err)) throw new Refusal(PHONE_TAKEN);
     throw err;
   }

@@ -1,15 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from '../../db/seed';
 import { postAction, signIn, type SignedIn } from '../../testing/testServer';
-import {
-  CHANGED,
-  LINK_SENT,
-  RESET_DONE,
-  TICKET_REPLACED,
-  TICKET_UNKNOWN,
-  UNKNOWN_PHONE,
-  WRONG_CURRENT,
-} from './recovery';
+import { CHANGED, LINK_SENT, RESET_DONE, TICKET_REPLACED, TICKET_UNKNOWN, WRONG_CURRENT } from './recovery';
+import { MASKED_EMAIL } from '../../auth/codes';
+import type { Background } from '../../background';
 import { LINK_DEAD, RESET_DONE_PAGE } from '../../pages/passwordReset';
 import {
   accountServer,
@@ -51,7 +45,7 @@ const reset = (
   code: string,
   password = 'newmonsoon1',
   confirm = password,
-  email = 'm***@example.in',
+  email = MASKED_EMAIL,
 ) =>
   recovery('resetPassword', [
     ['userId', ticket],
@@ -86,7 +80,7 @@ describe('forgotPasswordSMS', () => {
     expect(answer.status).toBe(1);
     const record = answer.data as Record<string, unknown>;
     expect(Object.keys(record).sort()).toEqual(['email', 'id']);
-    expect(record.email).toBe(`m***@example.in`);
+    expect(record.email).toBe('***@***');
     expect(record.id).toMatch(/^[A-Za-z0-9_-]{43}$/);
     const [sms] = await outbox(server.app);
     expect(sms).toMatchObject({ channel: 'sms', recipient: customer.mobileNo });
@@ -94,8 +88,41 @@ describe('forgotPasswordSMS', () => {
     expect(sms.body).not.toContain('QQQQQ');
   });
 
+  it('answers a number no account holds exactly as a known one, with a ticket that resets nothing', async () => {
+    const customer = await registered();
+    const ask = (phoneNo: string) =>
+      recovery('forgotPasswordSMS', [
+        ['emailPhone', phoneNo],
+        ['rdmString', 'QQQQQ'],
+      ]);
+    const known = await ask(customer.mobileNo);
+    const newestBefore = (await outbox(server.app))[0].id;
+    const unknown = await ask('9000000009');
+    const shape = (a: typeof known) => ({
+      ...a,
+      data: { ...(a.data as object), id: String((a.data as { id: string }).id).replace(/./g, '*') },
+    });
+    expect(shape(unknown)).toEqual(shape(known));
+    // nothing was sent to the unknown number
+    expect((await outbox(server.app))[0].id).toBe(newestBefore);
+
+    // the decoy ticket answers every step as a real one with a wrong code does, and resets nothing
+    const decoy = (unknown.data as { id: string }).id;
+    const real = (known.data as { id: string }).id;
+    const realCode = await newestSmsCode(server.app, customer.mobileNo);
+    for (let tries = 0; tries < 5; tries++) {
+      const toDecoy = await reset(decoy, realCode);
+      const toReal = await reset(real, otherCode(realCode));
+      expect(toDecoy).toEqual(toReal);
+    }
+    expect(await reset(decoy, realCode)).toEqual(await reset(real, realCode));
+    // a second request replaces the decoy as it replaces a real ticket
+    const second = await ask('9000000009');
+    expect(second.status).toBe(1);
+    expect(await reset(decoy, 'ABCDE')).toMatchObject({ status: 0, message: TICKET_REPLACED });
+  });
+
   it.each([
-    ['an unknown number', '9000000009', UNKNOWN_PHONE],
     ['a number of nine digits', '987654321', 'Please enter a 10-digit mobile number'],
     ['an e-mail address', DEMO_SIGN_IN.email, 'Please enter a 10-digit mobile number'],
   ])('refuses %s', async (_case, emailPhone, message) => {
@@ -197,6 +224,33 @@ describe('forgotPassword (the e-mail way)', () => {
     expect(unknown).toEqual(known);
   });
 
+  it('answers before it looks the address up or writes the e-mail, which follow the answer', async () => {
+    const held: Array<() => Promise<void>> = [];
+    const holding: Background = {
+      run: (_log, _what, task) => void held.push(task),
+      settled: async () => undefined,
+    };
+    const customer = await registered();
+    const before = (await outbox(server.app))[0].id;
+    const other = await accountServer({ background: holding });
+    try {
+      expect((await register(other.app, customer)).status).toBe(1);
+      const registeredAt = (await outbox(other.app))[0].id;
+      const answer = await postAction(other.app, 'service_forgotpassword', 'forgotPassword', [
+        ['emailPhone', customer.email],
+        ['rdmString', 'QQQQQ'],
+      ]);
+      expect(answer).toMatchObject({ status: 1, message: LINK_SENT });
+      expect((await outbox(other.app))[0].id).toBe(registeredAt);
+      expect(held).toHaveLength(1);
+      await held[0]();
+      expect((await outbox(other.app))[0]).toMatchObject({ channel: 'email', recipient: customer.email });
+    } finally {
+      await other.close();
+    }
+    expect((await outbox(server.app))[0].id).toBe(before);
+  });
+
   it('refuses what is not an e-mail address', async () => {
     expect(await askByEmail('not-an-address')).toMatchObject({
       status: 0,
@@ -208,6 +262,7 @@ describe('forgotPassword (the e-mail way)', () => {
     const customer = await registered();
     const device = await signIn(server.app, { email: customer.email, password: customer.password });
     await askByEmail(customer.email.toUpperCase());
+    await server.background.settled();
     const [mail] = await outbox(server.app);
     expect(mail).toMatchObject({ channel: 'email', recipient: customer.email });
     const link = new URL(mail.body.match(/https?:\/\/\S+/)![0]);
@@ -259,6 +314,7 @@ describe('forgotPassword (the e-mail way)', () => {
   it('shows a link as dead once it has expired', async () => {
     const customer = await registered();
     await askByEmail(customer.email);
+    await server.background.settled();
     const [mail] = await outbox(server.app);
     const link = new URL(mail.body.match(/https?:\/\/\S+/)![0]);
     server.clock.advanceMinutes(16);

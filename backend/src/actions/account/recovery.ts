@@ -5,8 +5,9 @@ import {
   checkCode,
   codeOfToken,
   issueCode,
+  issueDecoyTicket,
   liveness,
-  maskEmail,
+  MASKED_EMAIL,
 } from '../../auth/codes';
 import { issueCredential } from '../../auth/credentials';
 import { hashPassword, verifyPassword } from '../../auth/passwords';
@@ -20,8 +21,7 @@ import { signedIn, type ActionContext } from '../context';
 import { codeRefusal } from './codeMessages';
 import { userRecord } from './userRecord';
 
-export const UNKNOWN_PHONE = 'No account is registered with this mobile number';
-export const CODE_SENT = 'We have sent a code to your mobile number';
+export const CODE_SENT = 'If an account is registered with this mobile number, we have sent it a code.';
 export const LINK_SENT =
   'If an account is registered with this email address, we have sent it a link to reset your password.';
 export const TICKET_UNKNOWN = 'This password reset request is not valid. Please ask for a new code.';
@@ -31,19 +31,25 @@ export const CHANGED = 'Your password has been changed. Please sign in with your
 export const WRONG_CURRENT = 'Your current password is not correct';
 export const ENTER_CURRENT = 'Please enter your current password';
 
+const USED = { ok: false, reason: 'used' } as const;
+
 async function freshRecord(db: Db, userId: number, now: Date) {
   const credential = await issueCredential(db, userId, now);
   const profile = await findProfile(db, userId);
   return profile ? [userRecord(profile, credential)] : [];
 }
 
-/** The phone way: a code by SMS and, for the reset, an opaque ticket and the masked address. */
-export async function forgotPasswordSMS({ db, fields, now }: ActionContext): Promise<Reply> {
+/**
+ * The phone way: a code by SMS and, for the reset, an opaque ticket and the masked address. A
+ * number no account holds gets the same answer with a decoy ticket, which never resets anything,
+ * so the answer tells no one whether the number is registered.
+ */
+export async function forgotPasswordSMS({ db, fields, now, demo }: ActionContext): Promise<Reply> {
   const phoneNo = fieldText(fields, 'emailPhone')?.trim() ?? '';
   if (!isPhone(phoneNo)) return refused(MESSAGES.phone);
   const user = await findUserByPhone(db, phoneNo);
-  if (!user) return refused(UNKNOWN_PHONE);
-  const { token } = await db.transaction().execute(async (trx) => {
+  const ticket = await db.transaction().execute(async (trx) => {
+    if (!user) return issueDecoyTicket(trx, phoneNo, now);
     const issued = await issueCode(trx, { userId: user.id, purpose: 'recovery', destination: phoneNo }, now);
     await sendToOutbox(
       trx,
@@ -52,27 +58,32 @@ export async function forgotPasswordSMS({ db, fields, now }: ActionContext): Pro
         recipient: phoneNo,
         body: `Your Brenlow password reset code is ${issued.code}. It expires in ${CODE_LIFETIME_MINUTES} minutes. If you did not ask for it, ignore this message.`,
       },
-      now,
+      { now, demo },
     );
-    return issued;
+    return issued.token;
   });
-  // `id` is the ticket the reset hands back; the address is masked, so this reveals no one's
-  return ok({ id: token, email: maskEmail(user.email) }, CODE_SENT);
+  // `id` is the ticket the reset hands back
+  return ok({ id: ticket, email: MASKED_EMAIL }, CODE_SENT);
 }
 
-/** The e-mail way: a link to a reset page. The answer is the same whether or not the account exists. */
-export async function forgotPassword({ db, fields, now }: ActionContext): Promise<Reply> {
+/**
+ * The e-mail way: a link to a reset page. The answer goes at once and is the same whether or not
+ * the account exists; the lookup and the e-mail follow once it has gone.
+ */
+export async function forgotPassword(ctx: ActionContext): Promise<Reply> {
+  const { db, fields, demo } = ctx;
   const address = normalEmail(fieldText(fields, 'emailPhone') ?? '');
   if (!isEmail(address)) return refused(MESSAGES.email);
-  const user = await findUserByEmail(db, address);
-  if (user) {
+  const now = ctx.now;
+  ctx.later('password reset e-mail', async () => {
+    const user = await findUserByEmail(db, address);
+    if (!user) return;
     await db.transaction().execute(async (trx) => {
       const { token } = await issueCode(
         trx,
         { userId: user.id, purpose: 'reset-link', destination: address },
         now,
       );
-      const link = resetLink(token);
       await sendToOutbox(
         trx,
         {
@@ -82,13 +93,13 @@ export async function forgotPassword({ db, fields, now }: ActionContext): Promis
           body:
             `Hello ${user.first_name},\n\n` +
             `Someone asked to reset the password of your Brenlow account. To choose a new password, open this link within ${CODE_LIFETIME_MINUTES} minutes:\n\n` +
-            `${link}\n\n` +
+            `${resetLink(token)}\n\n` +
             'If it was not you, ignore this e-mail: your password stays as it is.\n\nBrenlow Home Services',
         },
-        now,
+        { now, demo },
       );
     });
-  }
+  });
   return ok([], LINK_SENT);
 }
 
@@ -105,14 +116,15 @@ export async function resetPassword({ db, fields, now }: ActionContext): Promise
   if (!typed.trim()) return refused('Please enter the code we sent to your mobile number');
 
   const passwordHash = await hashPassword(password);
-  // a wrong try is counted (and kept) even though nothing else changes
+  const userId = found.userId;
+  // a wrong try is counted (and kept) even though nothing else changes; a decoy's code never matches
   const check = await db.transaction().execute(async (trx) => {
     const result = await checkCode(trx, found.row, typed, now);
-    if (result.ok) await setPassword(trx, found.userId, passwordHash, now);
+    if (result.ok && userId != null) await setPassword(trx, userId, passwordHash, now);
     return result;
   });
-  if (!check.ok) return refused(codeRefusal(check, 'ask-again'));
-  return ok(await freshRecord(db, found.userId, now), RESET_DONE);
+  if (!check.ok || userId == null) return refused(codeRefusal(check.ok ? USED : check, 'ask-again'));
+  return ok(await freshRecord(db, userId, now), RESET_DONE);
 }
 
 export async function changePassword(ctx: ActionContext): Promise<Reply> {

@@ -34,9 +34,9 @@ export async function sendVerificationCode(
   db: Db,
   userId: number,
   phoneNo: string,
-  now: Date,
+  sent: { now: Date; demo: boolean },
 ): Promise<void> {
-  const { code } = await issueCode(db, { userId, purpose: 'mobile', destination: phoneNo }, now);
+  const { code } = await issueCode(db, { userId, purpose: 'mobile', destination: phoneNo }, sent.now);
   await sendToOutbox(
     db,
     {
@@ -44,11 +44,11 @@ export async function sendVerificationCode(
       recipient: phoneNo,
       body: `Your Brenlow verification code is ${code}. It expires in ${CODE_LIFETIME_MINUTES} minutes. Do not share it with anyone.`,
     },
-    now,
+    sent,
   );
 }
 
-export async function userRegistration({ db, fields, now }: ActionContext): Promise<Reply> {
+export async function userRegistration({ db, fields, now, demo }: ActionContext): Promise<Reply> {
   const firstName = requiredText(fields, 'firstName', 'First name', NAME_MAX);
   const lastName = requiredText(fields, 'lastName', 'Last name', NAME_MAX);
   const address = email(fields, 'email');
@@ -72,7 +72,7 @@ export async function userRegistration({ db, fields, now }: ActionContext): Prom
         },
         now,
       );
-      await sendVerificationCode(trx, userId, mobileNo, now);
+      await sendVerificationCode(trx, userId, mobileNo, { now, demo });
     });
   } catch (err) {
     // someone registered the same address or number a moment ago
@@ -86,6 +86,7 @@ export async function userRegistration({ db, fields, now }: ActionContext): Prom
 export async function verifyMobile(ctx: ActionContext): Promise<Reply> {
   const { user } = signedIn(ctx);
   const { db, fields, now } = ctx;
+  const sent = { now, demo: ctx.demo };
   if (user.is_mobile_verified) return ok([], ALREADY_VERIFIED);
   const phoneNo = fieldText(fields, 'phoneNo')?.trim();
   if (phoneNo && phoneNo !== user.phone_no) return refused(NOT_YOUR_NUMBER);
@@ -96,7 +97,7 @@ export async function verifyMobile(ctx: ActionContext): Promise<Reply> {
   const alive = code && code.destination === user.phone_no ? liveness(code, now) : undefined;
   if (!code || !alive?.ok) {
     // there is no way to ask for a code on this screen, so a dead one is replaced at once
-    await db.transaction().execute((trx) => sendVerificationCode(trx, user.id, user.phone_no, now));
+    await db.transaction().execute((trx) => sendVerificationCode(trx, user.id, user.phone_no, sent));
     return refused(codeRefusal(alive && !alive.ok ? alive : { ok: false, reason: 'none' }, 'sent-again'));
   }
   const verified = await db.transaction().execute(async (trx) => {
@@ -107,6 +108,6 @@ export async function verifyMobile(ctx: ActionContext): Promise<Reply> {
   if (verified.ok) return ok([], VERIFIED);
   if (verified.reason === 'mismatch' && verified.triesLeft > 0)
     return refused(codeRefusal(verified, 'sent-again'));
-  await db.transaction().execute((trx) => sendVerificationCode(trx, user.id, user.phone_no, now));
+  await db.transaction().execute((trx) => sendVerificationCode(trx, user.id, user.phone_no, sent));
   return refused(codeRefusal(verified, 'sent-again'));
 }

@@ -123,7 +123,6 @@ describe('createEstimate', () => {
         quantities: [2],
       },
     ],
-    ['a fractional quantity', { items: ['EL-FAN-CEL'], quantities: ['2.7'] }],
     ['a percentage coupon', { items: ['PL-TLT-WST', 'PL-TAP-INST'], coupon: 'WELCOME10' }],
     ['a flat coupon over several lines', { items: ['PL-TAP-INST', 'PL-TAP-HLT'], coupon: 'plumb100' }],
   ])('stores what the app sends for %s, priced as the app prices it', async (_name, choice) => {

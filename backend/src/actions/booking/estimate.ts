@@ -13,8 +13,9 @@ import { isUniqueViolation } from '../../db/uniqueViolation';
 import { billingAddress } from '../../db/users';
 import { lockUser } from '../../db/wallet';
 import { ALREADY_PAID, isPaid } from '../../domain/bookEstimate';
+import { bookingAddress } from '../../domain/bookingAddress';
 import { fieldNumber, fieldText, ok, Refusal, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
+import { signedIn, verifiedCaller, type ActionContext } from '../context';
 import {
   buildEstimate,
   CHOOSE_SERVICE_TYPE,
@@ -74,8 +75,10 @@ function serviceTypeField(ctx: ActionContext): ServiceType {
 }
 
 export async function createEstimate(ctx: ActionContext): Promise<Reply> {
-  const caller = signedIn(ctx);
+  const caller = verifiedCaller(ctx);
   const userId = caller.user.id;
+  // first, so a new customer learns what is missing before anything else is checked
+  const address = await bookingAddress(ctx.db, userId);
   const number = fieldText(ctx.fields, 'estimate_number')?.trim() ?? '';
   if (!number || (await estimateNumberOwner(ctx.db, number)) !== userId)
     throw new Refusal(UNKNOWN_ESTIMATE_NUMBER);
@@ -86,7 +89,16 @@ export async function createEstimate(ctx: ActionContext): Promise<Reply> {
   const sent = readServicesArray(fieldText(ctx.fields, 'servicesArray'));
   const sentTaxes = readTaxesArray(fieldText(ctx.fields, 'taxesArray'));
   const taxes = taxEntries(await activeTaxes(ctx.db));
-  const built = await buildEstimate(ctx, { userId, serviceType, slaType, sla, sent, sentTaxes, taxes });
+  const built = await buildEstimate(ctx, {
+    userId,
+    address,
+    serviceType,
+    slaType,
+    sla,
+    sent,
+    sentTaxes,
+    taxes,
+  });
   const estimate = { userId, estimateNumber: number, ...built };
 
   // Saving the same number again replaces the unpaid estimate; a save racing another save of the

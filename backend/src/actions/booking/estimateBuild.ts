@@ -7,7 +7,7 @@ import { bookableItems, mainServiceCode, slaSettings } from '../../db/catalogue'
 import { couponById, couponUses } from '../../db/coupons';
 import type { EstimateHead, EstimateLine, EstimateTax } from '../../db/estimates';
 import { storedHead, storedLines, storedTaxes } from '../../domain/storedEstimate';
-import { billingAddress, findProfile } from '../../db/users';
+import { findProfile, type BillingAddress } from '../../db/users';
 import { fieldId, fieldNumber, fieldText, Refusal } from '../../protocol';
 import type { ActionContext } from '../context';
 import { couponRefusal, linesUnderCoupon, COUPON_UNKNOWN, type Coupon } from './couponRules';
@@ -94,6 +94,8 @@ async function appliedCoupon(
 
 export interface EstimateRequest {
   userId: number;
+  /** where the technician goes, checked by bookingAddress before the estimate is built */
+  address: BillingAddress;
   serviceType: ServiceType;
   slaType: string;
   /** the multiplier of the service level (slaValue) */
@@ -115,16 +117,15 @@ export interface BuiltEstimate {
  * when any figure the app sent differs from the service's own.
  */
 export async function buildEstimate(ctx: ActionContext, request: EstimateRequest): Promise<BuiltEstimate> {
-  const { userId, serviceType, slaType, sla, sent, sentTaxes, taxes } = request;
-  const [items, profile, address] = await Promise.all([
+  const { userId, address, serviceType, slaType, sla, sent, sentTaxes, taxes } = request;
+  const [items, profile] = await Promise.all([
     bookableItems(
       ctx.db,
       sent.map((line) => line.itemId),
     ),
     findProfile(ctx.db, userId),
-    billingAddress(ctx.db, userId),
   ]);
-  if (!profile || !address) throw new Refusal('Your account was not found');
+  if (!profile) throw new Refusal('Your account was not found');
   const pkgDiscount = profile.service_package_discount ?? 0;
 
   const lines = pricedLines(sent, items, serviceType);

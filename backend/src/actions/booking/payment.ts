@@ -5,15 +5,18 @@ import { isUniqueViolation } from '../../db/uniqueViolation';
 import { debitWallet, lockUser, walletBalancePaise } from '../../db/wallet';
 import { rupeesFromPaise } from '../../money';
 import { fieldNumber, fieldText, ok, requireId, Refusal, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
+import { verifiedCaller, type ActionContext } from '../context';
+import { bookingAddress } from '../../domain/bookingAddress';
 import { ALREADY_PAID, payableEstimate, recordBooking } from '../../domain/bookEstimate';
 import { paise } from './read';
 import {
   BOOKING_HOURS_MESSAGE,
+  SLOT_PASSED_MESSAGE,
   bookableDay,
   indiaToday,
   minuteOfDay,
   readIsoDate,
+  slotHasPassed,
   withinBookingHours,
 } from '@brenlow/booking-rules';
 
@@ -41,6 +44,7 @@ function readBookingRequest(ctx: ActionContext): BookingRequest {
   const minute = minuteOfDay(time);
   if (minute === undefined) throw new Refusal(CHOOSE_TIME);
   if (!withinBookingHours(minute)) throw new Refusal(BOOKING_HOURS_MESSAGE);
+  if (slotHasPassed(date, minute, ctx.now)) throw new Refusal(SLOT_PASSED_MESSAGE);
   const amount = fieldNumber(ctx.fields, 'amount');
   return {
     estimateId: requireId(ctx.fields, 'estimateId'),
@@ -60,9 +64,15 @@ async function once<T>(pay: () => Promise<T>): Promise<T> {
   }
 }
 
+/** The checks every booking makes before money moves: a verified caller, an address, a slot ahead. */
+async function bookingCaller(ctx: ActionContext): Promise<{ userId: number; request: BookingRequest }> {
+  const userId = verifiedCaller(ctx).user.id;
+  await bookingAddress(ctx.db, userId);
+  return { userId, request: readBookingRequest(ctx) };
+}
+
 export async function bookServiceWallet(ctx: ActionContext): Promise<Reply> {
-  const userId = signedIn(ctx).user.id;
-  const request = readBookingRequest(ctx);
+  const { userId, request } = await bookingCaller(ctx);
   const result = await once(() =>
     ctx.db.transaction().execute(async (trx) => {
       await lockUser(trx, userId);
@@ -95,8 +105,7 @@ export async function bookServiceWallet(ctx: ActionContext): Promise<Reply> {
 }
 
 export async function bookServicepackage(ctx: ActionContext): Promise<Reply> {
-  const userId = signedIn(ctx).user.id;
-  const request = readBookingRequest(ctx);
+  const { userId, request } = await bookingCaller(ctx);
   const result = await once(() =>
     ctx.db.transaction().execute(async (trx) => {
       await lockUser(trx, userId);

@@ -17,7 +17,7 @@ import { Refusal } from '../../protocol';
 export const MAX_QUANTITY = 999;
 
 export const ITEM_UNAVAILABLE = 'One of the selected services is no longer available. Please choose again.';
-export const BAD_QUANTITY = `Please enter a quantity from 1 to ${MAX_QUANTITY} for every service`;
+export const BAD_QUANTITY = `Please enter a whole number from 1 to ${MAX_QUANTITY} as the quantity of every service`;
 
 export interface RequestedLine {
   itemId: number;
@@ -39,17 +39,17 @@ export function pricingEntry(row: ServiceEntry): PricingEntry {
 }
 
 /**
- * A quantity as the app sends it (a number or its text); the app saves only quantities whose
- * whole part is at least 1, and fractions count as typed (2.7 of an item costs 2.7 times its price).
+ * A quantity as the app sends it (a number or its text): a whole number of items from 1 to 999.
+ * A fraction of an item is no quantity anyone can deliver, and would price in fractions of paise.
  */
 export function readQuantity(value: unknown): number | undefined {
   const n =
     typeof value === 'number'
       ? value
-      : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)
+      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
         ? Number(value)
         : NaN;
-  return Number.isFinite(n) && Math.trunc(n) >= 1 && n <= MAX_QUANTITY ? n : undefined;
+  return Number.isInteger(n) && n >= 1 && n <= MAX_QUANTITY ? n : undefined;
 }
 
 export function readKind(value: unknown): LineKind | undefined {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
+import { BOOKING_HOURS_MESSAGE } from '@brenlow/booking-rules';
 import { QUICK_BOOKED, QUICK_MESSAGES } from './quickBooking';
 import {
   emailAndCredential,
@@ -70,6 +71,10 @@ describe('quickBooking', () => {
     ['expected_time', '', QUICK_MESSAGES.time],
     ['expected_time', '25:00', QUICK_MESSAGES.time],
     ['message', 'x'.repeat(2001), QUICK_MESSAGES.message],
+    // outside the booking hours, as the wallet booking refuses them
+    ['expected_time', '08:59 AM', BOOKING_HOURS_MESSAGE],
+    ['expected_time', '06:01 PM', BOOKING_HOURS_MESSAGE],
+    ['expected_time', '23:30', BOOKING_HOURS_MESSAGE],
   ])('refuses %s %j with its message', async (name, value, message) => {
     const before = await server.db.selectFrom('quick_bookings').select('id').execute();
     expect(await service(server, 'quickBooking', withField(request(), name, value))).toMatchObject({

@@ -4,7 +4,13 @@ import { activeMainServices } from '../../db/catalogue';
 import { insertQuickBooking } from '../../db/bookings';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
 import { signedIn, type ActionContext } from '../context';
-import { bookableDay, minuteOfDay, readShownDate } from '@brenlow/booking-rules';
+import {
+  BOOKING_HOURS_MESSAGE,
+  bookableDay,
+  minuteOfDay,
+  readShownDate,
+  withinBookingHours,
+} from '@brenlow/booking-rules';
 
 export const QUICK_BOOKED = 'Thank you! Your booking request has been received. We will call you shortly.';
 
@@ -43,7 +49,9 @@ export async function quickBooking(ctx: ActionContext): Promise<Reply> {
   const date = readShownDate(text(ctx, 'expected_date'));
   if (!date || !bookableDay(date, ctx.now)) throw new Refusal(QUICK_MESSAGES.date);
   const time = text(ctx, 'expected_time');
-  if (minuteOfDay(time) === undefined) throw new Refusal(QUICK_MESSAGES.time);
+  const minute = minuteOfDay(time);
+  if (minute === undefined) throw new Refusal(QUICK_MESSAGES.time);
+  if (!withinBookingHours(minute)) throw new Refusal(BOOKING_HOURS_MESSAGE);
   const message = text(ctx, 'message');
   if (message.length > MESSAGE_MAX) throw new Refusal(QUICK_MESSAGES.message);
 

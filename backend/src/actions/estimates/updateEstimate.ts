@@ -9,6 +9,7 @@ import type { Db } from '../../db/database';
 import type { EstimateLinesTable, EstimatesTable } from '../../db/schema';
 import { lockUser } from '../../db/wallet';
 import { ALREADY_PAID, ESTIMATE_NOT_FOUND, isPaid } from '../../domain/bookEstimate';
+import { bookingAddress } from '../../domain/bookingAddress';
 import { fieldText, ok, Refusal, requireId, type Reply } from '../../protocol';
 import { signedIn, type ActionContext } from '../context';
 import { NOT_CHANGEABLE } from '../booking/estimate';
@@ -63,6 +64,8 @@ export async function updateEstimate(ctx: ActionContext): Promise<Reply> {
     fieldText(ctx.fields, 'selected_service_type')?.trim() !== estimate.service_type
   )
     throw new Refusal(CHOICES_KEPT);
+  // the technician goes to the address on the profile now, as for a new estimate
+  const address = await bookingAddress(ctx.db, userId);
 
   const sent = readServicesArray(fieldText(ctx.fields, 'servicesArray'));
   const sentTaxes = readTaxesArray(fieldText(ctx.fields, 'taxesArray'));
@@ -79,6 +82,7 @@ export async function updateEstimate(ctx: ActionContext): Promise<Reply> {
   }));
   const built = await buildEstimate(ctx, {
     userId,
+    address,
     serviceType: estimate.service_type === 'N' ? 'New' : 'Repair',
     slaType: estimate.sla_type,
     sla: await slaValue(ctx, estimate.sla_type),

@@ -12,7 +12,7 @@ describe('forgot password', () => {
   it('a phone number gets a code by SMS: ticket and masked address kept, the code screen shown without a toast', async () => {
     const { ctx, platform, forgot } = setup();
     forgot.form.emailPhone = '9876543210';
-    platform.http.replyJson(envelope({ id: 'tkt-8f2c', email: 'a***@brenlow.in' }, 1, 'Code sent'));
+    platform.http.replyJson(envelope({ id: 'tkt-8f2c', email: '***@***' }, 1, 'Code sent'));
     await forgot.send();
     const code = platform.random.codes[0];
     expect(platform.http.last?.url).toBe('https://svc.test/service_forgotpassword/forgotPasswordSMS');
@@ -21,7 +21,7 @@ describe('forgot password', () => {
       ['rdmString', code],
     ]);
     expect(ctx.profile.get('forgotPasswordOtp')).toBe(code);
-    expect([ctx.state.userId, ctx.state.email]).toEqual(['tkt-8f2c', 'a***@brenlow.in']);
+    expect([ctx.state.userId, ctx.state.email]).toEqual(['tkt-8f2c', '***@***']);
     expect(platform.nav.currentPath()).toBe('/otpForm');
     expect(platform.toast.messages).toEqual([]);
   });

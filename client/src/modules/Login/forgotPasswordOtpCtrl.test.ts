@@ -8,7 +8,7 @@ async function atCodeScreen() {
   platform.nav.navigate('/forgetPassword');
   const forgot = createForgetPasswordCtrl(ctx);
   forgot.form.emailPhone = '9876543210';
-  platform.http.replyJson(envelope({ id: 'tkt-8f2c', email: 'a***@brenlow.in' }));
+  platform.http.replyJson(envelope({ id: 'tkt-8f2c', email: '***@***' }));
   await forgot.send();
   return { ctx, platform, otp: createForgotPasswordOtpCtrl(ctx) };
 }

@@ -21,7 +21,7 @@ describe('phone recovery from code to new password', () => {
   async function atCodeScreen() {
     const s = setup();
     s.forgot.form.emailPhone = '9876543210';
-    s.platform.http.replyJson(envelope({ id: 'tkt-8f2c', email: 'a***@brenlow.in' }));
+    s.platform.http.replyJson(envelope({ id: 'tkt-8f2c', email: '***@***' }));
     await s.forgot.send();
     return s;
   }
@@ -52,7 +52,7 @@ describe('phone recovery from code to new password', () => {
     expect(platform.http.last?.url).toBe('https://svc.test/service_forgotpassword/resetPassword');
     expect(platform.http.last?.fields).toEqual([
       ['userId', 'tkt-8f2c'],
-      ['email', 'a***@brenlow.in'],
+      ['email', '***@***'],
       ['newPassword', 'Marigold#7'],
       ['confirmNewPassword', 'Marigold#7'],
       ['rdmString', 'K4P9Q'],

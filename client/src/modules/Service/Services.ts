@@ -33,6 +33,18 @@ export function createServices(platform: Platform, appConst: AppConst) {
   const toastShort = (message: string) =>
     platform.toast.show(message, { duration: 'short', position: 'bottom' });
 
+  /** a request nobody waits for: no toast, no overlay, and whatever happens is ignored */
+  function postQuietly(base: string, fields: Fields, action: string): void {
+    void (async () => {
+      try {
+        if ((await platform.network.connectionType()) === 'none') return;
+        await platform.http.postForm(base + action, encodeFields(fields), REQUEST_TIME_LIMIT_MS);
+      } catch {
+        // offline, unreachable or refused: the caller has moved on already
+      }
+    })();
+  }
+
   function post(base: string, fields: Fields, action: string): Promise<unknown> {
     return new Promise<unknown>((resolve) => {
       void (async () => {
@@ -68,6 +80,12 @@ export function createServices(platform: Platform, appConst: AppConst) {
     });
   }
 
+  function baseFor(action: ActionName): string {
+    return loginServiceActions.includes(action)
+      ? appConst.serviceUrl.loginService
+      : appConst.serviceUrl.service;
+  }
+
   return {
     /** posts to the service base followed by the action name */
     webServiceCallPost(fields: Fields, action: ActionName): Promise<unknown> {
@@ -77,12 +95,15 @@ export function createServices(platform: Platform, appConst: AppConst) {
     forgotPasswordService(fields: Fields, action: ActionName): Promise<unknown> {
       return post(appConst.serviceUrl.loginService, fields, action);
     },
-    /** the base an action belongs to, for callers that must choose */
-    baseFor(action: ActionName): string {
-      return loginServiceActions.includes(action)
-        ? appConst.serviceUrl.loginService
-        : appConst.serviceUrl.service;
+    /**
+     * posts to the action's base and returns at once: no overlay, no toast, no reply read (the
+     * sign-out tells the service so, and goes on whether or not it is heard)
+     */
+    notify(fields: Fields, action: ActionName): void {
+      postQuietly(baseFor(action), fields, action);
     },
+    /** the base an action belongs to, for callers that must choose */
+    baseFor,
     // the price functions (prices.ts)
     ...priceOperations,
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '../../testing/fakeContext';
+import { fakeContext, settle } from '../../testing/fakeContext';
 import { logout } from './session';
 
 const user = {
@@ -14,13 +14,19 @@ const user = {
   extra_field: 'kept',
 };
 
+function signedIn() {
+  const made = fakeContext();
+  made.ctx.profile.setProfile(user);
+  made.ctx.profile.set('pageName', 'dashboard');
+  made.ctx.profile.set('minimumCharge', 200);
+  made.ctx.profile.set('sla_settings', [{ value: 1 }]);
+  return made;
+}
+
 describe('logout', () => {
-  it('logout clears the start mark and the profile, keeps the settings, and shows /login', async () => {
-    const { ctx, platform } = fakeContext();
-    ctx.profile.setProfile(user);
-    ctx.profile.set('pageName', 'dashboard');
-    ctx.profile.set('minimumCharge', 200);
-    ctx.profile.set('sla_settings', [{ value: 1 }]);
+  it('clears the start mark and the profile, keeps the settings, and shows /login', async () => {
+    const { ctx, platform } = signedIn();
+    platform.http.reply('hang');
     logout(ctx);
     await ctx.profile.flushed();
     expect(ctx.profile.profile()).toBeUndefined();
@@ -30,5 +36,44 @@ describe('logout', () => {
     expect(ctx.profile.get('minimumCharge')).toBe(200);
     expect(ctx.profile.get('sla_settings')).toEqual([{ value: 1 }]);
     expect(platform.nav.navigations.at(-1)).toEqual({ path: '/login', root: true });
+  });
+
+  it('tells the service with the credential it held, and signs out before any answer comes', async () => {
+    const { ctx, platform } = signedIn();
+    platform.http.reply('hang');
+    logout(ctx);
+    // signed out at once, while the request is still unanswered
+    expect(ctx.profile.profile()).toBeUndefined();
+    expect(platform.nav.navigations.at(-1)).toEqual({ path: '/login', root: true });
+    await settle();
+    expect(platform.http.requests).toHaveLength(1);
+    expect(platform.http.last).toMatchObject({
+      url: 'https://svc.test/service/logout',
+      fields: [
+        ['email', 'demo@brenlow.in'],
+        ['password', 'cred-123'],
+        ['userId', '7'],
+      ],
+    });
+    expect(platform.toast.messages).toEqual([]);
+    expect(platform.loading.visible).toBe(false);
+  });
+
+  it('signs out offline, or when the service cannot be reached, without a word', async () => {
+    const offline = signedIn();
+    offline.platform.network.type = 'none';
+    logout(offline.ctx);
+    await settle();
+    expect(offline.ctx.profile.profile()).toBeUndefined();
+    expect(offline.platform.http.requests).toEqual([]);
+    expect(offline.platform.toast.messages).toEqual([]);
+
+    const unreachable = signedIn();
+    unreachable.platform.http.reply({ kind: 'error', reason: 'network' });
+    logout(unreachable.ctx);
+    await settle();
+    expect(unreachable.ctx.profile.profile()).toBeUndefined();
+    expect(unreachable.platform.nav.navigations.at(-1)).toEqual({ path: '/login', root: true });
+    expect(unreachable.platform.toast.messages).toEqual([]);
   });
 });

@@ -225,7 +225,13 @@ export function createCheckoutCore(ctx: AppContext, plan: CheckoutPlan) {
       ctx.platform.loading.show();
       const raw = await S.webServiceCallPost(estimateFields(), plan.action);
       ctx.platform.loading.hide();
-      id = recordOf(readReply(raw).data)?.id;
+      const reply = readReply(raw);
+      id = recordOf(reply.data)?.id;
+      if (text(id) === '') {
+        // a refusal (no address on the profile, a quantity the service does not take) says why
+        if (reply.hasResponse && !reply.ok && reply.message) toast(ctx, reply.message);
+        return;
+      }
     }
     if (text(id) === '') return;
     const d = view.discounts;

@@ -456,6 +456,18 @@ describe('Save and Continue', () => {
     ]).toEqual([undefined, undefined, [], []]);
   });
 
+  it('a refusal shows its message and leaves the checkout as it was', async () => {
+    const { ctx, platform, ctrl } = setup({ items: [item(12, 'TAP')] });
+    const message = 'Please add your address in My Account before booking a service.';
+    platform.http.replyJson(envelope([], 0, message));
+    await ctrl.saveAndContinue();
+    expect([ctx.state.esimate_id, platform.nav.navigations, platform.toast.messages]).toEqual([
+      undefined,
+      [],
+      [message],
+    ]);
+  });
+
   it('is not sent while a quantity is wrong or when there is nothing to book', async () => {
     const blocked = setup({ items: [item(12, 'TAP')] });
     blocked.ctrl.setQuantity(0, '0');

@@ -296,14 +296,21 @@ describe('Save and Continue', () => {
     expect(ctrl.view.coupon.coupon_id).toBe('');
   });
 
-  it('a reply without an id leaves the screen as it is, with no message', async () => {
+  it.each([
+    {
+      case: 'a refusal says why, and the screen stays',
+      reply: envelope([], 0, 'Refused'),
+      toasts: ['Refused'],
+    },
+    { case: 'an accepted reply without an id stays silent', reply: envelope({}, 1, 'ok'), toasts: [] },
+  ])('$case', async ({ reply, toasts }) => {
     const { ctx, platform, ctrl } = open(storedHead(), [storedLine(1, 'TAP')]);
-    platform.http.replyJson(envelope([], 0, 'Refused'));
+    platform.http.replyJson(reply);
     await ctrl.saveAndContinue();
     expect([ctx.state.esimate_id, platform.nav.navigations, platform.toast.messages]).toEqual([
       undefined,
       [],
-      [],
+      toasts,
     ]);
   });
 });
