@@ -11,7 +11,7 @@ import { lockUser } from '../../db/wallet';
 import { ALREADY_PAID, ESTIMATE_NOT_FOUND, isPaid } from '../../domain/bookEstimate';
 import { bookingAddress } from '../../domain/bookingAddress';
 import { fieldText, ok, Refusal, requireId, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
+import { verifiedCaller, type ActionContext } from '../context';
 import { NOT_CHANGEABLE } from '../booking/estimate';
 import {
   buildEstimate,
@@ -52,7 +52,8 @@ function checkLines(sent: readonly SentLine[], stored: readonly Line[]): void {
 }
 
 export async function updateEstimate(ctx: ActionContext): Promise<Reply> {
-  const { user } = signedIn(ctx);
+  // a changed estimate is what the customer pays next: only a verified number changes it
+  const { user } = verifiedCaller(ctx);
   const userId = user.id;
   const estimate = await ownEstimate(ctx.db, userId, requireId(ctx.fields, 'estimateId'));
   if (!estimate) throw new Refusal(ESTIMATE_NOT_FOUND);
