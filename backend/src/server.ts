@@ -17,12 +17,16 @@ import { registerGatewayRoutes } from './gateway/routes';
 import { registerInfoPages } from './pages/routes';
 import { envelope, FAILED, parseForm, refused } from './protocol';
 import {
+  appServiceOriginFromEnv,
   credentialLifetimeFromEnv,
+  paymentSweepMinutesFromEnv,
   rateLimitsFromEnv,
   trustProxyFromEnv,
   type CredentialLifetime,
   type RateLimitSettings,
 } from './settings';
+import { appPageHeaders } from './appPolicy';
+import { registerPaymentSweep } from './gateway/sweep';
 import { hasClient, isActionPath, pathOf, sendAppShell, serveClient, serveUploads } from './static';
 
 export interface ServerOptions {
@@ -44,6 +48,10 @@ export interface ServerOptions {
   background?: Background;
   /** which proxies' X-Forwarded-For to believe; from TRUST_PROXY when absent */
   trustProxy?: boolean | string;
+  /** minutes between sweeps of expired pending payments; from PAYMENT_SWEEP_MINUTES when absent */
+  paymentSweepMinutes?: number;
+  /** the service origin the served app was built against, when not this one; from APP_SERVICE_ORIGIN */
+  appServiceOrigin?: string;
 }
 
 /** Form posts larger than this are refused. */
@@ -99,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   const handle = isHandle(options.database) ? options.database : openDatabase(options.database);
+  const pageHeaders = appPageHeaders(options.appServiceOrigin ?? appServiceOriginFromEnv(process.env));
   const owned = !isHandle(options.database);
   const background = options.background ?? createBackground();
   app.addHook('onClose', async () => {
@@ -141,7 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .header('cache-control', 'no-store')
         .send(envelope(refused(UNKNOWN_ACTION)));
     }
-    if (sendAppShell(request, reply, options.clientDist)) return reply;
+    if (sendAppShell(request, reply, options.clientDist, pageHeaders)) return reply;
     return reply.code(404).send({ error: 'Not found' });
   });
 
@@ -162,10 +171,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     credentialLifetime: options.credentialLifetime ?? credentialLifetimeFromEnv(process.env),
     background,
   });
-  registerGatewayRoutes(app, { db: handle.db, now: options.now ?? (() => new Date()) });
+  registerGatewayRoutes(app, { db: handle.db, now, rateLimits });
+  registerPaymentSweep(app, {
+    db: handle.db,
+    now,
+    everyMinutes: options.paymentSweepMinutes ?? paymentSweepMinutesFromEnv(process.env),
+  });
   registerInfoPages(app, { db: handle.db, now });
   if (options.demo) registerDemoRoutes(app, handle.db);
   await serveUploads(app, options.uploadsDir);
-  if (hasClient(options.clientDist)) await serveClient(app, options.clientDist);
+  if (hasClient(options.clientDist)) await serveClient(app, options.clientDist, pageHeaders);
   return app;
 }

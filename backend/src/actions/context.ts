@@ -23,6 +23,8 @@ export interface ActionContext {
   demo: boolean;
   uploadsDir: string;
   log: FastifyBaseLogger;
+  /** the sender's address, as the service sees it (TRUST_PROXY), for limits per address */
+  address: string;
   /** the limits in force; actions that limit something of their own (uploads) read them here */
   rateLimits: RateLimitSettings;
   /** runs work after the answer has gone (sending mail), so the answer never waits for it */

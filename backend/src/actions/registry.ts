@@ -5,6 +5,7 @@ import { catalogueActions } from './catalogue/catalogueActions';
 import { estimatesActions } from './estimates/estimatesActions';
 import type { AreaHandlers, Handler } from './context';
 import { referenceActions } from './reference/referenceActions';
+import { paymentActions } from './payment/paymentActions';
 import { actionTable, type ActionContract, type ActionName } from './table';
 
 export interface RegisteredAction extends ActionContract {
@@ -24,6 +25,7 @@ export const areas: readonly AreaHandlers[] = [
   catalogueActions,
   referenceActions,
   bookingActions,
+  paymentActions,
   estimatesActions,
 ];
 
