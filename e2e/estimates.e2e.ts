@@ -1,22 +1,15 @@
 // The customer's records: a saved estimate reopened, changed, saved and paid from the wallet;
-// a project's invoice and its checkout as stored.
+// another saved and paid online through the gateway hand-off; a project's invoice and its
+// checkout as stored.
 import type { Page } from '@playwright/test';
+import { recordPolicyViolations } from './contentPolicy';
 import { expect, test } from './fixtures';
+import { pickDateAndTime } from './pickers';
 import { signIn as signInToService } from './serviceClient';
-import { button, checkA11y, expectTitle, openMenuItem, pickerField, shown, signInThroughUi } from './ui';
+import { button, checkA11y, expectTitle, openMenuItem, shown, signInThroughUi } from './ui';
 
 const money2 = (n: number) =>
   new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n);
-
-/** Date and time from the pickers, each as it opens: today, and the first booking hour. */
-async function pickDateAndTime(page: Page): Promise<void> {
-  const sheet = page.locator('ion-modal.picker-sheet');
-  for (const label of ['Date', 'Time']) {
-    await pickerField(page, label).click();
-    await sheet.getByRole('button', { name: 'Done' }).click();
-    await expect(sheet).toHaveCount(0);
-  }
-}
 
 const row = (page: Page, text: string) => shown(page.locator('button.row', { hasText: text }));
 const figure = (page: Page, label: string) =>
@@ -57,7 +50,7 @@ test('a saved estimate is reopened, changed, saved and paid from the wallet', as
 
   await expect(page).toHaveURL(/\/app\/paymentType$/);
   await expect(shown(page.locator('ion-item', { hasText: 'Estimate Price' }))).toContainText('350.46');
-  await pickDateAndTime(page);
+  await pickDateAndTime(page, 'Date', 'Time', 'tomorrow');
   await button(page, 'Wallet').click();
   await expect(page).toHaveURL(/\/paymentStatusDetails$/);
   await expect(shown(page.locator('[data-test="paid-amount"]'))).toHaveText('350.46');
@@ -72,6 +65,48 @@ test('a saved estimate is reopened, changed, saved and paid from the wallet', as
     .first()
     .click();
   await expect(page.locator('ion-menu ion-badge')).toHaveText(money2(before - 350.46));
+});
+
+test('a saved estimate is stored again and paid online through the gateway hand-off', async ({ page }) => {
+  const policy = await recordPolicyViolations(page);
+  await signInThroughUi(page);
+  await openMenuItem(page, 'My Estimates');
+  // the ceiling fans and the switchboard, premium
+  await row(page, '₹ 1,338.46').click();
+  await expect(page).toHaveURL(/\/app\/myEstimatesServiceEstimate$/);
+  await button(page, 'Checkout').click();
+  await expect(page).toHaveURL(/\/app\/myEstimatesCheckout$/);
+  await expect(figure(page, 'GRAND TOTAL (INR)')).toHaveText('1338.46');
+  const saved = page.waitForResponse('**/service/updateEstimate');
+  await button(page, 'Save and Continue').click();
+  expect((await (await saved).json())[1].response.status).toBe(1);
+
+  await expect(page).toHaveURL(/\/app\/paymentType$/);
+  await expect(shown(page.locator('ion-item', { hasText: 'Estimate Price' }))).toContainText('1338.46');
+  await pickDateAndTime(page, 'Date', 'Time', 'tomorrow');
+  // the one-time hand-off first, then the gateway page opened with its token
+  const handOff = page.waitForResponse('**/service/paymentHandoff');
+  await button(page, 'Payu').click();
+  expect((await (await handOff).json())[1].response.status).toBe(1);
+  const gateway = page.getByRole('dialog', { name: 'PayU Money Payment' });
+  await expect(gateway.locator('iframe')).toHaveAttribute(
+    'src',
+    /\/paymentmobile\/dopayMobile\?module=Booking&.*&handoff=[\w-]{43}$/,
+  );
+  const frame = page.frameLocator('iframe[title="PayU Money Payment"]');
+  await expect(frame.getByText('₹1,338.46', { exact: true }).first()).toBeVisible();
+  await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+
+  await expect(page).toHaveURL(/\/paymentStatusDetails$/);
+  await expect(shown(page.getByText('Successful', { exact: true }))).toBeVisible();
+  await expect(shown(page.locator('[data-test="paid-amount"]'))).toHaveText('1338.46');
+  await button(page, 'Home').click();
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+  // paid, it leaves the open estimates
+  await openMenuItem(page, 'My Estimates');
+  await expect(shown(page.locator('button.row')).first()).toBeVisible();
+  await expect(row(page, '₹ 1,338.46')).toHaveCount(0);
+  expect(policy.seen()).toEqual([]);
 });
 
 test("a project's invoice and its checkout show what was stored", async ({ page }) => {

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gatewayAddress } from '../../../../client/src/modules/Service/payUmoney';
 import { ALREADY_PAID, ESTIMATE_NOT_FOUND } from '../../domain/bookEstimate';
 import { NOT_CHANGEABLE } from '../booking/estimate';
 import { differenceMessage } from '../booking/figures';
@@ -16,6 +15,7 @@ import {
   type Row,
 } from '../../testing/bookingFixtures';
 import { openEstimate, updateRequest } from '../../testing/estimateFixtures';
+import { bookingValues, handoffToken, postChoice } from '../../testing/gatewayFixtures';
 import {
   credentialsOf,
   signIn,
@@ -99,27 +99,9 @@ describe('myEstimates', () => {
     );
     expect(again).toMatchObject({ status: 0, message: ALREADY_PAID });
 
-    // the gateway page: open the checkout, then Pay
-    const address = gatewayAddress('http://localhost/', {
-      module: 'Booking',
-      module_pay_type: 'payU',
-      estimate_id: stays.id,
-      amount: stays.payable,
-      firstname: 'Meena Iyer',
-      email: customer.email,
-      phone: '9000012345',
-      userId: customer.id,
-      productinfo: 'plumbing',
-    });
-    const page = await server.app.inject({ method: 'GET', url: address.slice('http://localhost'.length) });
-    const reference = /name="reference" value="([^"]+)"/.exec(page.body)![1];
-    const paid = await server.app.inject({
-      method: 'POST',
-      url: '/paymentmobile/pay',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ reference, choice: 'pay' }).toString(),
-    });
-    expect(paid.headers.location).toBe('/paymentmobile/success');
+    // online: the one-time hand-off, then Pay on the gateway page
+    const token = await handoffToken(server, customer, bookingValues(customer, stays));
+    expect((await postChoice(server, token, 'pay')).location).toBe('/paymentmobile/success');
     expect(await numbers()).toEqual([]);
     expect((await stored(stays.id))[0].state).toBe('booked');
   });
