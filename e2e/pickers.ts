@@ -38,11 +38,15 @@ export async function pickDateAndTime(
     const today = dayFromToday(0);
     const tomorrow = dayFromToday(1);
     if (tomorrow.month !== today.month) await sheet.getByRole('button', { name: 'Next month' }).click();
-    await sheet
-      .locator(
-        `button.calendar-day[data-year="${tomorrow.year}"][data-month="${tomorrow.month}"][data-day="${tomorrow.day}"]:not(.calendar-day-padding)`,
-      )
-      .click();
+    const dayButton = sheet.locator(
+      `button.calendar-day[data-year="${tomorrow.year}"][data-month="${tomorrow.month}"][data-day="${tomorrow.day}"]:not(.calendar-day-padding)`,
+    );
+    // the month carousel may still be settling on a slow machine, so a click can land on the
+    // same square of the next month: click until tomorrow itself is the chosen day
+    await expect(async () => {
+      await dayButton.click();
+      await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
+    }).toPass();
   }
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(sheet).toHaveCount(0);
