@@ -2,11 +2,13 @@
 import { accountActions } from './account/accountActions';
 import { bookingActions } from './booking/bookingActions';
 import { catalogueActions } from './catalogue/catalogueActions';
+import { complaintActions } from './complaints/complaintActions';
 import { estimatesActions } from './estimates/estimatesActions';
 import type { AreaHandlers, Handler } from './context';
 import { referenceActions } from './reference/referenceActions';
 import { paymentActions } from './payment/paymentActions';
 import { actionTable, type ActionContract, type ActionName } from './table';
+import { walletActions } from './wallet/walletActions';
 
 export interface RegisteredAction extends ActionContract {
   name: ActionName;
@@ -26,6 +28,8 @@ export const areas: readonly AreaHandlers[] = [
   referenceActions,
   bookingActions,
   paymentActions,
+  walletActions,
+  complaintActions,
   estimatesActions,
 ];
 

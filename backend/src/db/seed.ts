@@ -6,6 +6,7 @@ import { hashPassword } from '../auth/passwords';
 import { CONTACT_EMAIL_SETTING } from './catalogue';
 import type { Db } from './database';
 import type { Database } from './schema';
+import { seedComplaints } from './seedComplaints';
 import { catalogueSeed, relatedSeed } from './seedCatalogue';
 import { seedEstimates } from './seedEstimates';
 import {
@@ -22,6 +23,7 @@ import {
   slaSeed,
   taxesSeed,
 } from './seedReference';
+import { seedWalletRecords } from './seedWallet';
 
 // The demo customers' password is a setting: a service that keeps the demo data should change it.
 /** the public demo password of the README; a password set through DEMO_PASSWORD is never printed */
@@ -278,6 +280,8 @@ export async function seedIfEmpty(db: Db, options: { demoCustomers: boolean; now
         .where('email', '=', DEMO_SIGN_IN.email)
         .executeTakeFirstOrThrow();
       await seedEstimates(trx, demo.id, now);
+      await seedWalletRecords(trx, DEMO_SIGN_IN.email, now);
+      await seedComplaints(trx, DEMO_SIGN_IN.email, now);
     }
   });
   return true;

@@ -38,4 +38,9 @@ export const pages: Partial<Record<ScreenKey, Lazy>> = {
   myServices: () => import('../modules/myEstimates/RecordListPage.vue'),
   myServicesServiceEstimate: () => import('../modules/myEstimates/RecordViewPage.vue'),
   myServicesCheckout: () => import('../modules/myEstimates/StoredCheckoutPage.vue'),
+  myWallet: () => import('../modules/wallet/MyWalletPage.vue'),
+  walletSuccess: () => import('../modules/wallet/WalletSuccessPage.vue'),
+  complaint: () => import('../modules/complaints/ComplaintPage.vue'),
+  complaintDetails: () => import('../modules/complaints/ComplaintDetailsPage.vue'),
+  addComplaint: () => import('../modules/complaints/AddComplaintPage.vue'),
 };

@@ -75,6 +75,11 @@ export interface AppState {
   myProjectDetails: AnyRecord | undefined;
   myServices: AnyRecord[];
   myServiceDetails: AnyRecord | undefined;
+  // wallet: the records of the last walletHistory reply, and the last top-up for its success screen
+  walletHistory: AnyRecord[];
+  paidAmount: number;
+  // complaints: the one opened from the list
+  selectedComplaint: AnyRecord | undefined;
 }
 
 export function createAppState(): AppState {
@@ -127,5 +132,8 @@ export function createAppState(): AppState {
     myProjectDetails: undefined,
     myServices: [],
     myServiceDetails: undefined,
+    walletHistory: [],
+    paidAmount: 0,
+    selectedComplaint: undefined,
   }) as AppState;
 }

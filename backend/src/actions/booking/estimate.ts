@@ -95,6 +95,8 @@ export async function createEstimate(ctx: ActionContext): Promise<Reply> {
     serviceType,
     slaType,
     sla,
+    // the package held, as read with the credential in this request
+    pkgDiscount: caller.user.service_package_discount ?? 0,
     sent,
     sentTaxes,
     taxes,

@@ -7,7 +7,7 @@ import { bookableItems, mainServiceCode, slaSettings } from '../../db/catalogue'
 import { couponById, couponUses } from '../../db/coupons';
 import type { EstimateHead, EstimateLine, EstimateTax } from '../../db/estimates';
 import { storedHead, storedLines, storedTaxes } from '../../domain/storedEstimate';
-import { findProfile, type BillingAddress } from '../../db/users';
+import type { BillingAddress } from '../../db/users';
 import { fieldId, fieldNumber, fieldText, Refusal } from '../../protocol';
 import type { ActionContext } from '../context';
 import { couponRefusal, linesUnderCoupon, COUPON_UNKNOWN, type Coupon } from './couponRules';
@@ -100,6 +100,8 @@ export interface EstimateRequest {
   slaType: string;
   /** the multiplier of the service level (slaValue) */
   sla: number;
+  /** the package discount percentage of the package held, as read with the credential */
+  pkgDiscount: number;
   sent: readonly SentLine[];
   sentTaxes: readonly SentTax[];
   /** the taxes to price with: today's for a new estimate, the stored ones for a saved estimate */
@@ -117,16 +119,11 @@ export interface BuiltEstimate {
  * when any figure the app sent differs from the service's own.
  */
 export async function buildEstimate(ctx: ActionContext, request: EstimateRequest): Promise<BuiltEstimate> {
-  const { userId, address, serviceType, slaType, sla, sent, sentTaxes, taxes } = request;
-  const [items, profile] = await Promise.all([
-    bookableItems(
-      ctx.db,
-      sent.map((line) => line.itemId),
-    ),
-    findProfile(ctx.db, userId),
-  ]);
-  if (!profile) throw new Refusal('Your account was not found');
-  const pkgDiscount = profile.service_package_discount ?? 0;
+  const { userId, address, serviceType, slaType, sla, pkgDiscount, sent, sentTaxes, taxes } = request;
+  const items = await bookableItems(
+    ctx.db,
+    sent.map((line) => line.itemId),
+  );
 
   const lines = pricedLines(sent, items, serviceType);
   const coupon = await appliedCoupon(ctx, userId, lines);

@@ -87,6 +87,7 @@ export async function updateEstimate(ctx: ActionContext): Promise<Reply> {
     serviceType: estimate.service_type === 'N' ? 'New' : 'Repair',
     slaType: estimate.sla_type,
     sla: await slaValue(ctx, estimate.sla_type),
+    pkgDiscount: user.service_package_discount ?? 0,
     sent,
     sentTaxes,
     taxes,
