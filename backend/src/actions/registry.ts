@@ -7,6 +7,7 @@ import { estimatesActions } from './estimates/estimatesActions';
 import type { AreaHandlers, Handler } from './context';
 import { referenceActions } from './reference/referenceActions';
 import { paymentActions } from './payment/paymentActions';
+import { inventoryActions } from './inventory/inventoryActions';
 import { actionTable, type ActionContract, type ActionName } from './table';
 import { walletActions } from './wallet/walletActions';
 
@@ -30,6 +31,7 @@ export const areas: readonly AreaHandlers[] = [
   paymentActions,
   walletActions,
   complaintActions,
+  inventoryActions,
   estimatesActions,
 ];
 

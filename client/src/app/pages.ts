@@ -43,4 +43,17 @@ export const pages: Partial<Record<ScreenKey, Lazy>> = {
   complaint: () => import('../modules/complaints/ComplaintPage.vue'),
   complaintDetails: () => import('../modules/complaints/ComplaintDetailsPage.vue'),
   addComplaint: () => import('../modules/complaints/AddComplaintPage.vue'),
+  myProperties: () => import('../modules/HIS/property/MyPropertiesPage.vue'),
+  myPropertyDetails: () => import('../modules/HIS/property/PropertyDetailsPage.vue'),
+  addProperty: () => import('../modules/HIS/property/AddPropertyPage.vue'),
+  editproperty: () => import('../modules/HIS/property/EditPropertyPage.vue'),
+  editPropertyAddress: () => import('../modules/HIS/property/EditPropertyAddressPage.vue'),
+  editPropertyInsurance: () => import('../modules/HIS/property/EditPropertyInsurancePage.vue'),
+  // rooms and categories: one list and one form view, the family taken from the screen
+  myRooms: () => import('../modules/HIS/userEntries/EntryListPage.vue'),
+  hisAddRooms: () => import('../modules/HIS/userEntries/EntryFormPage.vue'),
+  editRoom: () => import('../modules/HIS/userEntries/EntryFormPage.vue'),
+  myCategories: () => import('../modules/HIS/userEntries/EntryListPage.vue'),
+  addCategory: () => import('../modules/HIS/userEntries/EntryFormPage.vue'),
+  editCategory: () => import('../modules/HIS/userEntries/EntryFormPage.vue'),
 };

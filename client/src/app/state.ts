@@ -80,6 +80,26 @@ export interface AppState {
   paidAmount: number;
   // complaints: the one opened from the list
   selectedComplaint: AnyRecord | undefined;
+  // home inventory: the property on the details screen, the user's own rooms and categories
+  selectedProperty: AnyRecord | undefined;
+  rooms: RoomEntry[];
+  categories: CategoryEntry[];
+  selectedRoom: RoomEntry | undefined;
+  selectedDeleteRoom: RoomEntry | undefined;
+  selectedEditCategory: CategoryEntry | undefined;
+  selectedDeleteCategory: CategoryEntry | undefined;
+}
+
+/** The user's own rooms and categories, as the screens keep them. */
+export interface RoomEntry {
+  room_id: string;
+  room_name: string;
+  status: string;
+}
+export interface CategoryEntry {
+  category_id: string;
+  category_name: string;
+  status: string;
 }
 
 export function createAppState(): AppState {
@@ -135,5 +155,12 @@ export function createAppState(): AppState {
     walletHistory: [],
     paidAmount: 0,
     selectedComplaint: undefined,
+    selectedProperty: undefined,
+    rooms: [],
+    categories: [],
+    selectedRoom: undefined,
+    selectedDeleteRoom: undefined,
+    selectedEditCategory: undefined,
+    selectedDeleteCategory: undefined,
   }) as AppState;
 }
