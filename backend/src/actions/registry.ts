@@ -4,6 +4,7 @@ import { bookingActions } from './booking/bookingActions';
 import { catalogueActions } from './catalogue/catalogueActions';
 import { packagesActions } from './packages/packagesActions';
 import { complaintActions } from './complaints/complaintActions';
+import { estimatesActions } from './estimates/estimatesActions';
 import type { AreaHandlers, Handler } from './context';
 import { referenceActions } from './reference/referenceActions';
 import { paymentActions } from './payment/paymentActions';
@@ -33,6 +34,7 @@ export const areas: readonly AreaHandlers[] = [
   walletActions,
   complaintActions,
   inventoryActions,
+  estimatesActions,
 ];
 
 /** Every action of the table, each with the handler its area provides (if any). */

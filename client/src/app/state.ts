@@ -84,6 +84,13 @@ export interface AppState {
   /** the asset list's narrowing to one category and one room; empty shows every asset */
   categoryAsset: string;
   roomAsset: string;
+  // saved estimates, projects and services: each list and the record opened from it
+  estimates: AnyRecord[];
+  myEstimateDetails: AnyRecord | undefined;
+  projects: AnyRecord[];
+  myProjectDetails: AnyRecord | undefined;
+  myServices: AnyRecord[];
+  myServiceDetails: AnyRecord | undefined;
   // wallet: the records of the last walletHistory reply
   walletHistory: AnyRecord[];
   /** the amount a payment success screen shows: the last top-up, or an HIS package paid online */
@@ -167,6 +174,12 @@ export function createAppState(): AppState {
     selectedPackageReport: undefined,
     categoryAsset: '',
     roomAsset: '',
+    estimates: [],
+    myEstimateDetails: undefined,
+    projects: [],
+    myProjectDetails: undefined,
+    myServices: [],
+    myServiceDetails: undefined,
     walletHistory: [],
     paidAmount: 0,
     selectedComplaint: undefined,
