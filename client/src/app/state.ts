@@ -76,6 +76,14 @@ export interface AppState {
   selectedDeleteRoom: RoomEntry | undefined;
   selectedEditCategory: CategoryEntry | undefined;
   selectedDeleteCategory: CategoryEntry | undefined;
+  // home inventory: the asset on the details screen, the asset the editor works on, the list's
+  // narrowing to a category or a room ('' for none), the properties to choose and those chosen
+  selectedAsset: AnyRecord | undefined;
+  editAssetSelected: AnyRecord | undefined;
+  categoryAsset: string;
+  roomAsset: string;
+  userProperties: { propertyId: unknown; propertyName: unknown }[];
+  selectedUserProperties: { propertyId: unknown; propertyName: unknown }[];
 }
 
 /** The user's own rooms and categories, as the screens keep them. */
@@ -141,5 +149,11 @@ export function createAppState(): AppState {
     selectedDeleteRoom: undefined,
     selectedEditCategory: undefined,
     selectedDeleteCategory: undefined,
+    selectedAsset: undefined,
+    editAssetSelected: undefined,
+    categoryAsset: '',
+    roomAsset: '',
+    userProperties: [],
+    selectedUserProperties: [],
   }) as AppState;
 }
