@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
-import { str } from '../../../app/context';
 import type { PictureSource } from '../../../platform/types';
 import { credentialFields } from '../../Service/credentials';
 import { text } from '../../Service/envelope';
 import { createFileUpload, type UploadRequest } from '../../Service/fileUpload';
+import { askPictureSource } from '../../Service/pictureChoice';
+import { PICTURE_QUALITY } from '../property/propertyForm';
 import { storedAssetPicture } from './assetRecord';
 
 export type PictureKind = 'asset' | 'qr' | 'barcode' | 'receipt';
@@ -16,9 +17,6 @@ export const PICTURE_SLOTS = [
   { kind: 'barcode', field: 'barcode', label: 'Barcode' },
   { kind: 'receipt', field: 'picture_of_receipt', label: 'Picture of Receipt' },
 ] as const satisfies readonly { kind: PictureKind; field: string; label: string }[];
-
-// the camera and the library deliver at full quality
-const PICTURE_QUALITY = 100;
 
 interface Slot {
   /** the placeholder, the stored picture's address or a local picture just chosen */
@@ -64,13 +62,8 @@ export function createHisAsetsUploadImagesCtrl(ctx: AppContext) {
   /** A tap on a slot: the "Select Image" popup with the camera and the photo library. */
   async function selectImage(kind: PictureKind): Promise<void> {
     choosing = kind;
-    const choice = await ctx.platform.popup.actionSheet(str(ctx, 'selectImage'), [
-      { text: 'Camera' },
-      { text: 'Photo Library' },
-      { text: 'Cancel', role: 'cancel' },
-    ]);
-    if (choice === 0) await openCamera();
-    else if (choice === 1) await openGellary();
+    const source = await askPictureSource(ctx);
+    if (source) await choose(source);
   }
 
   const changed = (kind: PictureKind) => {

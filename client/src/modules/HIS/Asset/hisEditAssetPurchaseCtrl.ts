@@ -8,8 +8,9 @@ import { shownDate } from '../property/propertyRecord';
 import { pickAssetDate } from './assetDates';
 import { leadingWhole, takeSavedList } from './assetRecord';
 
-/** Any e-mail address a supplier may have, capitals included. */
-export const SUPPLIER_EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@.]+(\.[^\s@.]+)*\.[a-z]{2,}$/i;
+/** Any e-mail address a supplier may have, capitals included: the form the service accepts. */
+export const SUPPLIER_EMAIL =
+  /^[^\s@<>()[\]\\,;:"]+@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*\.[a-z]{2,}$/i;
 
 export const PURCHASE_DATES = [
   'purchasedDate',
