@@ -86,4 +86,33 @@ describe('navigation', () => {
       ]);
     }
   });
+
+  it.each([
+    ['through Ionic', true],
+    ['with the bare router', false],
+  ])('a screen shown in place of another is skipped going back %s', async (_, withIonic) => {
+    const { router, position } = await appRouter();
+    const { ion, moves } = recordingIonRouter(router);
+    const nav = createNavigation(router, () => (withIonic ? ion : undefined), position);
+    const step = async (move: () => void) => {
+      const settled = arrivals(router);
+      move();
+      await settled;
+    };
+
+    await step(() => nav.navigate('/app/dashboard', { root: true }));
+    await step(() => nav.navigate('/app/subServices'));
+    await step(() => nav.navigate('/app/estimate', { replace: true }));
+    expect([nav.currentPath(), position()]).toEqual(['/app/estimate', 1]);
+    await step(() => nav.back());
+    expect(nav.currentPath()).toBe('/app/dashboard');
+    if (withIonic) {
+      expect(moves).toEqual([
+        'root replace /app/dashboard',
+        'push /app/subServices',
+        'forward replace /app/estimate',
+        'back',
+      ]);
+    }
+  });
 });

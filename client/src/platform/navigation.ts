@@ -42,6 +42,12 @@ export function createNavigation(
 
   return {
     navigate(path, options) {
+      if (!options?.root && options?.replace) {
+        const ion = ionRouter();
+        if (ion) ion.navigate(path, 'forward', 'replace');
+        else void router.replace(path);
+        return;
+      }
       if (!options?.root) {
         const ion = ionRouter();
         if (ion) ion.push(path);

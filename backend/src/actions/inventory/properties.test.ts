@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postMultipart } from '../../testing/accountFixtures';
-import { newCustomer, service, type Row } from '../../testing/bookingFixtures';
+import { newCustomer, NOW, service, type Row } from '../../testing/bookingFixtures';
 import {
   addedProperty,
   assetIn,
@@ -19,7 +19,8 @@ import { PROPERTY_NOT_FOUND } from './propertyRecord';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  // the clock of the fixtures, so their credentials stay valid
+  server = await startTestServer({ now: () => NOW });
 });
 afterAll(() => server.close());
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newCustomer, service, type Row } from '../../testing/bookingFixtures';
+import { newCustomer, NOW, service, type Row } from '../../testing/bookingFixtures';
 import { addedProperty } from '../../testing/inventoryFixtures';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
 import { ADDRESS_SAVED, INSURANCE_SAVED } from './propertyAddress';
@@ -7,7 +7,8 @@ import { ADDRESS_SAVED, INSURANCE_SAVED } from './propertyAddress';
 let server: TestServer;
 let places: { state: number; city: number; otherState: number; area: number; locality: number };
 beforeAll(async () => {
-  server = await startTestServer();
+  // the clock of the fixtures, so their credentials stay valid
+  server = await startTestServer({ now: () => NOW });
   const id = async (
     table: 'states' | 'cities' | 'areas',
     column: 'state' | 'city_name' | 'area',

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newCustomer, service, type Row } from '../../testing/bookingFixtures';
+import { newCustomer, NOW, service, type Row } from '../../testing/bookingFixtures';
 import { assetIn } from '../../testing/inventoryFixtures';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  // the clock of the fixtures, so their credentials stay valid
+  server = await startTestServer({ now: () => NOW });
 });
 afterAll(() => server.close());
 
