@@ -84,6 +84,21 @@ export interface AppState {
   roomAsset: string;
   userProperties: { propertyId: unknown; propertyName: unknown }[];
   selectedUserProperties: { propertyId: unknown; propertyName: unknown }[];
+  /** what Add Asset last held: the form keeps it from one showing to the next */
+  addAssetForm: AssetFormValues | undefined;
+}
+
+/** The controls of Add Asset and of the asset editor's first tab, as the request names them. */
+export interface AssetFormValues {
+  assetName: string;
+  productCategoryId: string;
+  serial: string;
+  model: string;
+  color: string;
+  propertyId: string;
+  roomId: string;
+  description: string;
+  status: string;
 }
 
 /** The user's own rooms and categories, as the screens keep them. */
@@ -155,5 +170,6 @@ export function createAppState(): AppState {
     roomAsset: '',
     userProperties: [],
     selectedUserProperties: [],
+    addAssetForm: undefined,
   }) as AppState;
 }

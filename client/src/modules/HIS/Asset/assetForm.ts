@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { toast } from '../../../app/context';
-import type { AnyRecord } from '../../../app/state';
+import type { AnyRecord, AssetFormValues } from '../../../app/state';
 import { credentialFields } from '../../Service/credentials';
 import { listOf, readReply, text, type Reply } from '../../Service/envelope';
 import { createFormCheck } from '../../Service/forms';
@@ -31,18 +31,20 @@ export function grouped<T>(
   }));
 }
 
-export function createAssetForm(ctx: AppContext) {
-  const form = reactive({
-    assetName: '',
-    productCategoryId: '',
-    serial: '',
-    model: '',
-    color: '',
-    propertyId: '',
-    roomId: '',
-    description: '',
-    status: '',
-  });
+export const emptyAssetForm = (): AssetFormValues => ({
+  assetName: '',
+  productCategoryId: '',
+  serial: '',
+  model: '',
+  color: '',
+  propertyId: '',
+  roomId: '',
+  description: '',
+  status: '',
+});
+
+/** The form's controls and rules over `form` (a fresh empty one unless given). */
+export function createAssetForm(ctx: AppContext, form: AssetFormValues = reactive(emptyAssetForm())) {
   const check = createFormCheck<Required>(REQUIRED, () => ({
     assetName: form.assetName.trim() !== '',
     productCategoryId: form.productCategoryId !== '',

@@ -157,7 +157,8 @@ describe('Add Asset', () => {
     ]);
     expect(ctx.state.assets).toHaveLength(2);
     expect(ctx.state.editAssetSelected).toEqual(added);
-    expect(platform.nav.currentPath()).toBe('/editAssetTabs/editAssetDetails');
+    // the editor takes Add Asset's place
+    expect(platform.nav.history).toEqual(['/editAssetTabs/editAssetDetails']);
     expect(platform.toast.messages).toEqual(['Asset saved']);
   });
 

@@ -1,15 +1,20 @@
 import type { AppContext } from '../../../app/context';
 import { toast } from '../../../app/context';
-import { createAssetForm } from './assetForm';
+import { createAssetForm, emptyAssetForm } from './assetForm';
 import { takeSavedList } from './assetRecord';
 
-/** "Add Asset": the form keeps what was entered between showings; the choices are asked every time. */
+/**
+ * "Add Asset": the form keeps what was entered from one showing to the next, also when the screen
+ * itself was closed in between (it lives in the app-wide state); the choices are asked every time.
+ */
 export function createHisAddAssetCtrl(ctx: AppContext) {
-  const asset = createAssetForm(ctx);
+  const fresh = ctx.state.addAssetForm === undefined;
+  if (ctx.state.addAssetForm === undefined) ctx.state.addAssetForm = emptyAssetForm();
+  const asset = createAssetForm(ctx, ctx.state.addAssetForm);
 
   function init(): void {
     ctx.globalMethods.statusList();
-    asset.form.status = 'Active';
+    if (fresh) asset.form.status = 'Active';
   }
 
   function enter(): void {
@@ -20,7 +25,10 @@ export function createHisAddAssetCtrl(ctx: AppContext) {
   async function saveAddAsset(): Promise<void> {
     const reply = await asset.save('');
     if (!reply?.ok) return;
-    if (takeSavedList(ctx, reply.list)) ctx.platform.nav.navigate(ctx.appConst.path.editAssetDetails);
+    // the editor takes Add Asset's place: a screen left under the editor's frame would show again
+    // once the customer is back in the menu frame
+    if (takeSavedList(ctx, reply.list))
+      ctx.platform.nav.navigate(ctx.appConst.path.editAssetDetails, { replace: true });
     toast(ctx, reply.message);
   }
 
