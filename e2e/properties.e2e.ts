@@ -1,6 +1,7 @@
 // The home inventory's properties, rooms and categories: a property added with a picture, its
 // address with "Other" places and its insurance in the three-tab editor, a room and a category of
 // the customer's own; then the property allowance of a customer without a HIS package.
+import { registeredCustomer } from './customers';
 import { expect, test } from './fixtures';
 import {
   button,
@@ -96,6 +97,12 @@ test('a property with its picture, address and insurance, then a room and a cate
   // nothing after the last tab
   await swipe(page, 'left');
   await expect(page).toHaveURL(/\/editPropertiesTabs\/editPropertyInsurance$/);
+  // the Address tab shown again holds what was saved there
+  await swipe(page, 'right');
+  await expect(page).toHaveURL(/\/editPropertiesTabs\/editPropertyAddress$/);
+  await expect(input(address, 'Door Number')).toHaveValue('12/4');
+  await shown(page.locator('ion-tab-button', { hasText: 'Insurance' })).click();
+  await expect(input(insurance, 'Policy Number')).toHaveValue('HOME-2211');
 
   // back to My Properties: the row, and its details with the "Other" names and the dates
   await button(insurance, 'Back').click();
@@ -126,6 +133,10 @@ test('a property with its picture, address and insurance, then a room and a cate
   await button(addRoom, 'Save').click();
   await expect(page).toHaveURL(/\/app\/myRooms$/);
   await expect(shown(rooms.locator('ion-item', { hasText: 'Pooja Room' }))).toContainText('Active');
+  // saved, My Rooms comes back as it was, with its back button
+  await expect(shown(rooms.locator('ion-back-button'))).toBeVisible();
+  // also lets Add Rooms finish sliding out before the next screen is pushed
+  await checkA11y(page);
 
   // a category of the customer's own, edited after adding
   await openScreen(page, '/app/myCategories');
@@ -151,8 +162,10 @@ test('a property with its picture, address and insurance, then a room and a cate
 
 test('without a HIS package a second property is refused with the reason; the first can be deleted', async ({
   page,
+  service,
 }) => {
-  await signInThroughUi(page);
+  // a customer of their own: the first test's property would count against the allowance
+  await signInThroughUi(page, await registeredCustomer(service.url));
   await openScreen(page, MY_PROPERTIES);
   const list = screen(page, 'My Properties');
   for (const name of ['Mysuru house', 'Pune flat']) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { createNavigation, type IonRouterLike } from './navigation';
+import { createNavigation, goingBackAsTheBackButton, type IonRouterLike } from './navigation';
 
 /** A router whose history counts its position the way the browser's does. */
 async function appRouter() {
@@ -114,5 +114,28 @@ describe('navigation', () => {
         'back',
       ]);
     }
+  });
+
+  it.each([
+    [
+      'a screen that knows what pushed it goes back as the back button does',
+      '/app/subServices',
+      ['button back /app/subServices'],
+    ],
+    ['a screen that does not goes back through the router', undefined, ['back']],
+  ])('%s', (_, pushedByRoute, expected) => {
+    const moves: string[] = [];
+    const ion: IonRouterLike = {
+      push: (path) => void moves.push(`push ${path}`),
+      navigate: (path, direction, action) => void moves.push(`${direction} ${action} ${path}`),
+      back: () => void moves.push('back'),
+    };
+    const going = goingBackAsTheBackButton(ion, {
+      getLeavingRouteInfo: () => ({ pushedByRoute }),
+      handleNavigateBack: (to) => void moves.push(`button back ${to}`),
+    });
+    going.back();
+    going.push('/app/estimate');
+    expect(moves).toEqual([...expected, 'push /app/estimate']);
   });
 });

@@ -152,3 +152,39 @@ describe('the Insurance tab', () => {
     });
   });
 });
+
+describe('a tab shown again after its save', () => {
+  const HOUSE = { ...FLAT, property_id: 8, property_name: 'Mysuru house', door_number: '1' };
+
+  it('the Address tab shows the saved address, not the one from before', async () => {
+    const made = await addressTab();
+    made.ctrl.form.doorNo = '9C';
+    made.platform.http.replyJson(
+      envelope([{ ...FLAT, door_number: '9C' }, HOUSE], 1, 'Property address updated'),
+    );
+    await made.ctrl.updatePropertyAddress();
+    await made.ctrl.enter();
+    expect(made.ctrl.form.doorNo).toBe('9C');
+    expect(made.ctx.state.properties.map((p) => p.door_number)).toEqual(['9C', '1']);
+  });
+
+  it('the Insurance tab shows the saved policy; a refused save leaves the record as it was', async () => {
+    const { ctx, platform } = inventoryContext();
+    ctx.state.editPropertySelected = { ...FLAT };
+    platform.http.handle(() => ({ kind: 'ok', status: 200, text: JSON.stringify(envelope([], 0)) }));
+    const ctrl = createHisEditPropertyInsuranceCtrl(ctx);
+    ctrl.enter();
+    await settle();
+    ctrl.form.insurancePolicyNo = 'POL-2';
+    platform.http.replyJson(
+      envelope([HOUSE, { ...FLAT, insurance_policy_no: 'POL-2' }], 1, 'Property insurance updated'),
+    );
+    await ctrl.updatePropertyInsurance();
+    ctrl.form.insurancePolicyNo = 'POL-3';
+    platform.http.replyJson(envelope([], 0, 'Enter a policy value'));
+    await ctrl.updatePropertyInsurance();
+    ctrl.enter();
+    expect(ctrl.form.insurancePolicyNo).toBe('POL-2');
+    expect(ctx.state.editPropertySelected).toMatchObject({ property_id: 7, insurance_policy_no: 'POL-2' });
+  });
+});

@@ -6,7 +6,7 @@ import { listOf, readReply, text } from '../../Service/envelope';
 import { createFormCheck } from '../../Service/forms';
 import { createLocationCascade } from '../../Service/locationCascade';
 import { createClusterSuggestions, type SuggestionTimers } from './clusterSuggestions';
-import { wholeValue } from './propertyRecord';
+import { keepSavedProperties, wholeValue } from './propertyRecord';
 
 /** The editor's "Address" tab: the location lists with "Other" fields, the building name, door and PIN. */
 export function createHisEditPropertyAddressCtrl(ctx: AppContext, timers?: SuggestionTimers) {
@@ -83,7 +83,7 @@ export function createHisEditPropertyAddressCtrl(ctx: AppContext, timers?: Sugge
     ctx.platform.loading.hide();
     const reply = readReply(raw);
     if (!reply.hasResponse) return;
-    if (reply.ok) ctx.globalMethods.savePropertiesList(listOf(reply.data));
+    if (reply.ok) keepSavedProperties(ctx, listOf(reply.data));
     toast(ctx, reply.message);
   }
 

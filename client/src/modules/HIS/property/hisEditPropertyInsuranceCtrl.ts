@@ -5,7 +5,7 @@ import { toast } from '../../../app/context';
 import { credentialFields } from '../../Service/credentials';
 import { listOf, readReply, text } from '../../Service/envelope';
 import { createFormCheck } from '../../Service/forms';
-import { readDate, shownDate, wholeValue } from './propertyRecord';
+import { keepSavedProperties, readDate, shownDate, wholeValue } from './propertyRecord';
 
 type DateField = 'policyDate' | 'renewalDate';
 
@@ -72,7 +72,7 @@ export function createHisEditPropertyInsuranceCtrl(ctx: AppContext) {
     ctx.platform.loading.hide();
     const reply = readReply(raw);
     if (!reply.hasResponse) return;
-    if (reply.ok) ctx.globalMethods.savePropertiesList(listOf(reply.data));
+    if (reply.ok) keepSavedProperties(ctx, listOf(reply.data));
     toast(ctx, reply.message);
   }
 

@@ -19,6 +19,17 @@ export function openMyProperties(ctx: AppContext): void {
   ctx.platform.nav.navigate(ctx.appConst.path.myProperties, { root: true });
 }
 
+/**
+ * Keeps the list an address or insurance save answered with, and moves the editor onto the saved
+ * property's new record, so a tab shown again shows what was just saved, not what was there before.
+ */
+export function keepSavedProperties(ctx: AppContext, list: readonly AnyRecord[]): void {
+  ctx.globalMethods.savePropertiesList(list);
+  const id = text(ctx.state.editPropertySelected?.property_id);
+  const saved = list.find((property) => text(property.property_id) === id);
+  if (saved) ctx.state.editPropertySelected = saved;
+}
+
 /** "Inactive" shows as an error, anything else as a success. */
 export function statusMark(status: unknown): 'error' | 'success' {
   return text(status) === 'Inactive' ? 'error' : 'success';
