@@ -2,6 +2,7 @@
 // category and room choices, the four-tab editor with two pictures uploaded and shown on the
 // details screen; then the standard package's asset allowance and deleting an asset.
 import type { Locator, Page } from '@playwright/test';
+import { registeredCustomer } from './customers';
 import { expect, test } from './fixtures';
 import { choose, jpegOf, slideOpen, swipe } from './inventoryUi';
 import {
@@ -288,12 +289,12 @@ test('the standard package holds 100 assets: the next is refused with the reason
   page,
   baseURL,
 }) => {
-  const who = await signIn(baseURL!);
-  if (String(who.user.his_package_id ?? '') === '') await buyStandardPackage(baseURL!, who);
+  const customer = await registeredCustomer(baseURL!);
+  const who = await signIn(baseURL!, customer);
+  await buyStandardPackage(baseURL!, who);
   const propertyId = await theProperty(baseURL!, who);
   await post(baseURL!, who, 'saveUserSelectedProperty', [['selected_properties[]', propertyId]]);
-  const have = ((await post(baseURL!, who, 'getAssets')).data as unknown[]).length;
-  for (let n = have + 1; n <= STANDARD_ASSETS; n++)
+  for (let n = 1; n <= STANDARD_ASSETS; n++)
     await post(baseURL!, who, 'addAsset', [
       ['assetId', ''],
       ['assetName', `Item ${String(n).padStart(3, '0')}`],
@@ -307,10 +308,11 @@ test('the standard package holds 100 assets: the next is refused with the reason
       ['status', 'Active'],
     ]);
 
-  await signInThroughUi(page);
+  await signInThroughUi(page, customer);
   await openScreen(page, MY_ASSETS);
   const list = screen(page, 'My Assets');
   await expect(shown(list.locator('ion-item').first())).toBeVisible();
+  await checkA11y(page);
   await button(list, 'Add asset').click();
   await expect(page).toHaveURL(/\/app\/addAsset$/);
   const add = screen(page, 'Add Asset');
@@ -326,13 +328,12 @@ test('the standard package holds 100 assets: the next is refused with the reason
 
   // one deleted, the same form (kept as entered) is saved
   await openScreen(page, MY_ASSETS);
-  const first = shown(list.locator('ion-item').filter({ hasText: /^\s*Item|Television/ })).first();
-  const name = (await first.locator('h2').textContent())!.trim();
+  const first = shown(list.locator('ion-item', { hasText: 'Item 001' }));
   await slideOpen(page, first);
   await button(list, 'Delete').click();
   const popup = page.locator('ion-alert');
   await expect(popup).toContainText('Delete Asset');
-  await expect(popup).toContainText(`Are you sure delete ${name} Asset.`);
+  await expect(popup).toContainText('Are you sure delete Item 001 Asset.');
   await popup.getByRole('button', { name: 'Yes' }).click();
   await expect(toastSaying(page, 'Asset deleted')).toBeVisible();
   await button(list, 'Add asset').click();

@@ -14,7 +14,7 @@ function myAssets(replies: Record<string, unknown> = {}, hisPackage = 'standard'
 }
 
 describe('My Assets', () => {
-  it('reloads on every showing under the overlay; a refusal keeps the list without a message', async () => {
+  it('reloads on every showing under the overlay; a refusal keeps the list, without a message', async () => {
     const { ctx, platform, ctrl, table, posted } = myAssets({ getAssets: envelope([TV, SOFA]) });
     expect(ctx.state.status.map((s) => s.value)).toEqual(['Active', 'Inactive']);
     await ctrl.enter();
@@ -35,7 +35,11 @@ describe('My Assets', () => {
     table.getAssets = envelope([SOFA]);
     await ctrl.enter();
     expect(ctrl.rows.value.map((r) => r.name)).toEqual(['Sofa']);
-    expect(posted()).toEqual(['getAssets', 'getAssets', 'getAssets']);
+    // an empty list answered with success empties it: another customer's assets never stay
+    table.getAssets = envelope([], 1);
+    await ctrl.enter();
+    expect(ctrl.rows.value).toEqual([]);
+    expect(posted()).toEqual(['getAssets', 'getAssets', 'getAssets', 'getAssets']);
     expect(platform.toast.messages).toEqual([]);
   });
 
