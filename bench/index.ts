@@ -5,11 +5,18 @@
 import { buildClient } from '../e2e/buildClient';
 import { bookingInteractions } from './bookingInteractions';
 import { catalogueThroughput } from './catalogueThroughput';
+import { inventoryLists } from './inventoryLists';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
 import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
 
-const benches: Bench[] = [signInBundle, startupTimes, catalogueThroughput, bookingInteractions];
+const benches: Bench[] = [
+  signInBundle,
+  startupTimes,
+  catalogueThroughput,
+  bookingInteractions,
+  inventoryLists,
+];
 
 function format(f: Figure): string {
   const digits = f.unit === 'ms' || f.unit === 'req/s' ? 0 : 1;

@@ -6,6 +6,7 @@ import { registeredCustomer } from './customers';
 import { expect, test } from './fixtures';
 import { choose, jpegOf, slideOpen, swipe } from './inventoryUi';
 import {
+  buyHisPackage,
   credentialFields,
   postForm,
   signIn,
@@ -29,40 +30,13 @@ import {
 // until the inventory dashboard's tiles lead here, the screens are opened by their paths
 const MY_ASSETS = '/app/myAssets';
 const STANDARD_ASSETS = 100;
+const STANDARD_PRICE = 499;
 
 /** Posts an action of the service as the signed-in customer; throws when it is refused. */
 async function post(baseUrl: string, who: SignedIn, action: string, fields: Fields = []): Promise<Envelope> {
   const reply = await postForm(`${baseUrl}/service/${action}`, [...credentialFields(who), ...fields]);
   if (reply.status !== 1) throw new Error(`${action} refused: ${reply.message}`);
   return reply;
-}
-
-/** Buys the standard HIS package through the gateway's checkout page and its Pay button. */
-async function buyStandardPackage(baseUrl: string, who: SignedIn): Promise<void> {
-  const query = new URLSearchParams({
-    module: 'HIS',
-    userId: who.userId,
-    amount: '499',
-    module_type: 'Subscription',
-    module_pay_type: 'New',
-    package_type: 'standard',
-    productinfo: 'HisPackage',
-    firstname: 'Demo',
-    email: who.email,
-    phone: '9876543210',
-    coupon_id: '',
-  });
-  const checkout = await fetch(`${baseUrl}/paymentmobile/dopayMobile?${query.toString()}`);
-  const html = await checkout.text();
-  const reference = /name="reference" value="([^"]+)"/.exec(html)?.[1];
-  expect(reference, html.slice(0, 400)).toBeTruthy();
-  const paid = await fetch(`${baseUrl}/paymentmobile/pay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ reference: reference!, choice: 'pay' }).toString(),
-    redirect: 'manual',
-  });
-  expect(paid.headers.get('location')).toBe('/paymentmobile/success');
 }
 
 /** The customer's one property, added when there is none yet; answers its id. */
@@ -144,7 +118,7 @@ test('a customer buys a HIS package, selects a property and adds an asset with i
 
   // with the standard package bought, "+" goes on: no property is selected yet
   // the dashboard's catalogue load brings the profile with the package
-  await buyStandardPackage(baseURL!, who);
+  await buyHisPackage(baseURL!, who, 'standard', STANDARD_PRICE);
   await page.goto('/app/dashboard');
   await expectDashboard(page);
   await openScreen(page, MY_ASSETS);
@@ -291,7 +265,7 @@ test('the standard package holds 100 assets: the next is refused with the reason
 }) => {
   const customer = await registeredCustomer(baseURL!);
   const who = await signIn(baseURL!, customer);
-  await buyStandardPackage(baseURL!, who);
+  await buyHisPackage(baseURL!, who, 'standard', STANDARD_PRICE);
   const propertyId = await theProperty(baseURL!, who);
   await post(baseURL!, who, 'saveUserSelectedProperty', [['selected_properties[]', propertyId]]);
   for (let n = 1; n <= STANDARD_ASSETS; n++)
