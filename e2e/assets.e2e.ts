@@ -65,9 +65,13 @@ async function chooseGrouped(
   groups?: string[],
 ): Promise<void> {
   await pickerField(scope, label).click();
-  const sheet = page.locator('ion-modal').filter({ has: page.locator('ion-list-header') });
-  await expect(sheet.locator('ion-list-header').first()).toBeVisible();
-  if (groups) await expect(sheet.locator('ion-list-header')).toHaveText(groups);
+  const sheet = page.locator('ion-modal').filter({ has: page.locator('.group-title') });
+  await expect(sheet.locator('.group-title').first()).toBeVisible();
+  if (groups) {
+    await expect(sheet.locator('.group-title')).toHaveText(groups);
+    await checkA11y(page);
+    await snap(page, `choice-${label}`);
+  }
   await sheet.locator('ion-radio').filter({ hasText: entry }).click();
   await expect(sheet).toHaveCount(0);
   await expect(pickerField(scope, label)).toContainText(entry);
