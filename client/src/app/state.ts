@@ -81,9 +81,6 @@ export interface AppState {
   hisPackages: AnyRecord[];
   selectedHisPackages: AnyRecord | undefined;
   selectedPackageReport: AnyRecord | undefined;
-  /** the asset list's narrowing to one category and one room; empty shows every asset */
-  categoryAsset: string;
-  roomAsset: string;
   // saved estimates, projects and services: each list and the record opened from it
   estimates: AnyRecord[];
   myEstimateDetails: AnyRecord | undefined;
@@ -195,8 +192,6 @@ export function createAppState(): AppState {
     hisPackages: [],
     selectedHisPackages: undefined,
     selectedPackageReport: undefined,
-    categoryAsset: '',
-    roomAsset: '',
     estimates: [],
     myEstimateDetails: undefined,
     projects: [],
