@@ -15,7 +15,7 @@ describe('settings from the environment', () => {
       port: 8100,
       host: 'localhost',
       dataDir: '/srv/brenlow/data',
-      database: { engine: 'sqlite', file: '/srv/brenlow/data/brenlow.sqlite' },
+      database: { engine: 'sqlite', file: '/srv/brenlow/data/brenlow.sqlite', busyTimeoutMs: 5000 },
       uploadsDir: '/srv/brenlow/data/uploads',
       demo: true,
       clientDist: '/srv/brenlow/client/dist',
@@ -64,6 +64,19 @@ describe('settings from the environment', () => {
 
   it.each(['http', '-1', '70000'])('refuses PORT=%j', (port) => {
     expect(() => settingsFromEnv({ PORT: port }, repo)).toThrow(/PORT/);
+  });
+
+  it.each([
+    ['250', 250],
+    ['0', 0],
+  ])('lets SQLite writes wait SQLITE_BUSY_TIMEOUT_MS=%j ms for another writer', (value, ms) => {
+    expect(settingsFromEnv({ SQLITE_BUSY_TIMEOUT_MS: value }, repo).database).toMatchObject({
+      busyTimeoutMs: ms,
+    });
+  });
+
+  it.each(['-1', '1.5', 'soon'])('refuses SQLITE_BUSY_TIMEOUT_MS=%j', (value) => {
+    expect(() => settingsFromEnv({ SQLITE_BUSY_TIMEOUT_MS: value }, repo)).toThrow(/SQLITE_BUSY_TIMEOUT_MS/);
   });
 });
 

@@ -1,7 +1,7 @@
 // Settings of a running service, from the environment (see README, "Settings").
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { DatabaseConfig } from './db/database';
+import { DEFAULT_BUSY_TIMEOUT_MS, type DatabaseConfig } from './db/database';
 
 export interface Settings {
   port: number;
@@ -30,7 +30,11 @@ export function settingsFromEnv(env: Record<string, string | undefined>, repoRoo
     dataDir,
     database: env.DATABASE_URL
       ? { engine: 'postgres', url: env.DATABASE_URL }
-      : { engine: 'sqlite', file: join(dataDir, 'brenlow.sqlite') },
+      : {
+          engine: 'sqlite',
+          file: join(dataDir, 'brenlow.sqlite'),
+          busyTimeoutMs: wholeNumber(env, 'SQLITE_BUSY_TIMEOUT_MS', DEFAULT_BUSY_TIMEOUT_MS, 0),
+        },
     uploadsDir: resolve(env.UPLOADS_DIR || join(dataDir, 'uploads')),
     // on unless switched off: `npm start` is the demo
     demo: !OFF.has((env.DEMO ?? '').trim().toLowerCase()),
@@ -75,13 +79,22 @@ export interface RateLimitSettings {
   uploadsPerCustomer: number;
 }
 
-function positiveInteger(env: Record<string, string | undefined>, name: string, fallback: number): number {
+function wholeNumber(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  least: number,
+): number {
   const text = env[name]?.trim();
   if (!text) return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1)
-    throw new Error(`${name} must be a whole number above 0, not ${text}`);
+  if (!Number.isSafeInteger(value) || value < least)
+    throw new Error(`${name} must be a whole number of at least ${least}, not ${text}`);
   return value;
+}
+
+function positiveInteger(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  return wholeNumber(env, name, fallback, 1);
 }
 
 export function rateLimitsFromEnv(env: Record<string, string | undefined>): RateLimitSettings {
