@@ -3,6 +3,7 @@ import {
   credentialLifetimeFromEnv,
   publicUrlFromEnv,
   rateLimitsFromEnv,
+  requestLimitsFromEnv,
   settingsFromEnv,
   trustProxyFromEnv,
 } from './settings';
@@ -20,6 +21,14 @@ describe('settings from the environment', () => {
       demo: true,
       clientDist: '/srv/brenlow/client/dist',
       logLevel: 'info',
+      requestLimits: {
+        formBodyBytes: 1024 * 1024,
+        pictureBytes: 8 * 1024 * 1024,
+        requestTimeoutMs: 30_000,
+        maxConcurrentRequests: 256,
+        maxEventLoopDelayMs: 1000,
+        maxHeapUsedBytes: 0,
+      },
     });
   });
 
@@ -73,6 +82,35 @@ describe('settings from the environment', () => {
     expect(settingsFromEnv({ SQLITE_BUSY_TIMEOUT_MS: value }, repo).database).toMatchObject({
       busyTimeoutMs: ms,
     });
+  });
+
+  it('takes the request limits from their variables', () => {
+    expect(
+      requestLimitsFromEnv({
+        FORM_BODY_LIMIT_BYTES: '4096',
+        PICTURE_LIMIT_BYTES: '2097152',
+        REQUEST_TIMEOUT_MS: '5000',
+        MAX_CONCURRENT_REQUESTS: '32',
+        MAX_EVENT_LOOP_DELAY_MS: '0',
+        MAX_HEAP_USED_BYTES: '1000000000',
+      }),
+    ).toEqual({
+      formBodyBytes: 4096,
+      pictureBytes: 2097152,
+      requestTimeoutMs: 5000,
+      maxConcurrentRequests: 32,
+      maxEventLoopDelayMs: 0,
+      maxHeapUsedBytes: 1000000000,
+    });
+  });
+
+  it.each([
+    ['FORM_BODY_LIMIT_BYTES', '0'],
+    ['REQUEST_TIMEOUT_MS', '1e3x'],
+    ['MAX_CONCURRENT_REQUESTS', '-5'],
+    ['MAX_EVENT_LOOP_DELAY_MS', 'soon'],
+  ])('refuses %s=%j', (name, value) => {
+    expect(() => requestLimitsFromEnv({ [name]: value })).toThrow(name);
   });
 
   it.each(['-1', '1.5', 'soon'])('refuses SQLITE_BUSY_TIMEOUT_MS=%j', (value) => {

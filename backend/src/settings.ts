@@ -12,6 +12,34 @@ export interface Settings {
   demo: boolean;
   clientDist: string;
   logLevel: string;
+  requestLimits: RequestLimits;
+}
+
+/** What one request may weigh and how long it may take, and when the service sheds load. */
+export interface RequestLimits {
+  /** largest form post */
+  formBodyBytes: number;
+  /** largest picture in a multipart post */
+  pictureBytes: number;
+  /** how long a caller may take to send a whole request */
+  requestTimeoutMs: number;
+  /** requests answered at once; those past it are told the service is busy */
+  maxConcurrentRequests: number;
+  /** shed load while the event loop lags longer than this (0: never) */
+  maxEventLoopDelayMs: number;
+  /** shed load while the heap in use is above this (0: never) */
+  maxHeapUsedBytes: number;
+}
+
+export function requestLimitsFromEnv(env: Record<string, string | undefined>): RequestLimits {
+  return {
+    formBodyBytes: positiveInteger(env, 'FORM_BODY_LIMIT_BYTES', 1024 * 1024),
+    pictureBytes: positiveInteger(env, 'PICTURE_LIMIT_BYTES', 8 * 1024 * 1024),
+    requestTimeoutMs: positiveInteger(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    maxConcurrentRequests: positiveInteger(env, 'MAX_CONCURRENT_REQUESTS', 256),
+    maxEventLoopDelayMs: wholeNumber(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 0),
+    maxHeapUsedBytes: wholeNumber(env, 'MAX_HEAP_USED_BYTES', 0, 0),
+  };
 }
 
 /** The repository root: backend/src/.. /.. */
@@ -40,6 +68,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>, repoRoo
     demo: !OFF.has((env.DEMO ?? '').trim().toLowerCase()),
     clientDist: resolve(env.CLIENT_DIST || join(repoRoot, 'client', 'dist')),
     logLevel: env.LOG_LEVEL || 'info',
+    requestLimits: requestLimitsFromEnv(env),
   };
 }
 

@@ -9,6 +9,7 @@ import { createBackground, type Background } from '../background';
 import type { Db, Engine } from '../db/database';
 import { DEMO_SIGN_IN } from '../db/seed';
 import { buildServer, type ServerOptions } from '../server';
+import { requestLimitsFromEnv } from '../settings';
 import { openTestDatabase, type TestDatabase } from './testDatabase';
 
 export interface TestServer {
@@ -39,7 +40,15 @@ export async function startTestServer({
   const served = plugins.reduce((db, plugin) => db.withPlugin(plugin), handle.db);
   const uploadsDir = options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'brenlow-uploads-'));
   const background = options.background ?? createBackground();
-  const app = await buildServer({ database: { ...handle, db: served }, uploadsDir, background, ...options });
+  // bursts of hundreds of requests at once test what they send, not shedding (backPressure.test.ts)
+  const limits = options.limits ?? { ...requestLimitsFromEnv({}), maxConcurrentRequests: 100_000 };
+  const app = await buildServer({
+    database: { ...handle, db: served },
+    uploadsDir,
+    background,
+    ...options,
+    limits,
+  });
   return {
     app,
     db: handle.db,
