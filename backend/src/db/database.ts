@@ -15,7 +15,9 @@ export type Db = Kysely<Database>;
  * SQLite, a write that finds another connection writing waits up to busyTimeoutMs for it.
  */
 export type DatabaseConfig =
-  { engine: 'sqlite'; file: string; busyTimeoutMs?: number } | { engine: 'postgres'; url: string };
+  | { engine: 'sqlite'; file: string; busyTimeoutMs?: number }
+  /** applicationName: how the connections show in pg_stat_activity (which process holds them) */
+  | { engine: 'postgres'; url: string; applicationName?: string };
 
 /** How long an SQLite write waits for another writer before it fails. */
 export const DEFAULT_BUSY_TIMEOUT_MS = 5000;
@@ -49,6 +51,7 @@ export function openDatabase(config: DatabaseConfig): DatabaseHandle {
       max: 10,
       types: BIGINT_AS_NUMBER,
       options: MONEY_ISOLATION,
+      ...(config.applicationName ? { application_name: config.applicationName } : {}),
     });
     // An idle connection the server ends (a restart, an administrator) is dropped from the pool
     // and the next query opens a new one; unheard, the pool's error event would end the process.

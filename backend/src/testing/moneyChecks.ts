@@ -103,6 +103,8 @@ export async function moneyProblems(db: Db): Promise<string[]> {
   const linesByEstimate = countBy(lines, (l) => l.estimate_id);
   const usesByEstimate = countBy(couponUses, (u) => u.estimate_id);
   const bookedEstimates = new Set(bookings.map((b) => b.estimate_id));
+  for (const [estimateId, times] of countBy(bookings, (b) => b.estimate_id))
+    if (times > 1) problems.push(`estimate ${estimateId}: booked ${times} times`);
   for (const estimate of estimates) {
     if (!linesByEstimate.get(estimate.id)) problems.push(`estimate ${estimate.id}: stored without its lines`);
     const uses = usesByEstimate.get(estimate.id) ?? 0;
