@@ -10,6 +10,11 @@ declare module 'autocannon' {
     duration?: number;
     amount?: number;
     timeout?: number;
+    /** called once for each connection */
+    setupClient?: (client: Client) => void;
+  }
+  interface Client {
+    setBody(body: string): void;
   }
   interface Stats {
     average: number;

@@ -5,14 +5,21 @@
 import { buildClient } from '../e2e/buildClient';
 import { bookingInteractions } from './bookingInteractions';
 import { catalogueThroughput } from './catalogueThroughput';
+import { scaleThroughput } from './scaleThroughput';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
 import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
 
-const benches: Bench[] = [signInBundle, startupTimes, catalogueThroughput, bookingInteractions];
+const benches: Bench[] = [
+  signInBundle,
+  startupTimes,
+  catalogueThroughput,
+  scaleThroughput,
+  bookingInteractions,
+];
 
 function format(f: Figure): string {
-  const digits = f.unit === 'ms' || f.unit === 'req/s' ? 0 : 1;
+  const digits = f.unit === 'ms' || f.unit === 'req/s' ? 0 : f.unit === 'x' ? 2 : 1;
   const value = `${f.value.toFixed(digits)} ${f.unit}`;
   const budget = `${f.better === 'lower' ? '<=' : '>='} ${f.budget} ${f.unit}`;
   const verdict = withinBudget(f) ? 'ok' : 'OVER BUDGET';
