@@ -4,18 +4,22 @@
 //   npm run bench -- throughput        those whose name contains the word
 import { buildClient } from '../e2e/buildClient';
 import { bookingInteractions } from './bookingInteractions';
-import { catalogueThroughput } from './catalogueThroughput';
 import { scaleThroughput } from './scaleThroughput';
+import { serviceFloor } from './serviceFloor';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
 import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
+import { walletScreen } from './walletScreen';
+import { walletThroughput } from './walletThroughput';
 
 const benches: Bench[] = [
   signInBundle,
   startupTimes,
-  catalogueThroughput,
+  serviceFloor,
   scaleThroughput,
   bookingInteractions,
+  walletScreen,
+  walletThroughput,
 ];
 
 function format(f: Figure): string {

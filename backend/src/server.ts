@@ -18,7 +18,9 @@ import { registerInfoPages } from './pages/routes';
 import { registerLoadShedding } from './loadShedding';
 import { envelope, FAILED, parseForm, refused } from './protocol';
 import {
+  appServiceOriginFromEnv,
   credentialLifetimeFromEnv,
+  paymentSweepMinutesFromEnv,
   rateLimitsFromEnv,
   requestLimitsFromEnv,
   trustProxyFromEnv,
@@ -26,6 +28,8 @@ import {
   type RateLimitSettings,
   type RequestLimits,
 } from './settings';
+import { appPageHeaders } from './appPolicy';
+import { registerPaymentSweep } from './gateway/sweep';
 import { hasClient, isActionPath, pathOf, sendAppShell, serveClient, serveUploads } from './static';
 
 export interface ServerOptions {
@@ -49,6 +53,10 @@ export interface ServerOptions {
   trustProxy?: boolean | string;
   /** body caps, the request time limit and when to shed load; from the environment when absent */
   limits?: RequestLimits;
+  /** minutes between sweeps of expired pending payments; from PAYMENT_SWEEP_MINUTES when absent */
+  paymentSweepMinutes?: number;
+  /** the service origin the served app was built against, when not this one; from APP_SERVICE_ORIGIN */
+  appServiceOrigin?: string;
 }
 
 const TOO_LARGE = 'The request is too large';
@@ -108,6 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   const handle = isHandle(options.database) ? options.database : openDatabase(options.database);
+  const pageHeaders = appPageHeaders(options.appServiceOrigin ?? appServiceOriginFromEnv(process.env));
   const owned = !isHandle(options.database);
   const background = options.background ?? createBackground();
   app.addHook('onClose', async () => {
@@ -152,7 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .header('cache-control', 'no-store')
         .send(envelope(refused(UNKNOWN_ACTION)));
     }
-    if (sendAppShell(request, reply, options.clientDist)) return reply;
+    if (sendAppShell(request, reply, options.clientDist, pageHeaders)) return reply;
     return reply.code(404).send({ error: 'Not found' });
   });
 
@@ -173,10 +182,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     credentialLifetime: options.credentialLifetime ?? credentialLifetimeFromEnv(process.env),
     background,
   });
-  registerGatewayRoutes(app, { db: handle.db, now: options.now ?? (() => new Date()) });
+  registerGatewayRoutes(app, { db: handle.db, now, rateLimits });
+  registerPaymentSweep(app, {
+    db: handle.db,
+    now,
+    everyMinutes: options.paymentSweepMinutes ?? paymentSweepMinutesFromEnv(process.env),
+  });
   registerInfoPages(app, { db: handle.db, now });
   if (options.demo) registerDemoRoutes(app, handle.db);
   await serveUploads(app, options.uploadsDir);
-  if (hasClient(options.clientDist)) await serveClient(app, options.clientDist);
+  if (hasClient(options.clientDist)) await serveClient(app, options.clientDist, pageHeaders);
   return app;
 }

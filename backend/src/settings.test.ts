@@ -127,6 +127,8 @@ describe('account settings from the environment', () => {
       checks: { perAccountAddress: 10, perAddress: 100, perAccount: 50 },
       slowMaxSeconds: 300,
       uploadsPerCustomer: 30,
+      handoff: { perCustomer: 20, perAddress: 200 },
+      checkout: { perCustomer: 60, perAddress: 600 },
     });
     expect(credentialLifetimeFromEnv({})).toEqual({ idleDays: 30, maxAgeDays: 180 });
     expect(credentialLifetimeFromEnv({ CREDENTIAL_IDLE_DAYS: '7' })).toEqual({
@@ -139,10 +141,15 @@ describe('account settings from the environment', () => {
     expect(
       rateLimitsFromEnv({ RATE_LIMIT_WINDOW_MINUTES: '60', RATE_LIMIT_CODES_PER_ACCOUNT: '3' }),
     ).toMatchObject({ windowMinutes: 60, codes: { perAccountAddress: 5, perAddress: 30, perAccount: 3 } });
+    expect(
+      rateLimitsFromEnv({ RATE_LIMIT_HANDOFF_PER_CUSTOMER: '3', RATE_LIMIT_CHECKOUT_PER_ADDRESS: '9' }),
+    ).toMatchObject({
+      handoff: { perCustomer: 3, perAddress: 200 },
+      checkout: { perCustomer: 60, perAddress: 9 },
+    });
     for (const bad of ['0', '-1', '2.5', 'many'])
-      expect(() => rateLimitsFromEnv({ RATE_LIMIT_SIGN_IN_PER_ADDRESS: bad })).toThrow(
-        /RATE_LIMIT_SIGN_IN_PER_ADDRESS/,
-      );
+      for (const name of ['RATE_LIMIT_SIGN_IN_PER_ADDRESS', 'RATE_LIMIT_HANDOFF_PER_ADDRESS'])
+        expect(() => rateLimitsFromEnv({ [name]: bad })).toThrow(new RegExp(name));
   });
 
   it.each([

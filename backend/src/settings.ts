@@ -106,6 +106,16 @@ export interface RateLimitSettings {
   slowMaxSeconds: number;
   /** pictures one customer may upload per window */
   uploadsPerCustomer: number;
+  /** gateway hand-offs asked for (paymentHandoff) */
+  handoff: CustomerAddressLimits;
+  /** showings of the gateway's checkout page and posts of its Pay and Cancel */
+  checkout: CustomerAddressLimits;
+}
+
+/** Limits within a window per customer and per sender address; past either, refused until it ends. */
+export interface CustomerAddressLimits {
+  perCustomer: number;
+  perAddress: number;
 }
 
 function wholeNumber(
@@ -139,6 +149,14 @@ export function rateLimitsFromEnv(env: Record<string, string | undefined>): Rate
     checks: group('CHECKS', 10, 100, 50),
     slowMaxSeconds: positiveInteger(env, 'RATE_LIMIT_SLOW_MAX_SECONDS', 300),
     uploadsPerCustomer: positiveInteger(env, 'RATE_LIMIT_UPLOADS_PER_CUSTOMER', 30),
+    handoff: {
+      perCustomer: positiveInteger(env, 'RATE_LIMIT_HANDOFF_PER_CUSTOMER', 20),
+      perAddress: positiveInteger(env, 'RATE_LIMIT_HANDOFF_PER_ADDRESS', 200),
+    },
+    checkout: {
+      perCustomer: positiveInteger(env, 'RATE_LIMIT_CHECKOUT_PER_CUSTOMER', 60),
+      perAddress: positiveInteger(env, 'RATE_LIMIT_CHECKOUT_PER_ADDRESS', 600),
+    },
   };
 }
 
@@ -164,4 +182,27 @@ export function trustProxyFromEnv(env: Record<string, string | undefined>): bool
   if (!text || OFF.has(text.toLowerCase())) return false;
   if (['true', 'on', 'yes'].includes(text.toLowerCase())) return true;
   return text;
+}
+
+/** How often each service process deletes the pending payments whose hand-off ran out. */
+export function paymentSweepMinutesFromEnv(env: Record<string, string | undefined>): number {
+  return positiveInteger(env, 'PAYMENT_SWEEP_MINUTES', 5);
+}
+
+/**
+ * The origin of the service the served app talks to, when the app was built against another host
+ * (its VITE_SERVICE_ORIGIN); the app's content policy lets it connect there. Unset: this server.
+ */
+export function appServiceOriginFromEnv(env: Record<string, string | undefined>): string | undefined {
+  const text = env.APP_SERVICE_ORIGIN?.trim();
+  if (!text) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+    throw new Error(`APP_SERVICE_ORIGIN must be an http or https origin, not ${text}`);
+  return url.origin;
 }

@@ -2,9 +2,12 @@
 import { accountActions } from './account/accountActions';
 import { bookingActions } from './booking/bookingActions';
 import { catalogueActions } from './catalogue/catalogueActions';
+import { complaintActions } from './complaints/complaintActions';
 import type { AreaHandlers, Handler } from './context';
 import { referenceActions } from './reference/referenceActions';
+import { paymentActions } from './payment/paymentActions';
 import { actionTable, type ActionContract, type ActionName } from './table';
+import { walletActions } from './wallet/walletActions';
 
 export interface RegisteredAction extends ActionContract {
   name: ActionName;
@@ -23,6 +26,9 @@ export const areas: readonly AreaHandlers[] = [
   catalogueActions,
   referenceActions,
   bookingActions,
+  paymentActions,
+  walletActions,
+  complaintActions,
 ];
 
 /** Every action of the table, each with the handler its area provides (if any). */

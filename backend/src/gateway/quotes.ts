@@ -1,7 +1,7 @@
-// What a gateway payment is for and what it costs. The page is opened without the customer's
-// credential, so it only ever pays what the stored records say: a booking pays the amount of the
-// estimate owned by the userId given, a package costs its stored price (less a valid package
-// coupon), and a top-up credits the userId given. It shows no stored personal details.
+// What a gateway payment is for and what it costs. Only what the stored records say is ever paid:
+// a booking pays the amount of the customer's own estimate, a package costs its stored price (less
+// a valid package coupon), and a top-up credits the customer. The quote is made when the signed-in
+// app asks for the hand-off, again when the page is shown and once more when Pay is pressed.
 import { indiaToday } from '@brenlow/booking-rules';
 import type { Transaction } from 'kysely';
 import {
@@ -21,7 +21,8 @@ import type { Payment } from '../db/payments';
 import type { Database } from '../db/schema';
 import { findUserById } from '../db/users';
 import { payableEstimate, type Estimate } from '../domain/bookEstimate';
-import { Refusal } from '../protocol';
+import { requireVerifiedMobile } from '../domain/verifiedMobile';
+import { fieldText, Refusal, type Fields } from '../protocol';
 
 export type Module = 'Booking' | 'wallet' | 'Services' | 'HIS';
 
@@ -83,20 +84,34 @@ function amountOf(text: string | null, strict: boolean): number | undefined {
   return Math.round(Number(value) * 100);
 }
 
-export function inputFromQuery(query: URLSearchParams): QuoteInput | undefined {
-  const module = query.get('module');
+/** The value sent under a name, or null/undefined when it was not sent. */
+type Read = (name: string) => string | null | undefined;
+
+function inputFrom(read: Read): QuoteInput | undefined {
+  const text = (name: string) => read(name) ?? null;
+  const module = text('module');
   if (!isModule(module)) return undefined;
-  const couponField = query.get('coupon_id')?.trim() ?? '';
+  const couponField = text('coupon_id')?.trim() ?? '';
   return {
     module,
-    userId: id(query.get('userId')),
-    amountPaise: amountOf(query.get('amount'), module === 'wallet'),
-    estimateId: id(query.get('estimate_id')),
-    moduleType: query.get('module_type')?.trim() ?? '',
-    modulePayType: query.get('module_pay_type')?.trim() ?? '',
-    packageType: query.get('package_type')?.trim() ?? '',
+    userId: id(text('userId')),
+    amountPaise: amountOf(text('amount'), module === 'wallet'),
+    estimateId: id(text('estimate_id')),
+    moduleType: text('module_type')?.trim() ?? '',
+    modulePayType: text('module_pay_type')?.trim() ?? '',
+    packageType: text('package_type')?.trim() ?? '',
     ...(module === 'Services' ? { couponCode: couponField } : { couponId: id(couponField) }),
   };
+}
+
+/** What the checkout page's address says is paid. */
+export function inputFromQuery(query: URLSearchParams): QuoteInput | undefined {
+  return inputFrom((name) => query.get(name));
+}
+
+/** What the hand-off request says is paid: the same fields as the page's address. */
+export function inputFromFields(fields: Fields): QuoteInput | undefined {
+  return inputFrom((name) => fieldText(fields, name));
 }
 
 export function inputFromPayment(payment: Payment): QuoteInput {
@@ -162,6 +177,8 @@ export async function quote(trx: Transaction<Database>, input: QuoteInput, now: 
       };
     }
     case 'wallet': {
+      // the same check as every action that moves money, for the customer credited
+      requireVerifiedMobile(user);
       const amount = input.amountPaise;
       if (amount === undefined || amount <= 0 || amount > MAX_TOP_UP_PAISE) throw new Refusal(ENTER_AMOUNT);
       return { input, userId: user.id, amountPaise: amount, paysFor: 'Wallet top-up' };

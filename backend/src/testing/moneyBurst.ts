@@ -4,7 +4,9 @@
 // their own buying a service package through the gateway (a package held changes the prices of
 // later estimates). Each request can be sent again: a payment already made is refused, not repeated.
 import { indiaToday, slotHasPassed, bookableDay, minuteOfDay } from '@brenlow/booking-rules';
-import { gatewayAddress, type HandOffValues } from '../../../client/src/modules/Service/payUmoney';
+import type { HandOffValues } from '../../../client/src/modules/Service/payUmoney';
+import { hashHandoffToken } from '../gateway/handoff';
+import { handoffToken, openCheckout } from './gatewayFixtures';
 import { catalogue, estimateRequest, newCustomer, savedEstimate, walletPayment } from './bookingFixtures';
 import { startTestServer, type SignedIn } from './testServer';
 import type { TestDatabase } from './testDatabase';
@@ -20,7 +22,7 @@ export interface PlannedRequest {
   estimateId?: number;
   /** estimate saves: the number saved */
   estimateNumber?: string;
-  /** gateway payments: the payment's reference */
+  /** gateway payments: the payment's reference (the hand-off token's hash) */
   reference?: string;
 }
 
@@ -40,14 +42,6 @@ export function nextSlot(now = new Date()): { date: string; time: string } {
   return { date: today, time: '05:30 PM' };
 }
 
-const BASE = 'http://localhost/';
-
-function referenceOf(html: string): string {
-  const found = /name="reference" value="([^"]+)"/.exec(html);
-  if (!found) throw new Error(`no checkout page:\n${html.slice(0, 500)}`);
-  return found[1];
-}
-
 export async function planMoneyBurst(
   database: TestDatabase,
   { customers = 4, payments = 5, topUps = 3, saves = 3, walletPaise = 600_000 } = {},
@@ -59,10 +53,12 @@ export async function planMoneyBurst(
     const requests: PlannedRequest[] = [];
     const first = await newCustomer(server, walletPaise, new Date());
     const entries = await catalogue(server, first);
-    const openPage = async (values: HandOffValues) => {
-      const address = gatewayAddress(BASE, values);
-      const res = await server.app.inject({ method: 'GET', url: address.slice(BASE.length - 1) });
-      return referenceOf(res.body);
+    // the hand-off the app asks for, then its checkout page shown: what Pay posts is the token
+    const openPage = async (user: SignedIn, values: HandOffValues) => {
+      const token = await handoffToken(server, user, values);
+      const page = await openCheckout(server, values, token);
+      if (page.statusCode !== 200) throw new Error(`no checkout page:\n${page.body.slice(0, 500)}`);
+      return token;
     };
     for (let c = 0; c < customers; c++) {
       const user = c === 0 ? first : await newCustomer(server, walletPaise, new Date());
@@ -85,7 +81,7 @@ export async function planMoneyBurst(
         });
       }
       for (let t = 0; t < topUps; t++) {
-        const reference = await openPage({
+        const token = await openPage(user, {
           module: 'wallet',
           module_pay_type: 'deposit',
           amount: String(500 + t),
@@ -97,10 +93,10 @@ export async function planMoneyBurst(
           userId: user.id,
           path: '/paymentmobile/pay',
           form: [
-            ['reference', reference],
+            ['handoff', token],
             ['choice', 'pay'],
           ],
-          reference,
+          reference: hashHandoffToken(token),
         });
       }
       for (let s = 0; s < saves; s++) {
@@ -118,7 +114,7 @@ export async function planMoneyBurst(
       const user = await newCustomer(server, 0, new Date());
       people.push(user);
       const payer = { firstname: 'Ravi Kumar', email: user.email, phone: '9000012346', userId: user.id };
-      const reference = await openPage({
+      const token = await openPage(user, {
         module: 'Services',
         module_type: 'Services',
         module_pay_type: 'payu',
@@ -136,10 +132,10 @@ export async function planMoneyBurst(
         userId: user.id,
         path: '/paymentmobile/pay',
         form: [
-          ['reference', reference],
+          ['handoff', token],
           ['choice', 'pay'],
         ],
-        reference,
+        reference: hashHandoffToken(token),
       });
     }
     return { customers: people, requests };

@@ -71,17 +71,19 @@ export interface ActionAnswer {
   data: unknown;
 }
 
-/** Posts the fields, in order, as the app does, and reads the envelope. */
+/** Posts the fields, in order, as the app does (from `from`, else loopback), and reads the envelope. */
 export async function postAction(
   app: FastifyInstance,
   base: string,
   action: string,
   fields: Pairs,
+  from?: string,
 ): Promise<ActionAnswer> {
   const body = new URLSearchParams(fields.map(([n, v]): [string, string] => [n, String(v)])).toString();
   const res = await app.inject({
     method: 'POST',
     url: `/${base}/${action}`,
+    ...(from === undefined ? {} : { remoteAddress: from }),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: body,
   });

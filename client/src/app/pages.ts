@@ -28,4 +28,9 @@ export const pages: Partial<Record<ScreenKey, Lazy>> = {
   paymentType: () => import('../modules/booking/PaymentTypePage.vue'),
   paymentStatusDetails: () => import('../modules/booking/PaymentStatusPage.vue'),
   quickBook: () => import('../modules/quickBooking/QuickBookPage.vue'),
+  myWallet: () => import('../modules/wallet/MyWalletPage.vue'),
+  walletSuccess: () => import('../modules/wallet/WalletSuccessPage.vue'),
+  complaint: () => import('../modules/complaints/ComplaintPage.vue'),
+  complaintDetails: () => import('../modules/complaints/ComplaintDetailsPage.vue'),
+  addComplaint: () => import('../modules/complaints/AddComplaintPage.vue'),
 };

@@ -68,6 +68,11 @@ export interface AppState {
   esimate_id: unknown;
   /** the estimate number the estimate screen fetched, stored with the estimate at checkout */
   estimateNumber: string;
+  // wallet: the records of the last walletHistory reply, and the last top-up for its success screen
+  walletHistory: AnyRecord[];
+  paidAmount: number;
+  // complaints: the one opened from the list
+  selectedComplaint: AnyRecord | undefined;
 }
 
 export function createAppState(): AppState {
@@ -114,5 +119,8 @@ export function createAppState(): AppState {
     paymentDetails: undefined,
     esimate_id: undefined,
     estimateNumber: '',
+    walletHistory: [],
+    paidAmount: 0,
+    selectedComplaint: undefined,
   }) as AppState;
 }

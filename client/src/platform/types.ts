@@ -111,6 +111,8 @@ export interface DatePickOptions {
   min: Date;
   max: Date;
   value?: Date | null;
+  /** scroll wheels of day, month and year instead of a month's calendar */
+  wheels?: boolean;
 }
 
 export interface TimePickOptions {
