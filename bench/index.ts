@@ -4,8 +4,10 @@
 //   npm run bench -- throughput        those whose name contains the word
 import { buildClient } from '../e2e/buildClient';
 import { bookingInteractions } from './bookingInteractions';
+import { estimatesList } from './estimatesList';
 import { scaleThroughput } from './scaleThroughput';
 import { serviceFloor } from './serviceFloor';
+import { inventoryLists } from './inventoryLists';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
 import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
@@ -18,8 +20,10 @@ const benches: Bench[] = [
   serviceFloor,
   scaleThroughput,
   bookingInteractions,
+  estimatesList,
   walletScreen,
   walletThroughput,
+  inventoryLists,
 ];
 
 function format(f: Figure): string {

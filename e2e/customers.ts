@@ -1,56 +1,82 @@
-// New customers made through the service itself, for tests that start with an account nobody has
-// used yet: registered, the texted code read from the demo outbox, the mobile number verified.
+// Customers of a test file's fresh database: made up, registered and verified through the service,
+// and the codes the service "sent" them, read from the demo outbox.
 import { expect } from './fixtures';
-import { credentialFields, postForm, signIn } from './serviceClient';
+import { postForm, signIn } from './serviceClient';
 
-export interface NewCustomer {
+export interface NewUser {
+  firstName: string;
+  lastName: string;
   email: string;
-  password: string;
   phone: string;
+  password: string;
 }
 
-let made = 0;
-
-/** The newest verification code the demo outbox holds for the number, or ''. */
-async function codeSentTo(baseUrl: string, phone: string): Promise<string> {
-  const outbox = (await (await fetch(`${baseUrl}/demo/outbox`)).json()) as Array<{
-    recipient: string;
-    body: string;
-  }>;
-  const sms = outbox.find((m) => m.recipient.replace(/\D/g, '').endsWith(phone));
-  return /code is ([A-Z0-9]+)/.exec(sms?.body ?? '')?.[1] ?? '';
-}
-
-/** A customer of this file's fresh database with a verified mobile number and nothing else yet. */
-export async function verifiedCustomer(baseUrl: string, firstName = 'Nila'): Promise<NewCustomer> {
-  made += 1;
-  const n = `${Date.now() % 10_000}${made}`.padStart(6, '0').slice(-6);
-  const customer = {
-    email: `${firstName.toLowerCase()}.${n}@brenlow.in`,
-    password: `Jasmine#${n}`,
-    phone: `96${n}${made % 10}${(made + 5) % 10}`,
+let counter = 0;
+/** A customer nobody has registered yet in this file's fresh database. */
+export function newUser(): NewUser {
+  counter += 1;
+  const n = `${Date.now() % 100000}${counter}`.padStart(6, '0').slice(-6);
+  return {
+    firstName: 'Kavya',
+    lastName: 'Menon',
+    email: `kavya.${n}@brenlow.in`,
+    phone: `98${n}${counter % 10}${(counter + 3) % 10}`.slice(0, 10),
+    password: `Lotus#${n}`,
   };
+}
+
+interface OutboxMessage {
+  id: number;
+  channel: string;
+  recipient: string;
+  body: string;
+}
+
+/** The newest code the service "sent" to a phone number, read from the demo outbox. */
+export async function newestCode(baseUrl: string, phone: string, after = 0): Promise<{ id: number; code: string }> {
+  let found: { id: number; code: string } | undefined;
+  await expect
+    .poll(
+      async () => {
+        const response = await fetch(`${baseUrl}/demo/outbox`);
+        const messages = (await response.json()) as OutboxMessage[];
+        const message = messages.find(
+          (m) => m.id > after && m.channel === 'sms' && m.recipient.replace(/\D/g, '').endsWith(phone),
+        );
+        const code = message && /\bcode is ([A-Z0-9]+)/.exec(message.body)?.[1];
+        found = message && code ? { id: message.id, code } : undefined;
+        return found?.code ?? '';
+      },
+      { message: `a code sent to ${phone}` },
+    )
+    .not.toBe('');
+  return found!;
+}
+
+/** Registers and verifies a customer through the service itself, for tests that start signed up. */
+export async function registeredCustomer(baseUrl: string): Promise<NewUser> {
+  const user = newUser();
   const registered = await postForm(`${baseUrl}/service_forgotpassword/userRegistration`, [
-    ['firstName', firstName],
-    ['lastName', 'Pillai'],
-    ['email', customer.email],
+    ['firstName', user.firstName],
+    ['lastName', user.lastName],
+    ['email', user.email],
     ['countryCode', ''],
-    ['mobileNo', customer.phone],
-    ['password', customer.password],
-    ['confirmPassword', customer.password],
+    ['mobileNo', user.phone],
+    ['password', user.password],
+    ['confirmPassword', user.password],
     ['rdmString', 'XXXXX'],
     ['terms', 'true'],
   ]);
   expect(registered.status, registered.message).toBe(1);
-  // the code goes out after the answer, so it may take a moment to reach the outbox
-  await expect.poll(() => codeSentTo(baseUrl, customer.phone)).not.toBe('');
-  const code = await codeSentTo(baseUrl, customer.phone);
-  const who = await signIn(baseUrl, customer);
+  const { code } = await newestCode(baseUrl, user.phone);
+  const who = await signIn(baseUrl, user);
   const verified = await postForm(`${baseUrl}/service/verifyMobile`, [
-    ...credentialFields(who),
-    ['phoneNo', customer.phone],
+    ['email', user.email],
+    ['password', who.credential],
+    ['userId', who.userId],
+    ['phoneNo', user.phone],
     ['rdmString', code],
   ]);
   expect(verified.status, verified.message).toBe(1);
-  return customer;
+  return user;
 }

@@ -2,7 +2,7 @@
 // complaint sent and found again in the list.
 import type { Page } from '@playwright/test';
 import { recordPolicyViolations } from './contentPolicy';
-import { verifiedCustomer } from './customers';
+import { registeredCustomer } from './customers';
 import { expect, test } from './fixtures';
 import {
   button,
@@ -96,7 +96,7 @@ test('a new customer sees an empty wallet: no balance and "No Wallet Records Fou
   page,
   service,
 }) => {
-  await signInThroughUi(page, await verifiedCustomer(service.url));
+  await signInThroughUi(page, await registeredCustomer(service.url));
   await openMenuItem(page, 'My Wallet');
   await expect(page).toHaveURL(/\/app\/myWallet$/);
   const wallet = walletScreen(page);

@@ -3,9 +3,11 @@ import { accountActions } from './account/accountActions';
 import { bookingActions } from './booking/bookingActions';
 import { catalogueActions } from './catalogue/catalogueActions';
 import { complaintActions } from './complaints/complaintActions';
+import { estimatesActions } from './estimates/estimatesActions';
 import type { AreaHandlers, Handler } from './context';
 import { referenceActions } from './reference/referenceActions';
 import { paymentActions } from './payment/paymentActions';
+import { inventoryActions } from './inventory/inventoryActions';
 import { actionTable, type ActionContract, type ActionName } from './table';
 import { walletActions } from './wallet/walletActions';
 
@@ -29,6 +31,8 @@ export const areas: readonly AreaHandlers[] = [
   paymentActions,
   walletActions,
   complaintActions,
+  inventoryActions,
+  estimatesActions,
 ];
 
 /** Every action of the table, each with the handler its area provides (if any). */

@@ -65,6 +65,8 @@ export interface PopupPort {
 export interface NavigateOptions {
   /** start a new history with this screen as its root (menu items) */
   root?: boolean;
+  /** show this screen in place of the one shown, so going back skips that one */
+  replace?: boolean;
 }
 
 export interface NavigationPort {
