@@ -1,4 +1,4 @@
-// The part of autocannon's interface the throughput benchmark uses.
+// The part of autocannon's interface the benchmarks use.
 declare module 'autocannon' {
   interface Options {
     url: string;
@@ -10,6 +10,22 @@ declare module 'autocannon' {
     duration?: number;
     amount?: number;
     timeout?: number;
+    /** each request's body made as it is sent */
+    requests?: Array<{ setupRequest?: (request: RequestParams) => RequestParams }>;
+    /** an answer for which this is false counts as a mismatch */
+    verifyBody?: (body: string) => boolean;
+    /** called once for each connection */
+    setupClient?: (client: Client) => void;
+  }
+  interface Client {
+    on(event: 'response', listener: () => void): void;
+    setBody(body: string): void;
+  }
+  interface RequestParams {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
   }
   interface Stats {
     average: number;
@@ -26,6 +42,7 @@ declare module 'autocannon' {
     errors: number;
     timeouts: number;
     non2xx: number;
+    mismatches: number;
     duration: number;
   }
   function autocannon(options: Options): Promise<Result>;

@@ -4,23 +4,37 @@
 //   npm run bench -- throughput        those whose name contains the word
 import { buildClient } from '../e2e/buildClient';
 import { bookingInteractions } from './bookingInteractions';
-import { catalogueThroughput } from './catalogueThroughput';
+import { estimatesList } from './estimatesList';
 import { lighthouseScores } from './lighthouse';
+import { scaleThroughput } from './scaleThroughput';
+import { serviceFloor } from './serviceFloor';
+import { inventoryLists } from './inventoryLists';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
 import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
+import { walletScreen } from './walletScreen';
+import { walletThroughput } from './walletThroughput';
 
 const benches: Bench[] = [
   signInBundle,
   lighthouseScores,
   startupTimes,
-  catalogueThroughput,
+  serviceFloor,
+  scaleThroughput,
   bookingInteractions,
+  estimatesList,
+  walletScreen,
+  walletThroughput,
+  inventoryLists,
 ];
 
 function format(f: Figure): string {
   const digits =
-    f.unit === 'score' ? 2 : f.unit === 'ms' || f.unit === 'req/s' || f.unit === 'errors' ? 0 : 1;
+    f.unit === 'x' || f.unit === 'score'
+      ? 2
+      : f.unit === 'ms' || f.unit === 'req/s' || f.unit === 'errors'
+        ? 0
+        : 1;
   const value = `${f.value.toFixed(digits)} ${f.unit}`;
   const budget = `${f.better === 'lower' ? '<=' : '>='} ${f.budget} ${f.unit}`;
   const verdict = withinBudget(f) ? 'ok' : 'OVER BUDGET';

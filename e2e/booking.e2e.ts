@@ -3,8 +3,10 @@
 // quick booking.
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { recordPolicyViolations } from './contentPolicy';
 import { expect, test } from './fixtures';
 import { credentialFields, postForm, signIn as signInToService } from './serviceClient';
+import { pickDateAndTime } from './pickers';
 import { button, expectTitle, pickerField, shown, signInThroughUi, toastSaying } from './ui';
 
 const money = (n: number) => n.toFixed(2);
@@ -53,52 +55,10 @@ async function choosePopup(
   await expect(page).toHaveURL(/\/app\/serviceEstimate$/);
 }
 
-/** Tomorrow in India, where the phone of these tests lives, as the date picker names its days. */
-function tomorrowInIndia(): { year: number; month: number; day: number; sameMonth: boolean } {
-  const parts = (at: Date) =>
-    Object.fromEntries(
-      new Intl.DateTimeFormat('en-CA', {
-        timeZone: 'Asia/Kolkata',
-        year: 'numeric',
-        month: 'numeric',
-        day: 'numeric',
-      })
-        .formatToParts(at)
-        .filter((p) => p.type !== 'literal')
-        .map((p) => [p.type, Number(p.value)]),
-    ) as { year: number; month: number; day: number };
-  const today = parts(new Date());
-  const next = parts(new Date(Date.now() + 86_400_000));
-  return { ...next, sameMonth: next.month === today.month };
-}
-
-/**
- * Date and time from the pickers: the first booking hour, on the day the date picker opens at
- * (today) or, for a booking paid now, on tomorrow, since today's first hour may have passed.
- */
-async function pickDateAndTime(
-  page: Page,
-  dateLabel: string,
-  timeLabel: string,
-  day: 'today' | 'tomorrow' = 'today',
-): Promise<void> {
-  const sheet = page.locator('ion-modal.picker-sheet');
-  await pickerField(page, dateLabel).click();
-  if (day === 'tomorrow') {
-    const { year, month, day: date, sameMonth } = tomorrowInIndia();
-    if (!sameMonth) await sheet.getByRole('button', { name: 'Next month' }).click();
-    await sheet
-      .locator(`button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`)
-      .click();
-  }
-  await sheet.getByRole('button', { name: 'Done' }).click();
-  await expect(sheet).toHaveCount(0);
-  await pickerField(page, timeLabel).click();
-  await sheet.getByRole('button', { name: 'Done' }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
-test('the customer books two plumbing items and pays online through the gateway', async ({ page }) => {
+test('the customer books two plumbing items and pays online through the gateway, and the content policy refuses nothing', async ({
+  page,
+}) => {
+  const policy = await recordPolicyViolations(page);
   await signInThroughUi(page);
   await tickTaps(page, ['Tap / faucet', 'Wall mixer']);
   await expectNoSeriousA11yViolations(page);
@@ -150,10 +110,17 @@ test('the customer books two plumbing items and pays online through the gateway'
   await pickDateAndTime(page, 'Date', 'Time', 'tomorrow');
   await expect(pickerField(page, 'Time')).toHaveText(/^Time\s*09:00 AM$/);
   await expectNoSeriousA11yViolations(page);
+  // the hand-off first, then the page opened with its token as the address's last field
+  const handOff = page.waitForResponse('**/service/paymentHandoff');
   await button(page, 'Payu').click();
+  expect((await (await handOff).json())[1].response.status).toBe(1);
 
   const gateway = page.getByRole('dialog', { name: 'PayU Money Payment' });
   await expect(gateway).toBeVisible();
+  await expect(gateway.locator('iframe')).toHaveAttribute(
+    'src',
+    /\/paymentmobile\/dopayMobile\?module=Booking&.*&handoff=[\w-]{43}$/,
+  );
   const frame = page.frameLocator('iframe[title="PayU Money Payment"]');
   await expect(frame.getByText(money(Math.max(grand, 200)), { exact: false }).first()).toBeVisible();
   await frame.getByRole('button', { name: 'Pay', exact: true }).click();
@@ -170,6 +137,7 @@ test('the customer books two plumbing items and pays online through the gateway'
   await button(page, 'Plumbing').click();
   await expect(page).toHaveURL(/\/app\/subServiceList$/);
   await expect(shown(page.locator('ion-back-button'))).toBeVisible();
+  expect(policy.seen()).toEqual([]);
 });
 
 test('a wallet payment lowers the balance that the side menu shows back on the dashboard', async ({

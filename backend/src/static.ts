@@ -42,7 +42,15 @@ export function hasClient(clientDist: string | undefined): clientDist is string 
   return !!clientDist && existsSync(join(clientDist, 'index.html'));
 }
 
-export async function serveClient(app: FastifyInstance, clientDist: string): Promise<void> {
+/**
+ * The built app; `pageHeaders` (the app's content policy) go with its HTML files. Every other
+ * answer of the app is index.html through sendAppShell.
+ */
+export async function serveClient(
+  app: FastifyInstance,
+  clientDist: string,
+  pageHeaders: Record<string, string> = {},
+): Promise<void> {
   const assets = join(clientDist, 'assets') + sep;
   await app.register(fastifyStatic, {
     root: clientDist,
@@ -51,8 +59,11 @@ export async function serveClient(app: FastifyInstance, clientDist: string): Pro
     list: false,
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (res, path) =>
-      res.setHeader('cache-control', path.startsWith(assets) ? YEAR_IMMUTABLE : REVALIDATE),
+    setHeaders: (res, path) => {
+      res.setHeader('cache-control', path.startsWith(assets) ? YEAR_IMMUTABLE : REVALIDATE);
+      if (/\.html(\.(br|gz))?$/.test(path))
+        for (const [name, value] of Object.entries(pageHeaders)) res.setHeader(name, value);
+    },
   });
 }
 
@@ -61,10 +72,14 @@ export function sendAppShell(
   request: FastifyRequest,
   reply: FastifyReply,
   clientDist: string | undefined,
+  pageHeaders: Record<string, string> = {},
 ): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   if (!hasClient(clientDist) || !isAppPath(pathOf(request.url))) return false;
-  void reply.header('cache-control', REVALIDATE).sendFile('index.html', clientDist, { cacheControl: false });
+  void reply
+    .headers(pageHeaders)
+    .header('cache-control', REVALIDATE)
+    .sendFile('index.html', clientDist, { cacheControl: false });
   return true;
 }
 

@@ -1,8 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
+import { requireVerifiedMobile } from '../domain/verifiedMobile';
 import { Refusal, type Caller, type Fields, type Reply } from '../protocol';
 import type { RateLimitSettings } from '../settings';
 import type { ActionName } from './table';
+
+export { VERIFY_MOBILE_FIRST } from '../domain/verifiedMobile';
 
 /** A file part of a multipart post, read whole (within the size limit). */
 export interface UploadedFile {
@@ -23,6 +26,8 @@ export interface ActionContext {
   demo: boolean;
   uploadsDir: string;
   log: FastifyBaseLogger;
+  /** the sender's address, as the service sees it (TRUST_PROXY), for limits per address */
+  address: string;
   /** the limits in force; actions that limit something of their own (uploads) read them here */
   rateLimits: RateLimitSettings;
   /** runs work after the answer has gone (sending mail), so the answer never waits for it */
@@ -42,9 +47,6 @@ export function signedIn(ctx: ActionContext): Caller {
   return ctx.caller;
 }
 
-export const VERIFY_MOBILE_FIRST =
-  'Please verify your mobile number first: sign in again and enter the code we sent to it.';
-
 /**
  * The signed-in caller of an action that books or moves money (bookings, coupons, payments,
  * top-ups, purchases): refused while the account's mobile number is not verified. The app never
@@ -52,6 +54,6 @@ export const VERIFY_MOBILE_FIRST =
  */
 export function verifiedCaller(ctx: ActionContext): Caller {
   const caller = signedIn(ctx);
-  if (caller.user.is_mobile_verified !== 1) throw new Refusal(VERIFY_MOBILE_FIRST);
+  requireVerifiedMobile(caller.user);
   return caller;
 }

@@ -109,6 +109,7 @@ export async function runAction(
         demo: deps.demo,
         uploadsDir: deps.uploadsDir,
         log,
+        address: sender.address,
         rateLimits: deps.rateLimits,
         later: (what, task) => deps.background.run(log, what, task),
       });

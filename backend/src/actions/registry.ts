@@ -2,9 +2,15 @@
 import { accountActions } from './account/accountActions';
 import { bookingActions } from './booking/bookingActions';
 import { catalogueActions } from './catalogue/catalogueActions';
+import { packagesActions } from './packages/packagesActions';
+import { complaintActions } from './complaints/complaintActions';
+import { estimatesActions } from './estimates/estimatesActions';
 import type { AreaHandlers, Handler } from './context';
 import { referenceActions } from './reference/referenceActions';
+import { paymentActions } from './payment/paymentActions';
+import { inventoryActions } from './inventory/inventoryActions';
 import { actionTable, type ActionContract, type ActionName } from './table';
+import { walletActions } from './wallet/walletActions';
 
 export interface RegisteredAction extends ActionContract {
   name: ActionName;
@@ -23,6 +29,12 @@ export const areas: readonly AreaHandlers[] = [
   catalogueActions,
   referenceActions,
   bookingActions,
+  packagesActions,
+  paymentActions,
+  walletActions,
+  complaintActions,
+  inventoryActions,
+  estimatesActions,
 ];
 
 /** Every action of the table, each with the handler its area provides (if any). */

@@ -77,6 +77,8 @@ export const actionTable = {
   hispackageSubscription: service('e p u'),
   hispackageUpgrade: service('e p u'),
   hisPackagesReports: service('e p u'),
+  // the one-time token the gateway page needs, asked for before the page opens
+  paymentHandoff: service('e p u'),
 } satisfies Record<string, ActionContract>;
 
 export type ActionName = keyof typeof actionTable;

@@ -28,6 +28,8 @@ const LIMITS: RateLimitSettings = {
   checks: { perAccountAddress: 3, perAddress: 5, perAccount: 8 },
   slowMaxSeconds: 300,
   uploadsPerCustomer: 1000,
+  handoff: { perCustomer: 1000, perAddress: 1000 },
+  checkout: { perCustomer: 1000, perAddress: 1000 },
 };
 
 /** The shipped limits of sign-in, for the bursts. */

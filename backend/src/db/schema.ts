@@ -239,7 +239,7 @@ export interface EstimatesTable {
   id: Id;
   user_id: number;
   estimate_number: string;
-  /** 'created', 'verified' or 'delivered' */
+  /** 'created', then 'booked' once paid, then 'verified' and 'delivered' */
   state: Generated<string>;
   main_service_id: number | null;
   main_service_code: Generated<string>;
@@ -341,7 +341,10 @@ export interface QuickBookingsTable {
 export interface PaymentsTable {
   id: Id;
   user_id: number;
-  /** random reference carried by the gateway pages */
+  /**
+   * sha256 (hex) of the one-time hand-off token the app was given for this payment; the token
+   * itself is never stored. Older settled payments keep the random reference of their page.
+   */
   reference: string;
   /** 'Booking', 'wallet', 'Services' or 'HIS' */
   module: string;
@@ -359,6 +362,11 @@ export interface PaymentsTable {
   status: Generated<string>;
   created_at: string;
   completed_at: string | null;
+  /** when the hand-off token runs out; a pending payment past it is swept away */
+  expires_at: string | null;
+  /** the booking's service day (YYYY-MM-DD) and time as picked; '' for other modules */
+  expected_service_date: Generated<string>;
+  expected_service_time: Generated<string>;
 }
 
 /** Every change of a wallet balance; the sum of a user's rows equals users.wallet_balance_paise. */

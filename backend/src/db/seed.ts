@@ -6,7 +6,9 @@ import { hashPassword } from '../auth/passwords';
 import { CONTACT_EMAIL_SETTING } from './catalogue';
 import type { Db } from './database';
 import type { Database } from './schema';
+import { seedComplaints } from './seedComplaints';
 import { catalogueSeed, relatedSeed } from './seedCatalogue';
+import { seedEstimates } from './seedEstimates';
 import {
   adminCategoriesSeed,
   adminRoomsSeed,
@@ -21,6 +23,8 @@ import {
   slaSeed,
   taxesSeed,
 } from './seedReference';
+import { REPORTS_CUSTOMER_EMAIL, seedPackages } from './seedPackages';
+import { seedWalletRecords } from './seedWallet';
 
 // The demo customers' password is a setting: a service that keeps the demo data should change it.
 /** the public demo password of the README; a password set through DEMO_PASSWORD is never printed */
@@ -30,6 +34,8 @@ const DEMO_PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 export const DEMO_SIGN_IN = { email: 'demo@brenlow.in', password: DEMO_PASSWORD };
 /** A user who has not verified the mobile number yet. */
 export const UNVERIFIED_SIGN_IN = { email: 'newuser@brenlow.in', password: DEMO_PASSWORD };
+/** A customer with package purchases behind them, for the subscription and package report lists. */
+export const REPORTS_SIGN_IN = { email: REPORTS_CUSTOMER_EMAIL, password: DEMO_PASSWORD };
 
 const ul = (items: string[]) => `<ul>${items.map((i) => `<li>${i}</li>`).join('')}</ul>`;
 
@@ -262,14 +268,29 @@ export async function seedIfEmpty(db: Db, options: { demoCustomers: boolean; now
   if (!(await isEmpty(db))) return false;
   const now = options.now ?? new Date();
   const hashes = options.demoCustomers
-    ? await Promise.all([hashPassword(DEMO_SIGN_IN.password), hashPassword(UNVERIFIED_SIGN_IN.password)])
+    ? await Promise.all([
+        hashPassword(DEMO_SIGN_IN.password),
+        hashPassword(UNVERIFIED_SIGN_IN.password),
+        hashPassword(REPORTS_SIGN_IN.password),
+      ])
     : [];
   await db.transaction().execute(async (trx) => {
     await seedCatalogue(trx);
     const address = await seedPlaces(trx);
     await seedLookups(trx);
     await seedPackagesAndCoupons(trx);
-    if (options.demoCustomers) await seedUsers(trx, address, hashes, now);
+    if (options.demoCustomers) {
+      await seedUsers(trx, address, hashes.slice(0, 2), now);
+      const demo = await trx
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', DEMO_SIGN_IN.email)
+        .executeTakeFirstOrThrow();
+      await seedEstimates(trx, demo.id, now);
+      await seedWalletRecords(trx, DEMO_SIGN_IN.email, now);
+      await seedComplaints(trx, DEMO_SIGN_IN.email, now);
+    }
+    await seedPackages(trx, options.demoCustomers ? hashes[2] : null, now);
   });
   return true;
 }
@@ -279,7 +300,7 @@ export async function hasDemoCustomers(db: Db): Promise<boolean> {
   const row = await db
     .selectFrom('users')
     .select('id')
-    .where('email', 'in', [DEMO_SIGN_IN.email, UNVERIFIED_SIGN_IN.email])
+    .where('email', 'in', [DEMO_SIGN_IN.email, UNVERIFIED_SIGN_IN.email, REPORTS_SIGN_IN.email])
     .limit(1)
     .executeTakeFirst();
   return !!row;

@@ -4,7 +4,6 @@
 // the answer the customer should get.
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gatewayAddress } from '../../../client/src/modules/Service/payUmoney';
 import { EMAIL_TAKEN, PHONE_TAKEN, REGISTERED } from '../actions/account/registration';
 import { ESTIMATE_SAVED } from '../actions/booking/estimate';
 import { ALREADY_PAID } from '../domain/bookEstimate';
@@ -21,9 +20,11 @@ import {
   walletPayment,
   type Row,
 } from '../testing/bookingFixtures';
+import { bookingValues, handoffToken, postChoice } from '../testing/gatewayFixtures';
 import { createRaceWindow } from '../testing/raceWindow';
+import { hashHandoffToken } from '../gateway/handoff';
 import { TEST_ENGINES } from '../testing/testDatabase';
-import { postAction, startTestServer, type SignedIn, type TestServer } from '../testing/testServer';
+import { postAction, startTestServer, type TestServer } from '../testing/testServer';
 
 describe.each(TEST_ENGINES)('the unique-constraint fallbacks on %s', (engine) => {
   const race = createRaceWindow();
@@ -146,6 +147,7 @@ describe.each(TEST_ENGINES)('the unique-constraint fallbacks on %s', (engine) =>
         package: await remainingPackage(subscription),
       };
 
+      await asIfStillOpen(saved.id);
       race.hideNextLookup('bookings', 'estimate_id');
       const answer = await service(server, action, fields);
       expect(race.taken).toBe(true);
@@ -157,6 +159,15 @@ describe.each(TEST_ENGINES)('the unique-constraint fallbacks on %s', (engine) =>
       }).toEqual(paidOnce);
     },
   );
+
+  /**
+   * A paid estimate moves on from "created"; the race is played where every check before the
+   * write misses the other payment, its state included, so the booking's unique estimate is what
+   * stops the second one.
+   */
+  async function asIfStillOpen(estimateId: number) {
+    await server.db.updateTable('estimates').set({ state: 'created' }).where('id', '=', estimateId).execute();
+  }
 
   async function remainingPackage(subscriptionId: number) {
     const row = await server.db
@@ -170,12 +181,16 @@ describe.each(TEST_ENGINES)('the unique-constraint fallbacks on %s', (engine) =>
   it('a gateway payment of an estimate another payment booked meanwhile ends as failure, quietly', async () => {
     const customer = await newCustomer(server);
     const saved = await savedEstimate(server, customer, entries, { items: ['PL-TLT-WST'] });
-    const checkout = () => openCheckout(customer, saved.id, saved.payable);
-    // two checkout pages of one estimate, as two taps on Pay Now open them
-    const [first, second] = [await checkout(), await checkout()];
+    // two hand-offs of one estimate, as two taps on Payu ask for them
+    const values = bookingValues(customer, saved);
+    const [first, second] = [
+      await handoffToken(server, customer, values),
+      await handoffToken(server, customer, values),
+    ];
     expect(await pay(first)).toBe('/paymentmobile/success');
     errors.length = 0;
 
+    await asIfStillOpen(saved.id);
     race.hideNextLookup('bookings', 'estimate_id');
     expect(await pay(second)).toBe('/paymentmobile/failure');
     expect(race.taken).toBe(true);
@@ -187,38 +202,14 @@ describe.each(TEST_ENGINES)('the unique-constraint fallbacks on %s', (engine) =>
       .orderBy('id')
       .execute();
     expect(payments).toEqual([
-      { reference: first, status: 'success' },
-      { reference: second, status: 'failure' },
+      { reference: hashHandoffToken(first), status: 'success' },
+      { reference: hashHandoffToken(second), status: 'failure' },
     ]);
     // losing the race is no fault of the service
     expect(errors).toEqual([]);
   });
 
-  async function openCheckout(user: SignedIn, estimateId: number, amount: number): Promise<string> {
-    const base = 'http://localhost/';
-    const address = gatewayAddress(base, {
-      module: 'Booking',
-      module_pay_type: 'payU',
-      estimate_id: estimateId,
-      amount,
-      firstname: 'Meena Iyer',
-      email: user.email,
-      phone: '9000012345',
-      userId: user.id,
-      productinfo: 'plumbing',
-    });
-    const page = await server.app.inject({ method: 'GET', url: address.slice(base.length - 1) });
-    expect(page.statusCode).toBe(200);
-    return /name="reference" value="([^"]+)"/.exec(page.body)![1];
-  }
-
-  async function pay(reference: string) {
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/paymentmobile/pay',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ reference, choice: 'pay' }).toString(),
-    });
-    return res.headers.location;
+  async function pay(token: string) {
+    return (await postChoice(server, token, 'pay')).location;
   }
 });

@@ -1,16 +1,17 @@
 // Settling a gateway payment: recorded and applied in one transaction, once. The payment row
-// moves from "pending" to "success" by a conditional update, so however often Pay is posted only
-// the first post applies it; a payment that can no longer be applied ends as "failure".
+// moves from "pending" to "success" by a conditional update that also needs its hand-off token to
+// be alive, so however often Pay is posted only the first post applies it; a payment that can no
+// longer be applied ends as "failure".
 import type { FastifyBaseLogger } from 'fastify';
-import { indiaToday } from '@brenlow/booking-rules';
+import { indiaToday, minuteOfDay, SLOT_PASSED_MESSAGE, slotHasPassed } from '@brenlow/booking-rules';
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/database';
-import { recordHisPurchase, recordServicePackagePurchase } from '../db/packages';
 import { paymentStatus, settlePending, type Payment } from '../db/payments';
 import type { Database } from '../db/schema';
 import { isUniqueViolation } from '../db/uniqueViolation';
 import { creditWallet, lockUser, newTransactionId } from '../db/wallet';
 import { recordBooking } from '../domain/bookEstimate';
+import { recordHisPurchase, recordServicePackagePurchase } from '../domain/packages';
 import { Refusal } from '../protocol';
 import { inputFromPayment, quote, type Quote } from './quotes';
 
@@ -20,11 +21,16 @@ async function applyQuote(trx: Transaction<Database>, payment: Payment, q: Quote
   const today = indiaToday(now);
   switch (payment.module) {
     case 'Booking':
-      // the gateway address carries no service date or time: the team agrees them with the customer
+      // the day and time the customer picked came with the hand-off
       await recordBooking(
         trx,
         q.estimate!,
-        { date: '', time: '', payType: 'payU', paymentId: payment.id },
+        {
+          date: payment.expected_service_date,
+          time: payment.expected_service_time,
+          payType: 'payU',
+          paymentId: payment.id,
+        },
         now,
       );
       return;
@@ -86,6 +92,22 @@ async function applyQuote(trx: Transaction<Database>, payment: Payment, q: Quote
   }
 }
 
+/**
+ * The payment quoted again from the stored records: what was quoted at the hand-off must still
+ * hold, and a booking's slot must still be ahead. Throws a Refusal otherwise.
+ */
+export async function requote(trx: Transaction<Database>, payment: Payment, now: Date): Promise<Quote> {
+  const q = await quote(trx, inputFromPayment(payment), now);
+  if (q.amountPaise !== payment.amount_paise || (q.coupon?.id ?? null) !== payment.package_coupon_id)
+    throw new Refusal(NO_LONGER_VALID);
+  if (payment.module === 'Booking') {
+    const minute = minuteOfDay(payment.expected_service_time);
+    if (minute === undefined || slotHasPassed(payment.expected_service_date, minute, now))
+      throw new Refusal(SLOT_PASSED_MESSAGE);
+  }
+  return q;
+}
+
 /** Pay: applies the payment unless it is settled already; answers how it ended. */
 export async function settlePayment(
   db: Db,
@@ -97,11 +119,7 @@ export async function settlePayment(
     await db.transaction().execute(async (trx) => {
       if (!(await settlePending(trx, payment.id, 'success', now))) return;
       await lockUser(trx, payment.user_id);
-      // what was quoted when the page was shown must still hold now
-      const q = await quote(trx, inputFromPayment(payment), now);
-      if (q.amountPaise !== payment.amount_paise || (q.coupon?.id ?? null) !== payment.package_coupon_id)
-        throw new Refusal(NO_LONGER_VALID);
-      await applyQuote(trx, payment, q, now);
+      await applyQuote(trx, payment, await requote(trx, payment, now), now);
     });
   } catch (err) {
     if (!(err instanceof Refusal) && !isUniqueViolation(err))

@@ -5,7 +5,6 @@ import { escapeHtml, htmlDocument } from '../pages/html';
 
 export const PAGE_TITLE = 'PayU Money Payment';
 
-
 const rupees = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR' });
 
 export function rupeesText(paise: number): string {
@@ -40,7 +39,9 @@ export const PAGE_HEADERS = {
   'cache-control': 'no-store',
   // the address carries the customer's e-mail and phone: never pass it on
   'referrer-policy': 'no-referrer',
+  // framed by the app's own in-app browser (an overlay over an iframe on the web), by nobody else
   'content-security-policy': `default-src 'none'; style-src 'sha256-${STYLE_HASH}'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'`,
+  'x-frame-options': 'SAMEORIGIN',
 } as const;
 
 /** A whole page around the body markup, which the caller has built from escaped values. */
@@ -49,7 +50,8 @@ export function page(title: string, body: string): string {
 }
 
 export interface CheckoutView {
-  reference: string;
+  /** the hand-off token, which Pay and Cancel carry back */
+  handoff: string;
   paysFor: string;
   amountPaise: number;
   payer: { name: string; email: string; phone: string };
@@ -72,7 +74,7 @@ ${row('Email', view.payer.email)}
 ${row('Phone', view.payer.phone)}
 </dl>
 <form method="post" action="${escapeHtml(payAction)}" class="actions">
-<input type="hidden" name="reference" value="${escapeHtml(view.reference)}">
+<input type="hidden" name="handoff" value="${escapeHtml(view.handoff)}">
 <button type="submit" name="choice" value="pay" class="pay">Pay</button>
 <button type="submit" name="choice" value="cancel" class="cancel">Cancel</button>
 </form>

@@ -1,21 +1,26 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { paymentAttemptRefusal, takeBackPaymentAttempt, type PaymentAttempt } from '../auth/paymentLimits';
 import type { Db } from '../db/database';
-import { insertPendingPayment, paymentByReference } from '../db/payments';
+import { paymentByReference, type Payment } from '../db/payments';
 import { FAILED, fieldText, Refusal, type Fields } from '../protocol';
+import type { RateLimitSettings } from '../settings';
 import { pathOf } from '../static';
-import { cancelPayment, settlePayment } from './apply';
+import { cancelPayment, requote, settlePayment } from './apply';
+import { fitsAddress, hashHandoffToken, HANDOFF_REFUSED, HANDOFF_REFUSED_STATUS } from './handoff';
 import { checkoutPage, PAGE_HEADERS, refusalPage, resultPage } from './html';
-import { inputFromQuery, quote, resultAddresses, UNKNOWN_MODULE, type Module } from './quotes';
+import { inputFromQuery, resultAddresses, type Module, type Quote } from './quotes';
 
 export interface GatewayDeps {
   db: Db;
   now: () => Date;
+  rateLimits: RateLimitSettings;
 }
+
+/** Answered with status 429 once the page or Pay has been asked for too often. */
+export const TOO_MANY_STATUS = 429;
 
 export const CHECKOUT_PATH = '/paymentmobile/dopayMobile';
 export const PAY_PATH = '/paymentmobile/pay';
-const PAYMENT_NOT_FOUND = 'This payment was not found. Please start the payment again from the app.';
 
 function sendPage(reply: FastifyReply, status: number, html: string) {
   return reply.code(status).headers(PAGE_HEADERS).send(html);
@@ -26,45 +31,50 @@ function queryOf(url: string): URLSearchParams {
   return new URLSearchParams(url.slice(pathOf(url).length + 1));
 }
 
+/** The payment a hand-off token stands for, if any. */
+function paymentOfToken(db: Db, token: string | null | undefined): Promise<Payment | undefined> {
+  return token ? paymentByReference(db, hashHandoffToken(token)) : Promise.resolve(undefined);
+}
+
 /**
  * The simulated payment gateway: the checkout page of each module (Booking, wallet, Services,
- * HIS), its Pay and Cancel, and the result addresses the app watches for.
+ * HIS), its Pay and Cancel, and the result addresses the app watches for. The page opens only
+ * for the live hand-off token of the payment its address describes; showing it records nothing.
  */
-export function registerGatewayRoutes(app: FastifyInstance, { db, now }: GatewayDeps): void {
-  // showing the page records a pending payment, so HEAD requests do not get one
-  app.get(CHECKOUT_PATH, { exposeHeadRoute: false }, async (request, reply) => {
+export function registerGatewayRoutes(app: FastifyInstance, { db, now, rateLimits }: GatewayDeps): void {
+  /** Counts a showing or a post; the refusal page to send once a limit is passed. */
+  const limited = async (who: PaymentAttempt, failure: string, at: Date) => {
+    const message = await paymentAttemptRefusal(db, rateLimits, 'checkout', who, at);
+    return message === undefined ? undefined : refusalPage(message, failure);
+  };
+  /**
+   * Counts the showing or post against the token's customer, once the token is known; refused,
+   * it counts against the address it came from no more than against the customer.
+   */
+  const limitedCustomer = async (customerId: number, address: string, failure: string, at: Date) => {
+    const refused = await limited({ customerId }, failure, at);
+    if (refused) await takeBackPaymentAttempt(db, 'checkout', { address }, at);
+    return refused;
+  };
+
+  app.get(CHECKOUT_PATH, async (request, reply) => {
     const query = queryOf(request.url);
     const input = inputFromQuery(query);
     const failure = resultAddresses(input?.module).failure;
-    if (!input) return sendPage(reply, 400, refusalPage(UNKNOWN_MODULE, failure));
     const at = now();
-    const reference = randomBytes(24).toString('base64url');
-    let shown;
+    const fromAddress = await limited({ address: request.ip }, failure, at);
+    if (fromAddress) return sendPage(reply, TOO_MANY_STATUS, fromAddress);
+    const payment = await paymentOfToken(db, query.get('handoff'));
+    if (!payment || !fitsAddress(payment, input, at))
+      return sendPage(reply, HANDOFF_REFUSED_STATUS, refusalPage(HANDOFF_REFUSED, failure));
+    // the customer's own live token: only now does the showing count against the customer
+    const forCustomer = await limitedCustomer(payment.user_id, request.ip, failure, at);
+    if (forCustomer) return sendPage(reply, TOO_MANY_STATUS, forCustomer);
+    let shown: Quote;
     try {
-      shown = await db.transaction().execute(async (trx) => {
-        const q = await quote(trx, input, at);
-        await insertPendingPayment(
-          trx,
-          {
-            user_id: q.userId,
-            reference,
-            module: input.module,
-            module_type: input.moduleType,
-            module_pay_type: input.modulePayType,
-            amount_paise: q.amountPaise,
-            estimate_id: q.estimate?.id ?? null,
-            package_type: input.packageType,
-            package_id: q.servicePackage?.id ?? null,
-            package_coupon_id: q.coupon?.id ?? null,
-            coupon_discount_percentage: q.coupon?.percentage ?? 0,
-            coupon_discount_amount_paise: q.coupon?.discountPaise ?? 0,
-            package_cost_paise: q.listPricePaise ?? null,
-          },
-          at,
-        );
-        return q;
-      });
+      shown = await db.transaction().execute((trx) => requote(trx, payment, at));
     } catch (err) {
+      // the customer's own payment, which no longer holds: say why
       if (err instanceof Refusal) return sendPage(reply, 409, refusalPage(err.message, failure));
       request.log.error({ err }, 'checkout failed');
       return sendPage(reply, 503, refusalPage(FAILED, failure));
@@ -74,9 +84,9 @@ export function registerGatewayRoutes(app: FastifyInstance, { db, now }: Gateway
       200,
       checkoutPage(
         {
-          reference,
+          handoff: query.get('handoff') ?? '',
           paysFor: shown.paysFor,
-          amountPaise: shown.amountPaise,
+          amountPaise: payment.amount_paise,
           // as the app sent them: nothing stored about the account is shown
           payer: {
             name: query.get('firstname') ?? '',
@@ -91,10 +101,20 @@ export function registerGatewayRoutes(app: FastifyInstance, { db, now }: Gateway
 
   app.post(PAY_PATH, async (request, reply) => {
     const fields: Fields = Array.isArray(request.body) ? (request.body as Fields) : [];
-    const reference = fieldText(fields, 'reference') ?? '';
-    const payment = reference ? await paymentByReference(db, reference) : undefined;
+    const at = now();
+    const unknownFailure = resultAddresses(undefined).failure;
+    const fromAddress = await limited({ address: request.ip }, unknownFailure, at);
+    if (fromAddress) return sendPage(reply, TOO_MANY_STATUS, fromAddress);
+    const payment = await paymentOfToken(db, fieldText(fields, 'handoff'));
     if (!payment)
-      return sendPage(reply, 404, refusalPage(PAYMENT_NOT_FOUND, resultAddresses(undefined).failure));
+      return sendPage(reply, HANDOFF_REFUSED_STATUS, refusalPage(HANDOFF_REFUSED, unknownFailure));
+    const forCustomer = await limitedCustomer(
+      payment.user_id,
+      request.ip,
+      resultAddresses(payment.module as Module).failure,
+      at,
+    );
+    if (forCustomer) return sendPage(reply, TOO_MANY_STATUS, forCustomer);
     const outcome =
       fieldText(fields, 'choice') === 'pay'
         ? await settlePayment(db, payment, now(), request.log)

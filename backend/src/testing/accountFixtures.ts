@@ -14,6 +14,8 @@ export const ROOMY_LIMITS: RateLimitSettings = {
   checks: ROOMY,
   slowMaxSeconds: 300,
   uploadsPerCustomer: 1000,
+  handoff: { perCustomer: 1000, perAddress: 1000 },
+  checkout: { perCustomer: 1000, perAddress: 1000 },
 };
 
 export const DEFAULT_LIMITS = rateLimitsFromEnv({});

@@ -73,6 +73,7 @@ export const services = {
   hispackageSubscription: 'hispackageSubscription',
   hispackageUpgrade: 'hispackageUpgrade',
   hisPackagesReports: 'hisPackagesReports',
+  paymentHandoff: 'paymentHandoff',
 } as const;
 
 export type ActionName = (typeof services)[keyof typeof services];

@@ -68,6 +68,75 @@ export interface AppState {
   esimate_id: unknown;
   /** the estimate number the estimate screen fetched, stored with the estimate at checkout */
   estimateNumber: string;
+  // packages: service packages, HIS packages and what was bought
+  selectedServicePackage: AnyRecord | undefined;
+  /** the package coupon accepted in the purchase under way, or an empty list */
+  appliedCouponDetail: AnyRecord | [];
+  /** the amount of a service package paid from the wallet */
+  successAmount: unknown;
+  /** the amount of a service package paid online */
+  subscriptionAmount: unknown;
+  myPackages: AnyRecord[];
+  selectedMyPackage: AnyRecord | undefined;
+  hisPackages: AnyRecord[];
+  selectedHisPackages: AnyRecord | undefined;
+  selectedPackageReport: AnyRecord | undefined;
+  // saved estimates, projects and services: each list and the record opened from it
+  estimates: AnyRecord[];
+  myEstimateDetails: AnyRecord | undefined;
+  projects: AnyRecord[];
+  myProjectDetails: AnyRecord | undefined;
+  myServices: AnyRecord[];
+  myServiceDetails: AnyRecord | undefined;
+  // wallet: the records of the last walletHistory reply
+  walletHistory: AnyRecord[];
+  /** the amount a payment success screen shows: the last top-up, or an HIS package paid online */
+  paidAmount: number;
+  // complaints: the one opened from the list
+  selectedComplaint: AnyRecord | undefined;
+  // home inventory: the property on the details screen, the user's own rooms and categories
+  selectedProperty: AnyRecord | undefined;
+  rooms: RoomEntry[];
+  categories: CategoryEntry[];
+  selectedRoom: RoomEntry | undefined;
+  selectedDeleteRoom: RoomEntry | undefined;
+  selectedEditCategory: CategoryEntry | undefined;
+  selectedDeleteCategory: CategoryEntry | undefined;
+  // home inventory: the asset on the details screen, the asset the editor works on, the list's
+  // narrowing to a category or a room ('' for none), the properties to choose and those chosen
+  selectedAsset: AnyRecord | undefined;
+  editAssetSelected: AnyRecord | undefined;
+  categoryAsset: string;
+  roomAsset: string;
+  userProperties: { propertyId: unknown; propertyName: unknown }[];
+  selectedUserProperties: { propertyId: unknown; propertyName: unknown }[];
+  /** what Add Asset last held: the form keeps it from one showing to the next */
+  addAssetForm: AssetFormValues | undefined;
+}
+
+/** The controls of Add Asset and of the asset editor's first tab, as the request names them. */
+export interface AssetFormValues {
+  assetName: string;
+  productCategoryId: string;
+  serial: string;
+  model: string;
+  color: string;
+  propertyId: string;
+  roomId: string;
+  description: string;
+  status: string;
+}
+
+/** The user's own rooms and categories, as the screens keep them. */
+export interface RoomEntry {
+  room_id: string;
+  room_name: string;
+  status: string;
+}
+export interface CategoryEntry {
+  category_id: string;
+  category_name: string;
+  status: string;
 }
 
 export function createAppState(): AppState {
@@ -114,5 +183,37 @@ export function createAppState(): AppState {
     paymentDetails: undefined,
     esimate_id: undefined,
     estimateNumber: '',
+    selectedServicePackage: undefined,
+    appliedCouponDetail: [],
+    successAmount: '',
+    subscriptionAmount: '',
+    myPackages: [],
+    selectedMyPackage: undefined,
+    hisPackages: [],
+    selectedHisPackages: undefined,
+    selectedPackageReport: undefined,
+    estimates: [],
+    myEstimateDetails: undefined,
+    projects: [],
+    myProjectDetails: undefined,
+    myServices: [],
+    myServiceDetails: undefined,
+    walletHistory: [],
+    paidAmount: 0,
+    selectedComplaint: undefined,
+    selectedProperty: undefined,
+    rooms: [],
+    categories: [],
+    selectedRoom: undefined,
+    selectedDeleteRoom: undefined,
+    selectedEditCategory: undefined,
+    selectedDeleteCategory: undefined,
+    selectedAsset: undefined,
+    editAssetSelected: undefined,
+    categoryAsset: '',
+    roomAsset: '',
+    userProperties: [],
+    selectedUserProperties: [],
+    addAssetForm: undefined,
   }) as AppState;
 }

@@ -2,7 +2,12 @@ import { inject } from 'vue';
 import type { Router } from 'vue-router';
 import { useIonRouter } from '@ionic/vue';
 import type { Platform } from './types';
-import { createNavigation, type IonRouterLike } from './navigation';
+import {
+  createNavigation,
+  goingBackAsTheBackButton,
+  type IonNavManager,
+  type IonRouterLike,
+} from './navigation';
 import { createToast } from './toast';
 import { createLoading } from './loading';
 import { createPopup } from './popup';
@@ -38,8 +43,12 @@ function watchForIonRouter(router: Router): () => IonRouterLike | undefined {
   router.install = (app) => {
     install(app);
     // only a router made by @ionic/vue-router provides Ionic's navigation
-    if (app.runWithContext(() => inject('navManager', null)))
-      found = app.runWithContext(() => useIonRouter());
+    const manager = app.runWithContext(() => inject<IonNavManager | null>('navManager', null));
+    if (manager)
+      found = goingBackAsTheBackButton(
+        app.runWithContext(() => useIonRouter()),
+        manager,
+      );
   };
   return () => found;
 }

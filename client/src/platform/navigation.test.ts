@@ -1,26 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { createNavigation, type IonRouterLike } from './navigation';
+import { createNavigation, goingBackAsTheBackButton, type IonRouterLike } from './navigation';
 
 /** A router whose history counts its position the way the browser's does. */
 async function appRouter() {
   const screen = { render: () => null };
   const history = createMemoryHistory();
-  const counted = { position: 0 };
+  // `frames`: entries a frame inside the page left above the app's last one; going back over
+  // them moves nothing the router sees
+  const counted = { position: 0, frames: 0 };
   const push = history.push.bind(history);
   const go = history.go.bind(history);
   history.push = (to, state) => {
     counted.position++;
+    counted.frames = 0;
     push(to, state);
   };
   history.go = (delta, trigger) => {
-    counted.position = Math.max(0, counted.position + delta);
-    go(delta, trigger);
+    const overFrames = Math.min(counted.frames, -delta);
+    counted.frames -= overFrames;
+    const rest = delta + overFrames;
+    if (rest === 0) return;
+    counted.position = Math.max(0, counted.position + rest);
+    go(rest, trigger);
   };
   const paths = ['/login', '/app/dashboard', '/app/subServices', '/app/estimate', '/app/myWallet'];
   const router = createRouter({ history, routes: paths.map((path) => ({ path, component: screen })) });
   await router.replace('/login');
-  return { router, position: () => counted.position };
+  return {
+    router,
+    counted,
+    position: () => counted.position,
+    sessionLength: () => counted.position + 1 + counted.frames,
+  };
 }
 
 /** Ionic's router as far as navigation uses it: it records its moves and makes them */
@@ -85,5 +97,79 @@ describe('navigation', () => {
         'back',
       ]);
     }
+  });
+
+  it.each([
+    ['one screen', ['/app/estimate'], 2],
+    ['none', [], 1],
+  ])(
+    'a root navigation after the payment overlay, %s past the first, ends at the first entry whatever its frame left',
+    async (_, pushed, navigations) => {
+      const { router, counted, position, sessionLength } = await appRouter();
+      const nav = createNavigation(router, () => undefined, position, sessionLength);
+      const step = async (move: () => void, count = 1) => {
+        const settled = arrivals(router, count);
+        move();
+        await settled;
+      };
+      await step(() => nav.navigate('/app/dashboard', { root: true }));
+      for (const path of pushed) await step(() => nav.navigate(path));
+      counted.frames = 1; // the gateway's result page, shown in the overlay's frame
+
+      await step(() => nav.navigate('/app/myWallet', { root: true }), navigations);
+      expect([nav.currentPath(), position()]).toEqual(['/app/myWallet', 0]);
+    },
+  );
+
+  it.each([
+    ['through Ionic', true],
+    ['with the bare router', false],
+  ])('a screen shown in place of another is skipped going back %s', async (_, withIonic) => {
+    const { router, position } = await appRouter();
+    const { ion, moves } = recordingIonRouter(router);
+    const nav = createNavigation(router, () => (withIonic ? ion : undefined), position);
+    const step = async (move: () => void) => {
+      const settled = arrivals(router);
+      move();
+      await settled;
+    };
+
+    await step(() => nav.navigate('/app/dashboard', { root: true }));
+    await step(() => nav.navigate('/app/subServices'));
+    await step(() => nav.navigate('/app/estimate', { replace: true }));
+    expect([nav.currentPath(), position()]).toEqual(['/app/estimate', 1]);
+    await step(() => nav.back());
+    expect(nav.currentPath()).toBe('/app/dashboard');
+    if (withIonic) {
+      expect(moves).toEqual([
+        'root replace /app/dashboard',
+        'push /app/subServices',
+        'forward replace /app/estimate',
+        'back',
+      ]);
+    }
+  });
+
+  it.each([
+    [
+      'a screen that knows what pushed it goes back as the back button does',
+      '/app/subServices',
+      ['button back /app/subServices'],
+    ],
+    ['a screen that does not goes back through the router', undefined, ['back']],
+  ])('%s', (_, pushedByRoute, expected) => {
+    const moves: string[] = [];
+    const ion: IonRouterLike = {
+      push: (path) => void moves.push(`push ${path}`),
+      navigate: (path, direction, action) => void moves.push(`${direction} ${action} ${path}`),
+      back: () => void moves.push('back'),
+    };
+    const going = goingBackAsTheBackButton(ion, {
+      getLeavingRouteInfo: () => ({ pushedByRoute }),
+      handleNavigateBack: (to) => void moves.push(`button back ${to}`),
+    });
+    going.back();
+    going.push('/app/estimate');
+    expect(moves).toEqual([...expected, 'push /app/estimate']);
   });
 });

@@ -12,6 +12,28 @@ export interface IonRouterLike {
   back(): void;
 }
 
+/** The part of Ionic's navigation manager that its back button uses. */
+export interface IonNavManager {
+  getLeavingRouteInfo(): { pushedByRoute?: string } | undefined;
+  handleNavigateBack(defaultHref?: string): void;
+}
+
+/**
+ * Ionic's own back() hands the screen it returns to no note of what pushed it, so that screen
+ * would lose its back button; going back as the back button does keeps it.
+ */
+export function goingBackAsTheBackButton(ion: IonRouterLike, manager: IonNavManager): IonRouterLike {
+  return {
+    push: (location) => ion.push(location),
+    navigate: (location, direction, action) => ion.navigate(location, direction, action),
+    back() {
+      const pushedBy = manager.getLeavingRouteInfo()?.pushedByRoute;
+      if (pushedBy) manager.handleNavigateBack(pushedBy);
+      else ion.back();
+    },
+  };
+}
+
 /** Where the browser is in its session history; vue-router's web history keeps it in the state. */
 export function historyPosition(router: Router): number {
   const position = (router.options.history.state as { position?: unknown } | null)?.position;
@@ -31,8 +53,22 @@ export function createNavigation(
   router: Router,
   ionRouter: () => IonRouterLike | undefined,
   position: () => number = () => historyPosition(router),
+  sessionLength: () => number = () => (typeof history === 'undefined' ? position() + 1 : history.length),
 ): NavigationPort {
   const start = position();
+
+  /**
+   * How many entries back the first screen is. Pages shown in a frame (the payment overlay) leave
+   * entries of their own above the app's last screen, and going back over them moves nothing the
+   * router sees; so while no screen of the app lies ahead, those entries are counted too. At the
+   * first screen itself nothing is gone back over: it is replaced where it is.
+   */
+  function stepsToStart(): number {
+    const own = position() - start;
+    if (own <= 0) return own;
+    const ahead = (router.options.history.state as { forward?: unknown } | null)?.forward;
+    return ahead == null ? Math.max(own, sessionLength() - 1 - start) : own;
+  }
 
   function replaceAsRoot(path: string) {
     const ion = ionRouter();
@@ -42,13 +78,19 @@ export function createNavigation(
 
   return {
     navigate(path, options) {
+      if (!options?.root && options?.replace) {
+        const ion = ionRouter();
+        if (ion) ion.navigate(path, 'forward', 'replace');
+        else void router.replace(path);
+        return;
+      }
       if (!options?.root) {
         const ion = ionRouter();
         if (ion) ion.push(path);
         else void router.push(path);
         return;
       }
-      const steps = position() - start;
+      const steps = stepsToStart();
       if (steps <= 0) {
         replaceAsRoot(path);
         return;

@@ -3,6 +3,7 @@
 // an item. On PostgreSQL too when TEST_DATABASE_URL is set.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SLOT_PASSED_MESSAGE } from '@brenlow/booking-rules';
+import { handOffFields } from '../../../../client/src/modules/Service/payUmoney';
 import { ADD_ADDRESS } from '../../domain/bookingAddress';
 import { TEST_ENGINES } from '../../testing/testDatabase';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
@@ -16,9 +17,12 @@ import {
   savedEstimate,
   service,
   walletPayment,
+  withField,
   type Field,
   type Row,
 } from '../../testing/bookingFixtures';
+import { openEstimate, updateRequest } from '../../testing/estimateFixtures';
+import { bookingValues } from '../../testing/gatewayFixtures';
 import { VERIFY_MOBILE_FIRST } from '../context';
 import { BAD_QUANTITY } from './pricedLines';
 
@@ -43,17 +47,35 @@ describe.each(TEST_ENGINES)('booking guards (%s)', (engine) => {
   const change = (customer: SignedIn, values: { is_mobile_verified?: number; door_number?: string }) =>
     server.db.updateTable('users').set(values).where('id', '=', customer.id).execute();
 
+  /** The hand-off of a booking paid online, as the app asks for it before opening the gateway page. */
+  const handoffPayment = (customer: SignedIn, estimateId: number, amount: number, overrides: Field[] = []) =>
+    overrides.reduce((fields, [name, value]) => withField(fields, name, value), [
+      ...credentialsOf(customer),
+      ...handOffFields(bookingValues(customer, { id: estimateId, payable: amount })),
+    ] as Field[]);
+
   async function moneyLeft(customer: SignedIn) {
-    const [user, bookings] = await Promise.all([
+    const [user, bookings, pending] = await Promise.all([
       server.db
         .selectFrom('users')
         .select('wallet_balance_paise')
         .where('id', '=', customer.id)
         .executeTakeFirstOrThrow(),
       server.db.selectFrom('bookings').select('id').where('user_id', '=', customer.id).execute(),
+      server.db.selectFrom('payments').select('id').where('user_id', '=', customer.id).execute(),
     ]);
-    return { wallet: user.wallet_balance_paise, bookings: bookings.length };
+    // bookings, and the pending gateway payments a hand-off records
+    return { wallet: user.wallet_balance_paise, recorded: bookings.length + pending.length };
   }
+
+  /** the customer's estimates with what each asks to be paid: a refusal stores or changes none */
+  const estimates = (customer: SignedIn) =>
+    server.db
+      .selectFrom('estimates')
+      .select(['id', 'estimate_cost_paise'])
+      .where('user_id', '=', customer.id)
+      .orderBy('id')
+      .execute();
 
   type Request = (customer: SignedIn, saved: { id: number; payable: number }) => Promise<Field[]>;
   const requests: Array<[string, Request]> = [
@@ -63,16 +85,29 @@ describe.each(TEST_ENGINES)('booking guards (%s)', (engine) => {
       async (c) =>
         (await estimateRequest(server, c, entries, { items: ['PL-TAP-INST'], pkgDiscount: 10 })).fields,
     ],
+    [
+      'updateEstimate',
+      async (c, s) =>
+        (
+          await updateRequest(server, c, await openEstimate(server, c, s.id), {
+            quantities: [3],
+            pkgDiscount: 10,
+          })
+        ).fields,
+    ],
     ['bookServiceWallet', async (c, s) => walletPayment(c, s.id, s.payable)],
     ['bookServicepackage', async (c, s) => packagePayment(c, s.id, s.payable)],
+    ['paymentHandoff', async (c, s) => handoffPayment(c, s.id, s.payable)],
   ];
 
   it.each(requests)('%s refuses a customer whose mobile number is not verified', async (action, request) => {
     const { customer, saved } = await readyToPay();
     const fields = await request(customer, saved);
+    const before = await estimates(customer);
     await change(customer, { is_mobile_verified: 0 });
     expect(await service(server, action, fields)).toMatchObject({ status: 0, message: VERIFY_MOBILE_FIRST });
-    expect(await moneyLeft(customer)).toEqual({ wallet: 500_000, bookings: 0 });
+    expect(await moneyLeft(customer)).toEqual({ wallet: 500_000, recorded: 0 });
+    expect(await estimates(customer)).toEqual(before);
   });
 
   it.each(requests.slice(1))(
@@ -80,9 +115,11 @@ describe.each(TEST_ENGINES)('booking guards (%s)', (engine) => {
     async (action, request) => {
       const { customer, saved } = await readyToPay();
       const fields = await request(customer, saved);
+      const before = await estimates(customer);
       await change(customer, { door_number: '' });
       expect(await service(server, action, fields)).toMatchObject({ status: 0, message: ADD_ADDRESS });
-      expect(await moneyLeft(customer)).toEqual({ wallet: 500_000, bookings: 0 });
+      expect(await moneyLeft(customer)).toEqual({ wallet: 500_000, recorded: 0 });
+      expect(await estimates(customer)).toEqual(before);
     },
   );
 
@@ -90,6 +127,7 @@ describe.each(TEST_ENGINES)('booking guards (%s)', (engine) => {
   it.each([
     ['bookServiceWallet', walletPayment],
     ['bookServicepackage', packagePayment],
+    ['paymentHandoff', handoffPayment],
   ])('%s refuses a slot earlier today and takes one later today', async (action, payment) => {
     const { customer, saved } = await readyToPay();
     const at = (time: string) =>
@@ -102,7 +140,7 @@ describe.each(TEST_ENGINES)('booking guards (%s)', (engine) => {
         status: 0,
         message: SLOT_PASSED_MESSAGE,
       });
-    expect(await moneyLeft(customer)).toEqual({ wallet: 500_000, bookings: 0 });
+    expect(await moneyLeft(customer)).toEqual({ wallet: 500_000, recorded: 0 });
     expect((await service(server, action, at('11:30 AM'))).status).toBe(1);
   });
 

@@ -4,7 +4,7 @@ import { debitPackage, heldServicePackage } from '../../db/packages';
 import { isUniqueViolation } from '../../db/uniqueViolation';
 import { debitWallet, lockUser, walletBalancePaise } from '../../db/wallet';
 import { rupeesFromPaise } from '../../money';
-import { fieldNumber, fieldText, ok, requireId, Refusal, type Reply } from '../../protocol';
+import { fieldNumber, fieldText, ok, requireId, Refusal, type Fields, type Reply } from '../../protocol';
 import { verifiedCaller, type ActionContext } from '../context';
 import { bookingAddress } from '../../domain/bookingAddress';
 import { ALREADY_PAID, payableEstimate, recordBooking } from '../../domain/bookEstimate';
@@ -36,21 +36,29 @@ interface BookingRequest {
   time: string;
 }
 
-function readBookingRequest(ctx: ActionContext): BookingRequest {
-  if (fieldText(ctx.fields, 'module')?.trim() !== 'Booking') throw new Refusal(NOT_A_BOOKING);
-  const date = readIsoDate(fieldText(ctx.fields, 'expected_service_date'));
-  if (!date || !bookableDay(date, ctx.now)) throw new Refusal(CHOOSE_DATE);
-  const time = fieldText(ctx.fields, 'expected_service_time')?.trim() ?? '';
+/**
+ * The service day (YYYY-MM-DD) and time of any booking, however it is paid: a bookable day, a
+ * time within the booking hours, and a slot still ahead.
+ */
+export function readBookingSlot(fields: Fields, now: Date): { date: string; time: string } {
+  const date = readIsoDate(fieldText(fields, 'expected_service_date'));
+  if (!date || !bookableDay(date, now)) throw new Refusal(CHOOSE_DATE);
+  const time = fieldText(fields, 'expected_service_time')?.trim() ?? '';
   const minute = minuteOfDay(time);
   if (minute === undefined) throw new Refusal(CHOOSE_TIME);
   if (!withinBookingHours(minute)) throw new Refusal(BOOKING_HOURS_MESSAGE);
-  if (slotHasPassed(date, minute, ctx.now)) throw new Refusal(SLOT_PASSED_MESSAGE);
+  if (slotHasPassed(date, minute, now)) throw new Refusal(SLOT_PASSED_MESSAGE);
+  return { date, time };
+}
+
+function readBookingRequest(ctx: ActionContext): BookingRequest {
+  if (fieldText(ctx.fields, 'module')?.trim() !== 'Booking') throw new Refusal(NOT_A_BOOKING);
+  const slot = readBookingSlot(ctx.fields, ctx.now);
   const amount = fieldNumber(ctx.fields, 'amount');
   return {
     estimateId: requireId(ctx.fields, 'estimateId'),
     amountPaise: amount === undefined ? undefined : paise(amount),
-    date,
-    time,
+    ...slot,
   };
 }
 

@@ -8,12 +8,17 @@
 //     failure: () => ...,
 //   });
 //
-// The caller never holds the window: the hand-off may have to ask the service before the page
-// can open, and when it cannot open neither continuation runs.
+// Before the page opens, the app asks the service for a one-time hand-off (`paymentHandoff`,
+// with the stored credentials and the address's fields); the page opens only with the token of
+// that reply, appended last to its address. A refusal is toasted and opens nothing; a failed
+// exchange never settles (see Services), so nothing opens either. The caller never holds the
+// window, and when the page does not open neither continuation runs.
 import type { AppConst } from '../../app/appConst';
 import type { BrowserWindow, Platform } from '../../platform/types';
-import type { UserProfile } from './profileStore';
-import { text } from './envelope';
+import { credentialFields } from './credentials';
+import type { ProfileStore, UserProfile } from './profileStore';
+import { readReply, recordOf, text } from './envelope';
+import type { Services } from './Services';
 
 /** The title bar text of the payment window. */
 export const PAYMENT_WINDOW_TITLE = 'PayU Money Payment';
@@ -40,6 +45,9 @@ export interface BookingHandOff extends Payer, Extra {
   estimate_id: Value;
   amount: Value;
   productinfo: Value;
+  /** the picked day, YYYY-MM-DD, and time as shown: sent with the hand-off, not on the address */
+  expected_service_date: Value;
+  expected_service_time: Value;
 }
 
 export interface WalletHandOff extends Payer, Extra {
@@ -110,12 +118,35 @@ export function payerOf(profile: UserProfile | undefined): Payer {
   };
 }
 
-/** The payment page's address; each value is encoded as a query component. */
-export function gatewayAddress(payU: string, values: HandOffValues): string {
+/**
+ * The payment page's address: the module's fields in order, then the hand-off token last; each
+ * value is encoded as a query component.
+ */
+export function gatewayAddress(payU: string, values: HandOffValues, handoff: string): string {
   const query = QUERY_FIELDS[values.module]
     .map((name) => `${name}=${encodeURIComponent(text(values[name]))}`)
+    .concat(`handoff=${encodeURIComponent(handoff)}`)
     .join('&');
   return `${payU}paymentmobile/dopayMobile?${query}`;
+}
+
+/** The address's own fields that the credentials at the head of the hand-off already carry. */
+const SENT_WITH_CREDENTIALS = new Set(['email', 'userId']);
+
+/**
+ * The hand-off request after the credentials: the address's fields in their order, without
+ * `email` and `userId`, and for a booking the picked day and time.
+ */
+export function handOffFields(values: HandOffValues): ReadonlyArray<readonly [string, string]> {
+  const fields: Array<readonly [string, string]> = QUERY_FIELDS[values.module]
+    .filter((name) => !SENT_WITH_CREDENTIALS.has(name))
+    .map((name) => [name, text(values[name])] as const);
+  if (values.module === 'Booking')
+    fields.push(
+      ['expected_service_date', text(values.expected_service_date)],
+      ['expected_service_time', text(values.expected_service_time)],
+    );
+  return fields;
 }
 
 export interface PaymentResultAddresses {
@@ -133,17 +164,41 @@ interface PaymentOutcome {
   failure: () => void;
 }
 
-/** Opens the payment page for the values and watches it for the caller's result addresses. */
-export function doPayment(
-  ctx: { platform: Pick<Platform, 'browser'>; appConst: AppConst },
-  values: HandOffValues,
-  watch: PaymentWatch,
-): void {
-  const browser = ctx.platform.browser.open(
-    gatewayAddress(ctx.appConst.serviceUrl.payU, values),
-    PAYMENT_WINDOW_TITLE,
-  );
-  watchPayment(browser, watch.addresses, watch);
+/**
+ * What the hand-off needs of the app context (any controller's `ctx` will do): the device, the
+ * constants, the protocol and the stored profile, whose credentials it sends.
+ */
+export interface PaymentContext {
+  platform: Pick<Platform, 'browser' | 'loading' | 'toast'>;
+  appConst: AppConst;
+  Services: Pick<Services, 'webServiceCallPost'>;
+  profile: ProfileStore;
+}
+
+/**
+ * Asks the service for the hand-off, then opens the payment page with its token and watches it
+ * for the caller's result addresses. Returns at once; the overlay shows while the service is asked.
+ */
+export function doPayment(ctx: PaymentContext, values: HandOffValues, watch: PaymentWatch): void {
+  void (async () => {
+    ctx.platform.loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      [...credentialFields(ctx.profile), ...handOffFields(values)],
+      ctx.appConst.services.paymentHandoff,
+    );
+    ctx.platform.loading.hide();
+    const reply = readReply(raw);
+    const token = reply.ok ? text(recordOf(reply.data)?.token) : '';
+    if (token === '') {
+      ctx.platform.toast.show(reply.message, { duration: 'short', position: 'bottom' });
+      return;
+    }
+    const browser = ctx.platform.browser.open(
+      gatewayAddress(ctx.appConst.serviceUrl.payU, values, token),
+      PAYMENT_WINDOW_TITLE,
+    );
+    watchPayment(browser, watch.addresses, watch);
+  })();
 }
 
 export const payUmoney = { doPayment };

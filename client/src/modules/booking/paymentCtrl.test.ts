@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { envelope } from '../../testing/fakeContext';
+import { envelope, settle } from '../../testing/fakeContext';
 import { bookingContext } from './testFixtures';
 import { createPaymentCtrl } from './paymentCtrl';
 
@@ -86,11 +86,14 @@ describe('payment type screen', () => {
     ['20-01-2025', '12:00 AM', 'Service available between 09:00 AM to 06:00 PM'],
     ['20-01-2025', '10:00', 'Service available between 09:00 AM to 06:00 PM'],
     ['20-01-2025', '13:00 PM', 'Service available between 09:00 AM to 06:00 PM'],
-  ])('date %j, time %j: %s', (date, time, message) => {
+  ])('date %j, time %j: %s', async (date, time, message) => {
     const { platform, ctrl } = setup();
     picked(ctrl, date, time);
+    platform.http.replyJson(envelope([{ token: 'tok' }]));
     ctrl.openPayuWeb();
+    await settle();
     expect(platform.toast.messages).toEqual(message ? [message] : []);
+    expect(platform.http.requests).toHaveLength(message ? 0 : 1);
     expect(platform.browser.opened).toHaveLength(message ? 0 : 1);
   });
 });
@@ -160,13 +163,32 @@ describe('paying', () => {
     },
   );
 
-  it('through the gateway: the booking hand-off, then the status screen at the success page', () => {
+  it('through the gateway: the booking hand-off with the picked slot, then the status screen at the success page', async () => {
     const { platform, ctrl } = setup();
     picked(ctrl);
+    platform.http.replyJson(envelope([{ token: 'tok-1' }], 1, 'Continue to the payment'));
     ctrl.openPayuWeb();
+    await settle();
+    expect(platform.http.last).toMatchObject({
+      url: 'https://svc.test/service/paymentHandoff',
+      fields: [
+        ['email', 'demo@brenlow.in'],
+        ['password', 'cred'],
+        ['userId', '3'],
+        ['module', 'Booking'],
+        ['module_pay_type', 'payU'],
+        ['estimate_id', '77'],
+        ['amount', '200'],
+        ['firstname', 'Asha Rao'],
+        ['phone', '9876543210'],
+        ['productinfo', 'plumbing'],
+        ['expected_service_date', '2025-01-20'],
+        ['expected_service_time', '10:30 AM'],
+      ],
+    });
     const window = platform.browser.last!;
     expect(window.url).toBe(
-      'https://svc.test/paymentmobile/dopayMobile?module=Booking&module_pay_type=payU&estimate_id=77&amount=200&firstname=Asha%20Rao&email=demo%40brenlow.in&phone=9876543210&productinfo=plumbing&userId=3',
+      'https://svc.test/paymentmobile/dopayMobile?module=Booking&module_pay_type=payU&estimate_id=77&amount=200&firstname=Asha%20Rao&email=demo%40brenlow.in&phone=9876543210&productinfo=plumbing&userId=3&handoff=tok-1',
     );
     window.load('https://svc.test/paymentmobile/dopayMobile?module=Booking');
     expect(platform.nav.navigations).toEqual([]);
@@ -177,15 +199,29 @@ describe('paying', () => {
     ]);
   });
 
-  it('through the gateway: the failure page closes it and stays, without a message', () => {
+  it('through the gateway: the failure page closes it and stays, without a message', async () => {
     const { platform, ctrl } = setup();
     picked(ctrl);
+    platform.http.replyJson(envelope([{ token: 'tok-2' }]));
     ctrl.openPayuWeb();
+    await settle();
     platform.browser.last!.load('https://svc.test/paymentmobile/failure');
     expect([platform.browser.last!.closed, platform.nav.navigations, platform.toast.messages]).toEqual([
       true,
       [],
       [],
     ]);
+  });
+
+  it('through the gateway: a refused hand-off is toasted, nothing opens and the picks stay', async () => {
+    const { platform, ctrl } = setup();
+    picked(ctrl, '20-01-2025', '09:00 AM');
+    const passed = 'This booking time has already passed. Please choose a later date or time.';
+    platform.http.replyJson(envelope([], 0, passed));
+    ctrl.openPayuWeb();
+    await settle();
+    expect(platform.toast.messages).toEqual([passed]);
+    expect([platform.browser.opened, platform.nav.navigations]).toEqual([[], []]);
+    expect([ctrl.view.date, ctrl.view.time]).toEqual(['20-01-2025', '09:00 AM']);
   });
 });

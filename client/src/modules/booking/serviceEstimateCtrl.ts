@@ -21,6 +21,25 @@ const FROM_REPLY = [
   'sla',
 ] as const;
 
+/** The tax list into `serviceTaxes`, without the overlay; the reply's status is not read. */
+export async function loadTaxList(ctx: AppContext): Promise<void> {
+  const raw = await ctx.Services.webServiceCallPost(
+    credentialFields(ctx.profile, null),
+    ctx.appConst.services.getTaxes,
+  );
+  // the fields as received: the price functions read numbers given as text too
+  ctx.state.serviceTaxes = listOf(readReply(raw).data).map(
+    (tax) =>
+      ({
+        tax_id: tax.tax_id,
+        tax_name: tax.tax_name,
+        tax_percentage: tax.tax_percentage,
+        status: tax.status,
+        finalCost: 0,
+      }) as TaxEntry,
+  );
+}
+
 /** A new estimate number with the customer's billing address, and the tax list for the checkout. */
 export function createServiceEstimateCtrl(ctx: AppContext) {
   const state = ctx.state;
@@ -64,24 +83,7 @@ export function createServiceEstimateCtrl(ctx: AppContext) {
     state.estimateNumber = userDeatails.estimateNumber;
   }
 
-  /** The tax list, without the overlay; the reply's status is not read. */
-  async function getTaxes(): Promise<void> {
-    const raw = await ctx.Services.webServiceCallPost(
-      credentialFields(ctx.profile, null),
-      ctx.appConst.services.getTaxes,
-    );
-    // the fields as received: the price functions read numbers given as text too
-    state.serviceTaxes = listOf(readReply(raw).data).map(
-      (tax) =>
-        ({
-          tax_id: tax.tax_id,
-          tax_name: tax.tax_name,
-          tax_percentage: tax.tax_percentage,
-          status: tax.status,
-          finalCost: 0,
-        }) as TaxEntry,
-    );
-  }
+  const getTaxes = () => loadTaxList(ctx);
 
   return {
     userDeatails,
