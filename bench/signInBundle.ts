@@ -14,12 +14,12 @@ const USABLE_BUDGET_KB = 170;
 
 const gzipKb = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1024;
 
-/** The files index.html loads up front: its loader's list (module scripts, preloads, stylesheets). */
+/** The files index.html loads up front: its start script and the files that script lists. */
 export function upFrontFiles(indexHtml: string): string[] {
-  const list = /<script id="app-files" type="application\/json">([^<]*)<\/script>/.exec(indexHtml)?.[1];
-  if (!list) throw new Error('index.html has no #app-files list of the files it loads');
-  const files = JSON.parse(list) as { module: string[]; preload: string[]; styles: string[] };
-  return [...files.module, ...files.preload, ...files.styles];
+  const tag = /<script src="(\/assets\/app-start-[^"]+)"([^>]*)>/.exec(indexHtml);
+  if (!tag) throw new Error('index.html has no start script listing the files it loads');
+  const listed = (kind: string) => new RegExp(`data-${kind}="([^"]*)"`).exec(tag[2])?.[1].split(' ') ?? [];
+  return [tag[1], ...listed('module'), ...listed('preload'), ...listed('styles')].filter(Boolean);
 }
 
 function upFrontFigure(): Figure {

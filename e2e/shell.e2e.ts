@@ -23,7 +23,10 @@ const layoutShift = (page: Page) =>
 test('before the code arrives the sign-in card shows, and the dashboard frame for a signed-in start', async ({
   page,
 }) => {
-  await page.route('**/assets/*.js', (route) => route.abort());
+  // the start script (which picks the shell) comes; the app's code does not
+  await page.route('**/assets/*.js', (route) =>
+    route.request().url().includes('/assets/app-start-') ? route.continue() : route.abort(),
+  );
   await page.goto('/login');
   await expect(shell(page).getByText('Login', { exact: true })).toBeVisible();
   await expect(shell(page).getByText('Sign in', { exact: true })).toBeVisible();

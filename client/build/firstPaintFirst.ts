@@ -1,13 +1,13 @@
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 /**
  * index.html paints its own shell with the styles it carries inline, so nothing the app loads
  * may come before that paint: the module script, the chunks it preloads and the stylesheet are
- * taken out of the head and asked for by a small loader once the shell has been painted (a frame
- * later at most; a tab in the background, which gets no frames, starts them after a short wait).
- * The stylesheet is applied when it has loaded (the media swap), and the app takes the screen
- * from the shell only then (see src/platform/shell.ts). The list sits in #app-files for tools
- * that want to know what the first route loads.
+ * taken out of the head and listed on the tag of the start script (build/app-start.js), which
+ * loads them once the shell has been painted. The stylesheet is applied when it has loaded (the media swap), and the app
+ * takes the screen from the shell only then (see src/platform/shell.ts). The benchmarks read the
+ * same list for what the first route loads.
  */
 
 const TAG = /<(script|link)\b[^>]*>(?:<\/script>)?\s*/g;
@@ -32,40 +32,35 @@ export function takeAppFiles(html: string): { html: string; files: AppFiles } {
   return { html: out, files };
 }
 
-const LOADER = `(function () {
-  var files = JSON.parse(document.getElementById('app-files').textContent);
-  var started = false;
-  function add(tag, props) {
-    var el = document.createElement(tag);
-    el.crossOrigin = '';
-    for (var k in props) el[k] = props[k];
-    document.head.appendChild(el);
-  }
-  function start() {
-    if (started) return;
-    started = true;
-    files.styles.forEach(function (href) {
-      add('link', { rel: 'stylesheet', href: href, media: 'print', onload: function () { this.media = 'all'; } });
-    });
-    files.preload.forEach(function (href) { add('link', { rel: 'modulepreload', href: href }); });
-    files.module.forEach(function (src) { add('script', { type: 'module', src: src }); });
-  }
-  requestAnimationFrame(function () { setTimeout(start, 0); });
-  setTimeout(start, 200);
-})();`;
+const START_SCRIPT = 'app-start.js';
 
 export function firstPaintFirst(): Plugin {
   return {
     name: 'first-paint-first',
     apply: 'build',
+    // the start script goes out as a hashed file of its own, before index.html is written
+    enforce: 'pre',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        name: START_SCRIPT,
+        source: readFileSync(new URL(`./${START_SCRIPT}`, import.meta.url), 'utf8'),
+      });
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         const taken = takeAppFiles(html);
-        const list = JSON.stringify(taken.files).replace(/</g, '\\u003c');
+        const started = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'asset' && file.names.includes(START_SCRIPT),
+        );
+        if (!started) throw new Error(`${START_SCRIPT} was not emitted`);
+        const attrs = (['module', 'preload', 'styles'] as const)
+          .map((kind) => ` data-${kind}="${taken.files[kind].join(' ')}"`)
+          .join('');
         return taken.html.replace(
-          '</body>',
-          `<script id="app-files" type="application/json">${list}</script>\n<script>${LOADER}</script>\n</body>`,
+          /<script src="\/app-start\.js"><\/script>/,
+          `<script src="/${started.fileName}"${attrs}></script>`,
         );
       },
     },
