@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue';
-import { isOnRequest, type CheckoutLine, type CouponReplyEntry } from '@brenlow/booking-rules';
+import { isOnRequest, type CheckoutLine } from '@brenlow/booking-rules';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import type { Fields } from '../Service/Services';
 import { credentialFields } from '../Service/credentials';
-import { listOf, readReply, recordOf, text } from '../Service/envelope';
-import { amount2 } from '../Service/money';
+import { readReply, recordOf, text } from '../Service/envelope';
+import { amount2, readableNumber } from '../Service/money';
 
 function noCoupon() {
   return { coupon_id: '', coupon_user_usage_times: '', coupon_code_expire_date: '' };
@@ -45,8 +45,9 @@ export function createCheckoutCtrl(ctx: AppContext) {
     const figures = S.recalculate({
       lines: priced,
       taxes: state.serviceTaxes,
-      sla: state.servicePopup.sla as number | string | null | undefined,
-      pkgDiscount: ctx.profile.profile()?.service_discount_on_parts as number | string | null | undefined,
+      sla: readableNumber(state.servicePopup.sla),
+      // a discount on the profile that is no number gives none
+      pkgDiscount: readableNumber(ctx.profile.profile()?.service_discount_on_parts),
       minimumCharge: ctx.catalogue.minimumCharge(),
       couponCode: view.discounts.couponCode,
     });
@@ -104,7 +105,7 @@ export function createCheckoutCtrl(ctx: AppContext) {
   /** An accepted coupon locks the lines at the totals it gave them; anything else changes nothing. */
   function costAfterCoupon(raw: unknown): void {
     const reply = readReply(raw);
-    const entries = listOf(reply.data) as unknown as CouponReplyEntry[];
+    const entries = S.couponReplyEntries(reply.data);
     if (reply.ok && entries.length > 0) {
       view.couponFieldDisabled = true;
       view.applyCouponDisabled = true;
