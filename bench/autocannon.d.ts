@@ -1,4 +1,4 @@
-// The part of autocannon's interface the throughput benchmark uses.
+// The part of autocannon's interface the benchmarks use.
 declare module 'autocannon' {
   interface Options {
     url: string;
@@ -10,6 +10,17 @@ declare module 'autocannon' {
     duration?: number;
     amount?: number;
     timeout?: number;
+    /** each request's body made as it is sent */
+    requests?: Array<{ setupRequest?: (request: RequestParams) => RequestParams }>;
+    /** an answer for which this is false counts as a mismatch */
+    verifyBody?: (body: string) => boolean;
+    setupClient?: (client: { on(event: 'response', listener: () => void): void }) => void;
+  }
+  interface RequestParams {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
   }
   interface Stats {
     average: number;
@@ -26,6 +37,7 @@ declare module 'autocannon' {
     errors: number;
     timeouts: number;
     non2xx: number;
+    mismatches: number;
     duration: number;
   }
   function autocannon(options: Options): Promise<Result>;

@@ -4,15 +4,24 @@
 //   npm run bench -- throughput        those whose name contains the word
 import { buildClient } from '../e2e/buildClient';
 import { bookingInteractions } from './bookingInteractions';
-import { catalogueThroughput } from './catalogueThroughput';
+import { serviceFloor } from './serviceFloor';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
 import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
+import { walletScreen } from './walletScreen';
+import { walletThroughput } from './walletThroughput';
 
-const benches: Bench[] = [signInBundle, startupTimes, catalogueThroughput, bookingInteractions];
+const benches: Bench[] = [
+  signInBundle,
+  startupTimes,
+  serviceFloor,
+  bookingInteractions,
+  walletScreen,
+  walletThroughput,
+];
 
 function format(f: Figure): string {
-  const digits = f.unit === 'ms' || f.unit === 'req/s' ? 0 : 1;
+  const digits = f.unit === 'ms' || f.unit === 'req/s' ? 0 : f.unit === 'x' ? 2 : 1;
   const value = `${f.value.toFixed(digits)} ${f.unit}`;
   const budget = `${f.better === 'lower' ? '<=' : '>='} ${f.budget} ${f.unit}`;
   const verdict = withinBudget(f) ? 'ok' : 'OVER BUDGET';

@@ -2,7 +2,7 @@
 // password change, the profile with a new picture, and the information pages.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { postForm, signIn } from './serviceClient';
+import { newestCode, newUser, registeredCustomer } from './customers';
 import {
   button,
   checkA11y,
@@ -15,84 +15,6 @@ import {
   submitSignIn,
   toastSaying,
 } from './ui';
-
-interface NewUser {
-  firstName: string;
-  lastName: string;
-  email: string;
-  phone: string;
-  password: string;
-}
-
-let counter = 0;
-/** A customer nobody has registered yet in this file's fresh database. */
-function newUser(): NewUser {
-  counter += 1;
-  const n = `${Date.now() % 100000}${counter}`.padStart(6, '0').slice(-6);
-  return {
-    firstName: 'Kavya',
-    lastName: 'Menon',
-    email: `kavya.${n}@brenlow.in`,
-    phone: `98${n}${counter % 10}${(counter + 3) % 10}`.slice(0, 10),
-    password: `Lotus#${n}`,
-  };
-}
-
-interface OutboxMessage {
-  id: number;
-  channel: string;
-  recipient: string;
-  body: string;
-}
-
-/** The newest code the service "sent" to a phone number, read from the demo outbox. */
-async function newestCode(baseUrl: string, phone: string, after = 0): Promise<{ id: number; code: string }> {
-  let found: { id: number; code: string } | undefined;
-  await expect
-    .poll(
-      async () => {
-        const response = await fetch(`${baseUrl}/demo/outbox`);
-        const messages = (await response.json()) as OutboxMessage[];
-        const message = messages.find(
-          (m) => m.id > after && m.channel === 'sms' && m.recipient.replace(/\D/g, '').endsWith(phone),
-        );
-        const code = message && /\bcode is ([A-Z0-9]+)/.exec(message.body)?.[1];
-        found = message && code ? { id: message.id, code } : undefined;
-        return found?.code ?? '';
-      },
-      { message: `a code sent to ${phone}` },
-    )
-    .not.toBe('');
-  return found!;
-}
-
-/** Registers and verifies a customer through the service itself, for tests that start signed up. */
-async function registeredCustomer(baseUrl: string): Promise<NewUser> {
-  const user = newUser();
-  const registered = await postForm(`${baseUrl}/service_forgotpassword/userRegistration`, [
-    ['firstName', user.firstName],
-    ['lastName', user.lastName],
-    ['email', user.email],
-    ['countryCode', ''],
-    ['mobileNo', user.phone],
-    ['password', user.password],
-    ['confirmPassword', user.password],
-    ['rdmString', 'XXXXX'],
-    ['terms', 'true'],
-  ]);
-  expect(registered.status, registered.message).toBe(1);
-  const { code } = await newestCode(baseUrl, user.phone);
-  const who = await signIn(baseUrl, user);
-  const verified = await postForm(`${baseUrl}/service/verifyMobile`, [
-    ['email', user.email],
-    ['password', who.credential],
-    ['userId', who.userId],
-    ['phoneNo', user.phone],
-    ['rdmString', code],
-  ]);
-  expect(verified.status, verified.message).toBe(1);
-  return user;
-}
 
 async function setNewPassword(page: Page, password: string): Promise<void> {
   const reset = screen(page, 'Reset Password');

@@ -35,6 +35,8 @@ export interface ServiceOptions {
   env?: Record<string, string>;
   /** print the service's output as it comes (also with BRENLOW_SERVICE_LOGS=1) */
   echo?: boolean;
+  /** another server script to run the same way (the benchmarks' bare floor); the service's by default */
+  entry?: string;
 }
 
 export function freePort(): Promise<number> {
@@ -71,7 +73,8 @@ function killGroup(pid: number, signal: NodeJS.Signals): void {
 }
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
-  if (!existsSync(ENTRY)) throw new Error(`The service entry ${ENTRY} does not exist yet.`);
+  const entry = options.entry ?? ENTRY;
+  if (!existsSync(entry)) throw new Error(`The service entry ${entry} does not exist yet.`);
   const dataDir = mkdtempSync(join(tmpdir(), 'brenlow-data-'));
   const echo = options.echo ?? process.env.BRENLOW_SERVICE_LOGS === '1';
   let lastError: Error | undefined;
@@ -82,7 +85,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     let output = '';
     // Never the developer's own database or upload folder.
     const { DATABASE_URL: _db, UPLOADS_DIR: _uploads, ...inherited } = process.env;
-    const child = spawn(TSX, [ENTRY], {
+    const child = spawn(TSX, [entry], {
       cwd: ROOT,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -104,3 +104,20 @@ export async function openMenuItem(page: Page, label: string): Promise<void> {
   await expect(menu.getByText(label, { exact: true })).toBeInViewport();
   await menu.getByText(label, { exact: true }).click();
 }
+
+/**
+ * Shows a screen by its path through the app's own router, as a screen's button would; for
+ * screens whose way in belongs to another screen that is not there yet.
+ */
+export async function openScreen(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    const host = document.querySelector('#app') as
+      | (Element & {
+          __vue_app__?: { config: { globalProperties: { $router: { push(p: string): unknown } } } };
+        })
+      | null;
+    if (!host?.__vue_app__) throw new Error('the app is not mounted');
+    void host.__vue_app__.config.globalProperties.$router.push(to);
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${escaped(path)}$`));
+}

@@ -2,7 +2,7 @@
 // with [ { data }, { response: { status, message } } ] — status 1 for success, 0 for a refusal.
 import { userByCredential } from './auth/credentials';
 import type { Db } from './db/database';
-import type { User } from './db/schema';
+import type { Profile } from './db/users';
 import type { CredentialLifetime } from './settings';
 
 /** The request as sent: order and repeated names (`selected_properties[]`) are kept. */
@@ -78,7 +78,8 @@ export const SIGN_IN_AGAIN = 'Your sign-in is no longer valid. Please sign in ag
 export const NOT_YOUR_ACCOUNT = 'This request is not for your account';
 
 export interface Caller {
-  user: User;
+  /** the caller's profile as it stood when the request was authenticated */
+  user: Profile;
   /** the credential the caller presented as `password` */
   credential: string;
   /** its row, which a sign-out deletes */

@@ -1,8 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
+import { requireVerifiedMobile } from '../domain/verifiedMobile';
 import { Refusal, type Caller, type Fields, type Reply } from '../protocol';
 import type { RateLimitSettings } from '../settings';
 import type { ActionName } from './table';
+
+export { VERIFY_MOBILE_FIRST } from '../domain/verifiedMobile';
 
 /** A file part of a multipart post, read whole (within the size limit). */
 export interface UploadedFile {
@@ -44,9 +47,6 @@ export function signedIn(ctx: ActionContext): Caller {
   return ctx.caller;
 }
 
-export const VERIFY_MOBILE_FIRST =
-  'Please verify your mobile number first: sign in again and enter the code we sent to it.';
-
 /**
  * The signed-in caller of an action that books or moves money (bookings, coupons, payments,
  * top-ups, purchases): refused while the account's mobile number is not verified. The app never
@@ -54,6 +54,6 @@ export const VERIFY_MOBILE_FIRST =
  */
 export function verifiedCaller(ctx: ActionContext): Caller {
   const caller = signedIn(ctx);
-  if (caller.user.is_mobile_verified !== 1) throw new Refusal(VERIFY_MOBILE_FIRST);
+  requireVerifiedMobile(caller.user);
   return caller;
 }

@@ -2,10 +2,13 @@
 import { accountActions } from './account/accountActions';
 import { bookingActions } from './booking/bookingActions';
 import { catalogueActions } from './catalogue/catalogueActions';
+import { complaintActions } from './complaints/complaintActions';
 import type { AreaHandlers, Handler } from './context';
 import { referenceActions } from './reference/referenceActions';
 import { paymentActions } from './payment/paymentActions';
+import { inventoryActions } from './inventory/inventoryActions';
 import { actionTable, type ActionContract, type ActionName } from './table';
+import { walletActions } from './wallet/walletActions';
 
 export interface RegisteredAction extends ActionContract {
   name: ActionName;
@@ -25,6 +28,9 @@ export const areas: readonly AreaHandlers[] = [
   referenceActions,
   bookingActions,
   paymentActions,
+  walletActions,
+  complaintActions,
+  inventoryActions,
 ];
 
 /** Every action of the table, each with the handler its area provides (if any). */

@@ -10,8 +10,7 @@ import {
   type CredentialUse,
 } from '../db/credentials';
 import type { Db } from '../db/database';
-import type { User } from '../db/schema';
-import { normalEmail } from '../db/users';
+import { normalEmail, type Profile } from '../db/users';
 import type { CredentialLifetime } from '../settings';
 
 /** Sign-ins kept per user; the oldest go first. */
@@ -54,7 +53,7 @@ export async function userByCredential(
   credential: string,
   lifetime: CredentialLifetime,
   now: Date,
-): Promise<{ user: User; credentialId: number } | undefined> {
+): Promise<{ user: Profile; credentialId: number } | undefined> {
   const found = await credentialHolder(db, normalEmail(email), hashCredential(credential));
   if (!found) return undefined;
   if (hasExpired(found.credential, lifetime, now)) {

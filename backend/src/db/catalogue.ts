@@ -1,5 +1,6 @@
 // The service catalogue: main services, their entries and related items, and the booking settings.
 import type { Db } from './database';
+import { reusedQuery } from './reusedQuery';
 import type { ServiceEntry } from './schema';
 
 const ACTIVE = 'Active';
@@ -7,14 +8,12 @@ const ACTIVE = 'Active';
 /** settings key of the support e-mail address shown by the app */
 export const CONTACT_EMAIL_SETTING = 'contact_email';
 
+const mainServices = reusedQuery(0, (db) =>
+  db.selectFrom('main_services').selectAll().where('status', '=', ACTIVE).orderBy('sort_order').orderBy('id'),
+);
+
 export function activeMainServices(db: Db) {
-  return db
-    .selectFrom('main_services')
-    .selectAll()
-    .where('status', '=', ACTIVE)
-    .orderBy('sort_order')
-    .orderBy('id')
-    .execute();
+  return mainServices.all(db);
 }
 
 /** Sub-services (parent_id 0) of every active main service. */
@@ -34,8 +33,8 @@ export function activeSubServices(db: Db) {
 }
 
 /** Every active entry of one main service: its sub-services and the items under them. */
-export function entriesOfMainService(db: Db, mainServiceId: number) {
-  return db
+const entriesOf = reusedQuery(1, (db, mainServiceId: number) =>
+  db
     .selectFrom('service_entries')
     .innerJoin('main_services', 'main_services.id', 'service_entries.main_service_id')
     .selectAll('service_entries')
@@ -43,8 +42,11 @@ export function entriesOfMainService(db: Db, mainServiceId: number) {
     .where('service_entries.status', '=', ACTIVE)
     .where('main_services.status', '=', ACTIVE)
     .orderBy('service_entries.sort_order')
-    .orderBy('service_entries.id')
-    .execute();
+    .orderBy('service_entries.id'),
+);
+
+export function entriesOfMainService(db: Db, mainServiceId: number) {
+  return entriesOf.all(db, mainServiceId);
 }
 
 /** The bookable items among the ids: active items (not sub-services) of active main services. */
@@ -90,11 +92,16 @@ export async function mainServiceCode(db: Db, mainServiceId: number): Promise<st
   return row.main_service_code;
 }
 
+const sla = reusedQuery(0, (db) => db.selectFrom('sla_settings').selectAll().orderBy('id'));
+
 export function slaSettings(db: Db) {
-  return db.selectFrom('sla_settings').selectAll().orderBy('id').execute();
+  return sla.all(db);
 }
 
+const settingValue = reusedQuery(1, (db, key: string) =>
+  db.selectFrom('settings').select('value').where('key', '=', key),
+);
+
 export async function setting(db: Db, key: string): Promise<string | undefined> {
-  const row = await db.selectFrom('settings').select('value').where('key', '=', key).executeTakeFirst();
-  return row?.value;
+  return (await settingValue.first(db, key))?.value;
 }

@@ -1,6 +1,7 @@
 // Issued sign-in credentials, stored as hashes: one row per sign-in, so each device keeps its own.
 import type { Db } from './database';
-import type { User } from './schema';
+import { reusedQuery } from './reusedQuery';
+import type { Profile } from './users';
 
 /** Stores a new credential's hash and drops the user's oldest beyond the newest `kept`. */
 export async function storeCredential(
@@ -40,24 +41,34 @@ export interface CredentialUse {
   last_used_at: string | null;
 }
 
-/** The user of this (normalised) e-mail holding a credential of this hash, with that credential. */
-export async function credentialHolder(
-  db: Db,
-  email: string,
-  tokenHash: string,
-): Promise<{ user: User; credential: CredentialUse } | undefined> {
-  const row = await db
+/** The user of this (normalised) e-mail holding a credential of this hash, with the package they hold. */
+const holder = reusedQuery(2, (db, email: string, tokenHash: string) =>
+  db
     .selectFrom('users')
     .innerJoin('credentials', 'credentials.user_id', 'users.id')
+    .leftJoin('service_packages', 'service_packages.id', 'users.service_package_id')
     .selectAll('users')
     .select([
+      'service_packages.package_name as service_package_name',
+      'service_packages.discount_on_parts as service_package_discount',
       'credentials.id as credential_id',
       'credentials.created_at as credential_created_at',
       'credentials.last_used_at as credential_last_used_at',
     ])
     .where('users.email', '=', email)
-    .where('credentials.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('credentials.token_hash', '=', tokenHash),
+);
+
+/**
+ * The user of this (normalised) e-mail holding a credential of this hash, with that credential.
+ * The user comes as the profile (with the package held), which most signed-in requests answer.
+ */
+export async function credentialHolder(
+  db: Db,
+  email: string,
+  tokenHash: string,
+): Promise<{ user: Profile; credential: CredentialUse } | undefined> {
+  const row = await holder.first(db, email, tokenHash);
   if (!row) return undefined;
   const { credential_id, credential_created_at, credential_last_used_at, ...user } = row;
   return {

@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
+import { withStatementCache } from './statementCache';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -40,6 +41,6 @@ export function openDatabase(config: DatabaseConfig): DatabaseHandle {
   const file = new SqliteDatabase(config.file);
   file.pragma('foreign_keys = ON');
   if (config.file !== ':memory:') file.pragma('journal_mode = WAL');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
   return { db, engine: 'sqlite', close: () => db.destroy() };
 }

@@ -6,6 +6,7 @@ import { hashPassword } from '../auth/passwords';
 import { CONTACT_EMAIL_SETTING } from './catalogue';
 import type { Db } from './database';
 import type { Database } from './schema';
+import { seedComplaints } from './seedComplaints';
 import { catalogueSeed, relatedSeed } from './seedCatalogue';
 import {
   adminCategoriesSeed,
@@ -21,6 +22,7 @@ import {
   slaSeed,
   taxesSeed,
 } from './seedReference';
+import { seedWalletRecords } from './seedWallet';
 
 // The demo customers' password is a setting: a service that keeps the demo data should change it.
 /** the public demo password of the README; a password set through DEMO_PASSWORD is never printed */
@@ -269,7 +271,11 @@ export async function seedIfEmpty(db: Db, options: { demoCustomers: boolean; now
     const address = await seedPlaces(trx);
     await seedLookups(trx);
     await seedPackagesAndCoupons(trx);
-    if (options.demoCustomers) await seedUsers(trx, address, hashes, now);
+    if (options.demoCustomers) {
+      await seedUsers(trx, address, hashes, now);
+      await seedWalletRecords(trx, DEMO_SIGN_IN.email, now);
+      await seedComplaints(trx, DEMO_SIGN_IN.email, now);
+    }
   });
   return true;
 }

@@ -2,6 +2,7 @@
 // transaction, so the balance never goes below zero and always equals the sum of the ledger.
 import { randomBytes } from 'node:crypto';
 import type { Transaction } from 'kysely';
+import type { Db } from './database';
 import type { Database } from './schema';
 
 export function newTransactionId(): string {
@@ -83,4 +84,14 @@ export async function walletBalancePaise(trx: Transaction<Database>, userId: num
     .where('id', '=', userId)
     .executeTakeFirstOrThrow();
   return Number(row.wallet_balance_paise);
+}
+
+/** A customer's wallet records in the order they were made. */
+export function walletRecords(db: Db, userId: number) {
+  return db
+    .selectFrom('wallet_ledger')
+    .select(['internal_transaction_id', 'amount_paise', 'status', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
 }

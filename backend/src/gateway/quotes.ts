@@ -21,6 +21,7 @@ import type { Payment } from '../db/payments';
 import type { Database } from '../db/schema';
 import { findUserById } from '../db/users';
 import { payableEstimate, type Estimate } from '../domain/bookEstimate';
+import { requireVerifiedMobile } from '../domain/verifiedMobile';
 import { fieldText, Refusal, type Fields } from '../protocol';
 
 export type Module = 'Booking' | 'wallet' | 'Services' | 'HIS';
@@ -176,6 +177,8 @@ export async function quote(trx: Transaction<Database>, input: QuoteInput, now: 
       };
     }
     case 'wallet': {
+      // the same check as every action that moves money, for the customer credited
+      requireVerifiedMobile(user);
       const amount = input.amountPaise;
       if (amount === undefined || amount <= 0 || amount > MAX_TOP_UP_PAISE) throw new Refusal(ENTER_AMOUNT);
       return { input, userId: user.id, amountPaise: amount, paysFor: 'Wallet top-up' };

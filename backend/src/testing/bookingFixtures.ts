@@ -16,7 +16,14 @@ import {
   type TaxEntry,
 } from '@brenlow/booking-rules';
 import { issueCredential } from '../auth/credentials';
-import { credentialsOf, postAction, type Pairs, type SignedIn, type TestServer } from './testServer';
+import {
+  credentialsOf,
+  postAction,
+  type ActionAnswer,
+  type Pairs,
+  type SignedIn,
+  type TestServer,
+} from './testServer';
 
 export type Row = Record<string, unknown>;
 export type Field = [string, string | number];
@@ -65,8 +72,13 @@ export async function newCustomer(server: TestServer, walletPaise = 0): Promise<
   return { id, email, credential, record: { id, email, service_discount_on_parts: 0 } };
 }
 
-export function service(server: TestServer, action: string, fields: Pairs) {
-  return postAction(server.app, 'service', action, fields);
+/** Sends a service action: to a test server, or through the caller's own road (the benchmarks' HTTP). */
+export type ActionCaller = (action: string, fields: Pairs) => Promise<ActionAnswer>;
+
+export function service(server: TestServer | ActionCaller, action: string, fields: Pairs) {
+  return typeof server === 'function'
+    ? server(action, fields)
+    : postAction(server.app, 'service', action, fields);
 }
 
 export function emailAndCredential(user: SignedIn): Field[] {
@@ -77,7 +89,10 @@ export function emailAndCredential(user: SignedIn): Field[] {
 }
 
 /** Every catalogue entry, by its code, as getServices answers it. */
-export async function catalogue(server: TestServer, user: SignedIn): Promise<Map<string, Row>> {
+export async function catalogue(
+  server: TestServer | ActionCaller,
+  user: SignedIn,
+): Promise<Map<string, Row>> {
   const categories = await service(server, 'getServiceCategories', credentialsOf(user));
   const mains = (categories.data as { services: Row[] }).services;
   const byCode = new Map<string, Row>();
@@ -116,7 +131,7 @@ const SLA = { S: 1, P: 1.5 };
 
 /** The createEstimate request of a booking, as the checkout screen sends it. */
 export async function estimateRequest(
-  server: TestServer,
+  server: TestServer | ActionCaller,
   user: SignedIn,
   entries: Map<string, Row>,
   choice: BookingChoice,

@@ -2,14 +2,19 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import { screens } from './screens';
 import { pages } from './pages';
+import { frameBase, type TabFrameKey } from './tabFrames';
+
+const isTabFrame = (frame: string): frame is TabFrameKey => frame === 'propertyTabs' || frame === 'assetTabs';
 
 /**
- * One route per screen that has a view; the menu frame hosts the screens under /app/. Any other
- * path shows the fallback screen chosen by the start rule, which `fallback()` answers.
+ * One route per screen that has a view; the menu frame hosts the screens under /app/, each tab
+ * frame the screens of its tabs. Any other path shows the fallback screen chosen by the start
+ * rule, which `fallback()` answers.
  */
 export function buildRouter(fallback: () => string) {
   const menuChildren: RouteRecordRaw[] = [];
   const topLevel: RouteRecordRaw[] = [];
+  const tabChildren = new Map<TabFrameKey, RouteRecordRaw[]>();
   for (const screen of screens) {
     const component = pages[screen.key];
     if (!component) continue;
@@ -20,13 +25,29 @@ export function buildRouter(fallback: () => string) {
         component,
         meta: { title: screen.title },
       });
+    } else if (isTabFrame(screen.frame)) {
+      const children = tabChildren.get(screen.frame) ?? [];
+      children.push({
+        path: screen.path.slice(frameBase(screen.frame).length),
+        name: screen.key,
+        component,
+        meta: { title: screen.title },
+      });
+      tabChildren.set(screen.frame, children);
     } else {
       topLevel.push({ path: screen.path, name: screen.key, component, meta: { title: screen.title } });
     }
   }
+  const tabFrameRoutes: RouteRecordRaw[] = [...tabChildren].map(([frame, children]) => ({
+    path: frameBase(frame),
+    component: () => import('./TabFrame.vue'),
+    props: { frame },
+    children: [{ path: '', redirect: `${frameBase(frame)}${String(children[0].path)}` }, ...children],
+  }));
   const routes: RouteRecordRaw[] = [
     { path: '/', redirect: () => fallback() },
     ...topLevel,
+    ...tabFrameRoutes,
     { path: '/app/', component: () => import('./MenuFrame.vue'), children: menuChildren },
     { path: '/:rest(.*)*', redirect: () => fallback() },
   ];

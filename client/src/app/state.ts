@@ -68,6 +68,31 @@ export interface AppState {
   esimate_id: unknown;
   /** the estimate number the estimate screen fetched, stored with the estimate at checkout */
   estimateNumber: string;
+  // wallet: the records of the last walletHistory reply, and the last top-up for its success screen
+  walletHistory: AnyRecord[];
+  paidAmount: number;
+  // complaints: the one opened from the list
+  selectedComplaint: AnyRecord | undefined;
+  // home inventory: the property on the details screen, the user's own rooms and categories
+  selectedProperty: AnyRecord | undefined;
+  rooms: RoomEntry[];
+  categories: CategoryEntry[];
+  selectedRoom: RoomEntry | undefined;
+  selectedDeleteRoom: RoomEntry | undefined;
+  selectedEditCategory: CategoryEntry | undefined;
+  selectedDeleteCategory: CategoryEntry | undefined;
+}
+
+/** The user's own rooms and categories, as the screens keep them. */
+export interface RoomEntry {
+  room_id: string;
+  room_name: string;
+  status: string;
+}
+export interface CategoryEntry {
+  category_id: string;
+  category_name: string;
+  status: string;
 }
 
 export function createAppState(): AppState {
@@ -114,5 +139,15 @@ export function createAppState(): AppState {
     paymentDetails: undefined,
     esimate_id: undefined,
     estimateNumber: '',
+    walletHistory: [],
+    paidAmount: 0,
+    selectedComplaint: undefined,
+    selectedProperty: undefined,
+    rooms: [],
+    categories: [],
+    selectedRoom: undefined,
+    selectedDeleteRoom: undefined,
+    selectedEditCategory: undefined,
+    selectedDeleteCategory: undefined,
   }) as AppState;
 }

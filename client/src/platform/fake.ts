@@ -115,14 +115,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
 
   const history = [options.path ?? '/'];
   const nav = {
-    navigations: [] as Array<{ path: string; root: boolean }>,
+    navigations: [] as Array<{ path: string; root: boolean; replace?: true }>,
     backs: 0,
     /** the screens on the stack, oldest first */
     history,
     navigate(path: string, navigateOptions?: NavigateOptions) {
       const root = navigateOptions?.root === true;
-      nav.navigations.push({ path, root });
+      const replace = !root && navigateOptions?.replace === true;
+      nav.navigations.push(replace ? { path, root, replace } : { path, root });
       if (root) history.splice(0, history.length, path);
+      else if (replace) history.splice(history.length - 1, 1, path);
       else history.push(path);
     },
     back() {

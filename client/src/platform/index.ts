@@ -3,7 +3,12 @@ import type { Router } from 'vue-router';
 import { Capacitor } from '@capacitor/core';
 import { useIonRouter } from '@ionic/vue';
 import type { Platform } from './types';
-import { createNavigation, type IonRouterLike } from './navigation';
+import {
+  createNavigation,
+  goingBackAsTheBackButton,
+  type IonNavManager,
+  type IonRouterLike,
+} from './navigation';
 import { createToast } from './toast';
 import { createLoading } from './loading';
 import { createPopup } from './popup';
@@ -45,8 +50,12 @@ function watchForIonRouter(router: Router): () => IonRouterLike | undefined {
   router.install = (app) => {
     install(app);
     // only a router made by @ionic/vue-router provides Ionic's navigation
-    if (app.runWithContext(() => inject('navManager', null)))
-      found = app.runWithContext(() => useIonRouter());
+    const manager = app.runWithContext(() => inject<IonNavManager | null>('navManager', null));
+    if (manager)
+      found = goingBackAsTheBackButton(
+        app.runWithContext(() => useIonRouter()),
+        manager,
+      );
   };
   return () => found;
 }

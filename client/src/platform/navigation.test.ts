@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { createNavigation, type IonRouterLike } from './navigation';
+import { createNavigation, goingBackAsTheBackButton, type IonRouterLike } from './navigation';
 
 /** A router whose history counts its position the way the browser's does. */
 async function appRouter() {
@@ -85,5 +85,57 @@ describe('navigation', () => {
         'back',
       ]);
     }
+  });
+
+  it.each([
+    ['through Ionic', true],
+    ['with the bare router', false],
+  ])('a screen shown in place of another is skipped going back %s', async (_, withIonic) => {
+    const { router, position } = await appRouter();
+    const { ion, moves } = recordingIonRouter(router);
+    const nav = createNavigation(router, () => (withIonic ? ion : undefined), position);
+    const step = async (move: () => void) => {
+      const settled = arrivals(router);
+      move();
+      await settled;
+    };
+
+    await step(() => nav.navigate('/app/dashboard', { root: true }));
+    await step(() => nav.navigate('/app/subServices'));
+    await step(() => nav.navigate('/app/estimate', { replace: true }));
+    expect([nav.currentPath(), position()]).toEqual(['/app/estimate', 1]);
+    await step(() => nav.back());
+    expect(nav.currentPath()).toBe('/app/dashboard');
+    if (withIonic) {
+      expect(moves).toEqual([
+        'root replace /app/dashboard',
+        'push /app/subServices',
+        'forward replace /app/estimate',
+        'back',
+      ]);
+    }
+  });
+
+  it.each([
+    [
+      'a screen that knows what pushed it goes back as the back button does',
+      '/app/subServices',
+      ['button back /app/subServices'],
+    ],
+    ['a screen that does not goes back through the router', undefined, ['back']],
+  ])('%s', (_, pushedByRoute, expected) => {
+    const moves: string[] = [];
+    const ion: IonRouterLike = {
+      push: (path) => void moves.push(`push ${path}`),
+      navigate: (path, direction, action) => void moves.push(`${direction} ${action} ${path}`),
+      back: () => void moves.push('back'),
+    };
+    const going = goingBackAsTheBackButton(ion, {
+      getLeavingRouteInfo: () => ({ pushedByRoute }),
+      handleNavigateBack: (to) => void moves.push(`button back ${to}`),
+    });
+    going.back();
+    going.push('/app/estimate');
+    expect(moves).toEqual([...expected, 'push /app/estimate']);
   });
 });

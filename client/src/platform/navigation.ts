@@ -12,6 +12,28 @@ export interface IonRouterLike {
   back(): void;
 }
 
+/** The part of Ionic's navigation manager that its back button uses. */
+export interface IonNavManager {
+  getLeavingRouteInfo(): { pushedByRoute?: string } | undefined;
+  handleNavigateBack(defaultHref?: string): void;
+}
+
+/**
+ * Ionic's own back() hands the screen it returns to no note of what pushed it, so that screen
+ * would lose its back button; going back as the back button does keeps it.
+ */
+export function goingBackAsTheBackButton(ion: IonRouterLike, manager: IonNavManager): IonRouterLike {
+  return {
+    push: (location) => ion.push(location),
+    navigate: (location, direction, action) => ion.navigate(location, direction, action),
+    back() {
+      const pushedBy = manager.getLeavingRouteInfo()?.pushedByRoute;
+      if (pushedBy) manager.handleNavigateBack(pushedBy);
+      else ion.back();
+    },
+  };
+}
+
 /** Where the browser is in its session history; vue-router's web history keeps it in the state. */
 export function historyPosition(router: Router): number {
   const position = (router.options.history.state as { position?: unknown } | null)?.position;
@@ -42,6 +64,12 @@ export function createNavigation(
 
   return {
     navigate(path, options) {
+      if (!options?.root && options?.replace) {
+        const ion = ionRouter();
+        if (ion) ion.navigate(path, 'forward', 'replace');
+        else void router.replace(path);
+        return;
+      }
       if (!options?.root) {
         const ion = ionRouter();
         if (ion) ion.push(path);

@@ -12,6 +12,7 @@ import { dayFromIso, isoDay, startDay, timeFromIso, timeSetting } from './picker
 
 interface SheetSetting {
   presentation: 'date' | 'time';
+  wheels: boolean;
   value: string;
   min: string;
   max: string;
@@ -44,7 +45,7 @@ async function openSheet(setting: SheetSetting, height: number): Promise<string 
     value: setting.value,
     min: setting.min,
     max: setting.max,
-    preferWheel: setting.presentation === 'time',
+    preferWheel: setting.wheels,
     hourCycle: 'h12',
     size: 'cover',
   });
@@ -77,11 +78,12 @@ export async function openDatePicker(options: DatePickOptions): Promise<Date | n
   const picked = await openSheet(
     {
       presentation: 'date',
+      wheels: options.wheels === true,
       value: startDay(options.value, options.min, options.max, new Date()),
       min: isoDay(options.min),
       max: isoDay(options.max),
     },
-    0.7,
+    options.wheels ? 0.45 : 0.7,
   );
   return picked == null ? null : dayFromIso(picked);
 }
@@ -90,6 +92,6 @@ export async function openTimePicker(
   options: TimePickOptions,
 ): Promise<{ hours: number; minutes: number } | null> {
   const setting = timeSetting(options.minHour, options.maxHour, options.value, new Date());
-  const picked = await openSheet({ presentation: 'time', ...setting }, 0.45);
+  const picked = await openSheet({ presentation: 'time', wheels: true, ...setting }, 0.45);
   return picked == null ? null : timeFromIso(picked);
 }

@@ -65,6 +65,8 @@ export interface PopupPort {
 export interface NavigateOptions {
   /** start a new history with this screen as its root (menu items) */
   root?: boolean;
+  /** show this screen in place of the one shown, so going back skips that one */
+  replace?: boolean;
 }
 
 export interface NavigationPort {
@@ -111,6 +113,8 @@ export interface DatePickOptions {
   min: Date;
   max: Date;
   value?: Date | null;
+  /** scroll wheels of day, month and year instead of a month's calendar */
+  wheels?: boolean;
 }
 
 export interface TimePickOptions {

@@ -1,7 +1,5 @@
 // The caller's address and the profile update, plain or with a new picture. The dispatcher has
 // already checked that `userId` names the caller, so a user reaches only their own profile.
-import type { Db } from '../../db/database';
-import { placesOf, type PlaceIds } from '../../db/reference';
 import { isUniqueViolation } from '../../db/uniqueViolation';
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
@@ -15,7 +13,8 @@ import {
   pincode,
   requiredText,
 } from '../../domain/accountRules';
-import { fieldText, ok, Refusal, type Fields, type Reply } from '../../protocol';
+import { checkedPlaces } from '../../domain/places';
+import { ok, Refusal, type Reply } from '../../protocol';
 import { signedIn, type ActionContext } from '../context';
 import { pictureOf, replacePicture } from './pictures';
 import { PHONE_TAKEN, sendVerificationCode } from './registration';
@@ -24,50 +23,6 @@ import { userRecord } from './userRecord';
 export const PROFILE_UPDATED = 'Your profile has been updated';
 export const PROFILE_UPDATED_VERIFY =
   'Your profile has been updated. We have sent a verification code to your new mobile number.';
-
-/** "" means no choice; "0" is the "Other" entry the app offers where a list is empty. */
-function placeId(fields: Fields, name: string, label: string): number | null | 'other' {
-  const text = fieldText(fields, name)?.trim() ?? '';
-  if (text === '') return null;
-  if (!/^\d{1,15}$/.test(text)) throw new Refusal(`Please choose a ${label} from the list`);
-  const id = Number(text);
-  return id === 0 ? 'other' : id;
-}
-
-const notInList = (label: string) =>
-  new Refusal(`The chosen ${label} is not in our list. Please choose it again.`);
-
-/** The location ids as sent, checked against the lists and against each other. */
-async function checkedPlaces(db: Db, fields: Fields): Promise<PlaceIds> {
-  const state = placeId(fields, 'state', 'state');
-  const city = placeId(fields, 'city_name', 'city');
-  const area = placeId(fields, 'area', 'area');
-  const locality = placeId(fields, 'locality', 'locality');
-  if (state === 'other') throw notInList('state');
-  if (city === 'other') throw notInList('city');
-  const ids: PlaceIds = {
-    state_id: state,
-    city_id: city,
-    area_id: area === 'other' ? null : area,
-    locality_id: locality === 'other' ? null : locality,
-  };
-  const found = await placesOf(db, ids);
-  if (ids.state_id != null && !found.state) throw notInList('state');
-  if (ids.city_id != null && !found.city) throw notInList('city');
-  if (ids.area_id != null && !found.area) throw notInList('area');
-  if (ids.locality_id != null && !found.locality) throw notInList('locality');
-  // each choice must lie within the one above it
-  if (found.city && ids.state_id == null) throw new Refusal('Please choose your state');
-  if (found.city && found.city.state_id !== ids.state_id)
-    throw new Refusal('Please choose a city of the chosen state');
-  if (found.area && ids.city_id == null) throw new Refusal('Please choose your city');
-  if (found.area && found.area.city_id !== ids.city_id)
-    throw new Refusal('Please choose an area of the chosen city');
-  if (found.locality && ids.area_id == null) throw new Refusal('Please choose your area');
-  if (found.locality && found.locality.area_id !== ids.area_id)
-    throw new Refusal('Please choose a locality of the chosen area');
-  return ids;
-}
 
 export async function userAddress(ctx: ActionContext): Promise<Reply> {
   const { user } = signedIn(ctx);
@@ -88,7 +43,12 @@ export async function updateUserProfile(ctx: ActionContext): Promise<Reply> {
   const doorNumber = requiredText(fields, 'houseNumber', 'Door number', ADDRESS_TEXT_MAX);
   const cluster = requiredText(fields, 'cluster', 'Building name', ADDRESS_TEXT_MAX);
   const pin = pincode(fields, 'pincode');
-  const places = await checkedPlaces(db, fields);
+  const places = await checkedPlaces(db, fields, {
+    state: 'state',
+    city: 'city_name',
+    area: 'area',
+    locality: 'locality',
+  });
   const otherArea =
     places.area_id == null ? optionalText(fields, 'otherArea', 'Other area', ADDRESS_TEXT_MAX) : '';
   const otherLocality =

@@ -14,7 +14,7 @@ import {
   type EstimateLine,
 } from '../../db/estimates';
 import { isUniqueViolation } from '../../db/uniqueViolation';
-import { billingAddress, findProfile } from '../../db/users';
+import { billingAddress } from '../../db/users';
 import { lockUser } from '../../db/wallet';
 import { ALREADY_PAID } from '../../domain/bookEstimate';
 import { bookingAddress } from '../../domain/bookingAddress';
@@ -184,16 +184,15 @@ export async function createEstimate(ctx: ActionContext): Promise<Reply> {
   const sent = readServicesArray(fieldText(ctx.fields, 'servicesArray'));
   const sentTaxes = readTaxesArray(fieldText(ctx.fields, 'taxesArray'));
 
-  const [items, taxRows, profile] = await Promise.all([
+  const [items, taxRows] = await Promise.all([
     bookableItems(
       ctx.db,
       sent.map((line) => line.itemId),
     ),
     activeTaxes(ctx.db),
-    findProfile(ctx.db, userId),
   ]);
-  if (!profile) throw new Refusal('Your account was not found');
-  const pkgDiscount = profile.service_package_discount ?? 0;
+  // the package held, as read with the credential in this request
+  const pkgDiscount = caller.user.service_package_discount ?? 0;
   const taxes = taxEntries(taxRows);
 
   const lines = pricedLines(sent, items, serviceType);

@@ -7,7 +7,6 @@ import {
   setting,
   slaSettings,
 } from '../../db/catalogue';
-import { findProfile } from '../../db/users';
 import { fieldId, fieldText, ok, Refusal, type Reply } from '../../protocol';
 import { userRecord } from '../account/userRecord';
 import { signedIn, type ActionContext } from '../context';
@@ -18,11 +17,10 @@ const SLA_ORDER = ['S', 'P'];
 
 export async function getServiceCategories(ctx: ActionContext): Promise<Reply> {
   const caller = signedIn(ctx);
-  const [mains, sla, contactEmail, profile] = await Promise.all([
+  const [mains, sla, contactEmail] = await Promise.all([
     activeMainServices(ctx.db),
     slaSettings(ctx.db),
     setting(ctx.db, CONTACT_EMAIL_SETTING),
-    findProfile(ctx.db, caller.user.id),
   ]);
   const sla_settings = [...sla]
     .sort((a, b) => SLA_ORDER.indexOf(a.sla_type) - SLA_ORDER.indexOf(b.sla_type))
@@ -38,8 +36,9 @@ export async function getServiceCategories(ctx: ActionContext): Promise<Reply> {
       })),
       contactEmail: contactEmail ?? '',
       sla_settings,
-      // the app replaces its stored profile with this, so it carries the credential in use
-      userDetails: profile ? [userRecord(profile, caller.credential)] : [],
+      // the app replaces its stored profile with this, so it carries the credential in use; the
+      // profile is the one read with the credential, in this request
+      userDetails: [userRecord(caller.user, caller.credential)],
     },
     'Service categories',
   );

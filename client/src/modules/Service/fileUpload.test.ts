@@ -115,8 +115,25 @@ describe('saving a property', () => {
     expect(platform.toast.messages).toEqual(['Property saved']);
     expect(ctx.state.properties).toEqual(saved);
     expect(ctx.state.editPropertySelected).toEqual(saved[1]);
-    expect(platform.nav.currentPath()).toBe('/editPropertiesTabs/editproperty');
+    // the editor takes the place of Add Property
+    expect(platform.nav.history).toEqual(['/editPropertiesTabs/editproperty']);
     expect(platform.loading.visible).toBe(false);
+  });
+
+  it('saved from the editor, the editor shows again over what was there', async () => {
+    const { ctx, platform } = fakeContext({ path: '/app/myProperties' });
+    platform.nav.navigate('/editPropertiesTabs/editproperty');
+    platform.http.replyJson(envelope(saved, 1, 'Property saved'));
+    await createFileUpload(ctx).propertyImageUpload(
+      property(''),
+      'addProperty',
+      'https://svc.test/service/addProperty',
+    );
+    expect(platform.nav.history).toEqual([
+      '/app/myProperties',
+      '/editPropertiesTabs/editproperty',
+      '/editPropertiesTabs/editproperty',
+    ]);
   });
 
   it.each([

@@ -73,11 +73,16 @@ function pick(request: UploadRequest, names: readonly string[]): Fields {
 
 /** Picture uploads of properties and assets. */
 export function createFileUpload(ctx: AppContext) {
-  /** The editor opens on the last property of the saved list. */
+  /**
+   * The editor opens on the last property of the saved list. Coming from Add Property it takes
+   * that screen's place: the form would start empty anyway, and a screen left under the editor's
+   * own frame would still show once the customer is back in the menu frame.
+   */
   function openLastProperty(): void {
     const properties = ctx.state.properties;
     ctx.state.editPropertySelected = properties[properties.length - 1];
-    ctx.platform.nav.navigate(ctx.appConst.path.editproperty);
+    const fromAdd = ctx.platform.nav.currentPath() === ctx.appConst.path.addProperty;
+    ctx.platform.nav.navigate(ctx.appConst.path.editproperty, { replace: fromAdd });
   }
 
   /** Saves a property; with a new picture as a multipart upload, otherwise as a plain request. */

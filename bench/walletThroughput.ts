@@ -1,27 +1,31 @@
-// How many catalogue loads (getServiceCategories, the dashboard's first request) the service
-// answers per second on one machine, a signed-in caller, over loopback.
+// How many walletHistory requests the service answers per second for a customer with a long
+// history (the wallet screen's request), a signed-in caller, over loopback.
 import autocannon from 'autocannon';
 import { startService } from '../e2e/service';
 import { credentialFields, postForm, signIn } from '../e2e/serviceClient';
+import { giveDemoLongWalletHistory, LONG_HISTORY } from './longWallet';
 import type { Bench } from './types';
 
 const DURATION_S = 5;
 const CONNECTIONS = 16;
-const BUDGET_RPS = 500;
+// Each reply carries the whole history (about 200 KB for 2,000 records); a customer opens the
+// wallet a few times a day, so 50 such replies a second from one process is ample.
+const BUDGET_RPS = 50;
 
-export const catalogueThroughput: Bench = {
-  name: 'catalogue throughput',
-  about: `getServiceCategories requests per second, ${CONNECTIONS} connections for ${DURATION_S} s on 127.0.0.1`,
+export const walletThroughput: Bench = {
+  name: 'wallet throughput',
+  about: `walletHistory of ${LONG_HISTORY} records, requests per second, ${CONNECTIONS} connections for ${DURATION_S} s on 127.0.0.1`,
   async run() {
     const service = await startService({ env: { LOG_LEVEL: 'warn' } });
     try {
+      await giveDemoLongWalletHistory(service);
       const who = await signIn(service.url);
-      const url = `${service.url}/service/getServiceCategories`;
+      const url = `${service.url}/service/walletHistory`;
       const fields = credentialFields(who);
-      // one answer checked first, so the load measures real catalogue loads, not refusals
       const sample = await postForm(url, fields);
-      if (sample.status !== 1)
-        throw new Error(`getServiceCategories refused the demo customer: ${sample.message}`);
+      const records = Array.isArray(sample.data) ? sample.data.length : 0;
+      if (sample.status !== 1 || records < LONG_HISTORY)
+        throw new Error(`walletHistory answered ${records} records: ${sample.message}`);
       const result = await autocannon({
         url,
         method: 'POST',
@@ -35,13 +39,13 @@ export const catalogueThroughput: Bench = {
       const failures = result.errors + result.timeouts + result.non2xx;
       return [
         {
-          name: 'getServiceCategories',
+          name: 'walletHistory',
           value: failures > 0 ? 0 : result.requests.average,
           unit: 'req/s',
           budget: BUDGET_RPS,
           better: 'higher',
           detail: [
-            `${result.requests.total} requests, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`,
+            `${records} records a reply, ${result.requests.total} requests, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`,
             ...(failures > 0
               ? [`${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx answers`]
               : []),

@@ -1,0 +1,80 @@
+import { computed } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { str, toast } from '../../../app/context';
+import type { AnyRecord } from '../../../app/state';
+import { credentialFields } from '../../Service/credentials';
+import { listOf, readReply, text } from '../../Service/envelope';
+import { propertyPicture, statusMark } from './propertyRecord';
+
+/** "My Properties": loaded once when created, then following the replies of every save and delete. */
+export function createHisPropertiesCtrl(ctx: AppContext) {
+  const { nav, loading, popup } = ctx.platform;
+  const paths = ctx.appConst.path;
+
+  const rows = computed(() =>
+    ctx.state.properties.map((record) => ({
+      record,
+      key: text(record.property_id),
+      picture: propertyPicture(ctx, record),
+      name: text(record.property_name),
+      type: text(record.property_classification),
+      status: text(record.status),
+      mark: statusMark(record.status),
+    })),
+  );
+
+  /**
+   * The first load. The list the service answers replaces the one shown, an empty one too: an
+   * earlier customer's properties must not stay on the screen of the next one.
+   */
+  async function init(): Promise<void> {
+    ctx.state.editPropertySelected = undefined;
+    loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      credentialFields(ctx.profile),
+      ctx.appConst.services.getProperties,
+    );
+    loading.hide();
+    const reply = readReply(raw);
+    if (reply.ok && Array.isArray(reply.data)) ctx.state.properties = listOf(reply.data);
+  }
+
+  async function deleteProperty(record: AnyRecord): Promise<void> {
+    const propertyId = record.property_id;
+    const propertyName = text(record.property_name);
+    const answer = await popup.alert(
+      str(ctx, 'deleteProperty'),
+      `Are you sure delete ${propertyName} property`,
+      ['Yes', 'No'],
+    );
+    if (answer !== 0) return;
+    loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      [...credentialFields(ctx.profile), ['propertyId', text(propertyId)], ['propertyName', propertyName]],
+      ctx.appConst.services.deleteProperty,
+    );
+    loading.hide();
+    const reply = readReply(raw);
+    if (!reply.hasResponse) return;
+    toast(ctx, reply.message);
+    // the reply's list replaces the shown one, also when it is empty
+    if (reply.ok) ctx.state.properties = listOf(reply.data);
+  }
+
+  return {
+    rows,
+    init,
+    addProperty: () => nav.navigate(paths.addProperty),
+    viewProperty(record: AnyRecord): void {
+      ctx.state.selectedProperty = record;
+      nav.navigate(paths.myPropertyDetails);
+    },
+    editProperty(record: AnyRecord): void {
+      ctx.state.editPropertySelected = record;
+      nav.navigate(paths.editproperty);
+    },
+    deleteProperty,
+  };
+}
+
+export type HisPropertiesCtrl = ReturnType<typeof createHisPropertiesCtrl>;

@@ -1,0 +1,37 @@
+import { computed } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { text } from '../../Service/envelope';
+import { propertyPicture, shownDate } from './propertyRecord';
+
+export interface DetailRow {
+  label: string;
+  value: string;
+}
+
+/** "My Properties Details": the chosen property, read only; the dates only where it has them. */
+export function createHisPropertyDetailsCtrl(ctx: AppContext) {
+  const property = computed(() => ctx.state.selectedProperty ?? {});
+  const picture = computed(() => propertyPicture(ctx, ctx.state.selectedProperty));
+  const rows = computed((): DetailRow[] => {
+    const p = property.value;
+    const rows: DetailRow[] = [
+      { label: 'Property Name', value: text(p.property_name) },
+      { label: 'Property Type', value: text(p.property_classification) },
+      { label: 'Insurance Policy Number', value: text(p.insurance_policy_no) },
+      { label: 'Insurance Company', value: text(p.insurance_company) },
+      { label: 'Insurance Policy Value', value: text(p.insurance_policy_value) },
+    ];
+    if (text(p.policy_date).trim() !== '')
+      rows.push({ label: 'Policy Date', value: shownDate(p.policy_date) });
+    if (text(p.renewal_date).trim() !== '')
+      rows.push({ label: 'Renewal Date', value: shownDate(p.renewal_date) });
+    rows.push({ label: 'Property Size(Sq.ft)', value: text(p.property_size) });
+    const address = [p.door_number, p.locality, p.area, p.city_name, p.state, p.pincode]
+      .map((part) => text(part).trim())
+      .filter((part) => part !== '')
+      .join(' ');
+    rows.push({ label: 'Address Details', value: address });
+    return rows;
+  });
+  return { picture, rows };
+}

@@ -1,0 +1,104 @@
+// The user's own rooms and asset categories work alike; what differs between the two families is
+// held here as data, and one set of controllers and views serves both.
+import type { ActionName } from '../../../app/appConst';
+import type { ScreenKey } from '../../../app/screens';
+import type { CategoryEntry, RoomEntry } from '../../../app/state';
+
+export type FamilyKind = 'room' | 'category';
+
+/** An entry as the screens show it, whichever family it belongs to. */
+export interface Entry {
+  id: string;
+  name: string;
+  status: string;
+}
+
+export interface EntryFamily {
+  kind: FamilyKind;
+  screens: { list: ScreenKey; add: ScreenKey; edit: ScreenKey };
+  actions: { list: ActionName; add: ActionName; edit: ActionName; remove: ActionName };
+  /** request fields of the name and the id */
+  fields: { name: string; id: string };
+  /** rooms are listed by name, categories in the order the service answers */
+  sortByName: boolean;
+  /** a refused room edit goes back to My Rooms; a refused category edit stays on its screen */
+  leaveAfterFailedEdit: boolean;
+  texts: {
+    note: [string, string];
+    empty: [string, string, string];
+    nameLabel: string;
+    /** the strings-table key of the delete popup's title */
+    deleteTitle: 'deleteRoom' | 'deleteCategory';
+    deleteText(name: string): string;
+  };
+  /** the app-wide list, and the entries chosen for editing and deleting */
+  state: {
+    list: 'rooms' | 'categories';
+    edit: 'selectedRoom' | 'selectedEditCategory';
+    remove: 'selectedDeleteRoom' | 'selectedDeleteCategory';
+  };
+  /** the entry as kept app-wide, from a record of the service */
+  stored(record: Record<string, unknown>): RoomEntry | CategoryEntry;
+  entry(stored: RoomEntry | CategoryEntry): Entry;
+}
+
+const textOf = (v: unknown) => (v == null ? '' : String(v));
+
+export const ROOMS: EntryFamily = {
+  kind: 'room',
+  screens: { list: 'myRooms', add: 'hisAddRooms', edit: 'editRoom' },
+  actions: { list: 'getUserRooms', add: 'addUserRoom', edit: 'addUserRoom', remove: 'deleteUserRoom' },
+  fields: { name: 'roomName', id: 'roomId' },
+  sortByName: true,
+  leaveAfterFailedEdit: true,
+  texts: {
+    note: ['My Rooms shows only the user defined rooms', 'Slide Left to edit or delete rooms'],
+    empty: ["You Don't Have Rooms", 'To Add Rooms', 'Click Here'],
+    nameLabel: 'Room Name',
+    deleteTitle: 'deleteRoom',
+    deleteText: (name) => `Are you sure delete ${name} Room ?`,
+  },
+  state: { list: 'rooms', edit: 'selectedRoom', remove: 'selectedDeleteRoom' },
+  stored: (r): RoomEntry => ({
+    room_id: textOf(r.id),
+    room_name: textOf(r.room_name),
+    status: textOf(r.status),
+  }),
+  entry: (s) => {
+    const room = s as RoomEntry;
+    return { id: room.room_id, name: room.room_name, status: room.status };
+  },
+};
+
+export const CATEGORIES: EntryFamily = {
+  kind: 'category',
+  screens: { list: 'myCategories', add: 'addCategory', edit: 'editCategory' },
+  actions: { list: 'getCategories', add: 'addCategory', edit: 'editCategory', remove: 'deleteCategory' },
+  fields: { name: 'categoryName', id: 'categoryId' },
+  sortByName: false,
+  leaveAfterFailedEdit: false,
+  texts: {
+    note: ['My Categories shows only the user defined categories', 'Slide Left to edit or delete categories'],
+    empty: ["You Don't Have Categories", 'To Add Categories', 'Click Here'],
+    nameLabel: 'Category Name',
+    deleteTitle: 'deleteCategory',
+    deleteText: (name) => `Are you sure delete ${name} Category ?`,
+  },
+  state: { list: 'categories', edit: 'selectedEditCategory', remove: 'selectedDeleteCategory' },
+  stored: (r): CategoryEntry => ({
+    category_id: textOf(r.id),
+    category_name: textOf(r.category_name),
+    status: textOf(r.status),
+  }),
+  entry: (s) => {
+    const category = s as CategoryEntry;
+    return { id: category.category_id, name: category.category_name, status: category.status };
+  },
+};
+
+export const FAMILIES = [ROOMS, CATEGORIES] as const;
+
+/** The family whose list, add or edit screen this is. */
+export function familyOfScreen(screen: unknown): EntryFamily | undefined {
+  return FAMILIES.find((f) => Object.values(f.screens).includes(screen as ScreenKey));
+}

@@ -1,0 +1,65 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { toast } from '../../../app/context';
+import { credentialFields } from '../../Service/credentials';
+import { readReply } from '../../Service/envelope';
+import { createFormCheck } from '../../Service/forms';
+import type { Fields } from '../../Service/Services';
+import type { EntryFamily } from './entryFamilies';
+import { loadEntries } from './entryStore';
+
+/**
+ * Add and edit screens of rooms and categories: a name and a status. Adding starts empty each
+ * time; editing is filled from the entry chosen on the list each time.
+ */
+export function createEntryFormCtrl(ctx: AppContext, family: EntryFamily, mode: 'add' | 'edit') {
+  const form = reactive({ name: '', status: 'Active', id: '' });
+  const check = createFormCheck(['name', 'status'] as const, () => ({
+    name: form.name.trim() !== '',
+    status: form.status !== '',
+  }));
+  ctx.globalMethods.statusList();
+
+  function enter(): void {
+    const chosen = mode === 'edit' ? ctx.state[family.state.edit] : undefined;
+    const entry = chosen ? family.entry(chosen) : { name: '', status: 'Active', id: '' };
+    Object.assign(form, { name: entry.name, status: entry.status, id: entry.id });
+    check.reset();
+  }
+
+  async function save(): Promise<void> {
+    if (!check.submit()) return;
+    const fields: Fields = [
+      ...credentialFields(ctx.profile),
+      [family.fields.name, form.name],
+      ['status', form.status],
+      ...(mode === 'edit' ? ([[family.fields.id, form.id]] as const) : []),
+    ];
+    ctx.platform.loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      fields,
+      mode === 'edit' ? family.actions.edit : family.actions.add,
+    );
+    ctx.platform.loading.hide();
+    const reply = readReply(raw);
+    if (!reply.hasResponse) return;
+    if (reply.ok) {
+      void loadEntries(ctx, family);
+      ctx.platform.nav.back();
+    } else if (mode === 'edit' && family.leaveAfterFailedEdit) {
+      ctx.platform.nav.back();
+    }
+    toast(ctx, reply.message);
+  }
+
+  return {
+    form,
+    mark: check.mark,
+    touch: check.touch,
+    enter,
+    save,
+    statuses: () => ctx.state.status,
+  };
+}
+
+export type EntryFormCtrl = ReturnType<typeof createEntryFormCtrl>;

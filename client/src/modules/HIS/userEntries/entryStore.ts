@@ -1,0 +1,31 @@
+// Loading a family's list into app-wide state, shared by its list, add and edit screens.
+import type { AppContext } from '../../../app/context';
+import type { CategoryEntry, RoomEntry } from '../../../app/state';
+import { credentialFields } from '../../Service/credentials';
+import { listOf, readReply } from '../../Service/envelope';
+import type { EntryFamily } from './entryFamilies';
+
+const byName = new Intl.Collator(undefined, { sensitivity: 'base' }).compare;
+
+/** The family's entries, in the order its list shows them. */
+export function shownEntries(ctx: AppContext, family: EntryFamily) {
+  const entries = (ctx.state[family.state.list] as (RoomEntry | CategoryEntry)[]).map((stored) => ({
+    stored,
+    ...family.entry(stored),
+  }));
+  return family.sortByName ? [...entries].sort((a, b) => byName(a.name, b.name)) : entries;
+}
+
+/**
+ * Reloads the list from the service under the overlay: emptied when the reply comes, filled from
+ * it on success; no message either way.
+ */
+export async function loadEntries(ctx: AppContext, family: EntryFamily): Promise<void> {
+  ctx.platform.loading.show();
+  const raw = await ctx.Services.webServiceCallPost(credentialFields(ctx.profile), family.actions.list);
+  ctx.platform.loading.hide();
+  const reply = readReply(raw);
+  const list = reply.ok ? listOf(reply.data).map(family.stored) : [];
+  if (family.state.list === 'rooms') ctx.state.rooms = list as RoomEntry[];
+  else ctx.state.categories = list as CategoryEntry[];
+}

@@ -1,0 +1,47 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import type { AnyRecord } from '../../app/state';
+import { credentialFields } from '../Service/credentials';
+import { listOf, readReply, text } from '../Service/envelope';
+
+export const COMPLAINT_NOTE = 'To add new complaint click on Right top plus icon.';
+/** the status shown in the error style; every other one in the success style */
+export const PENDING = 'Pending';
+
+/** The customer's complaints, with their status, and the ways to a complaint's details and a new one. */
+export function createComplaintCtrl(ctx: AppContext) {
+  const view = reactive({ complaints: [] as AnyRecord[] });
+
+  /** every arrival: the list again, in the order received */
+  async function enter(): Promise<void> {
+    ctx.platform.loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      credentialFields(ctx.profile),
+      ctx.appConst.services.getComplaints,
+    );
+    ctx.platform.loading.hide();
+    const reply = readReply(raw);
+    view.complaints = reply.ok ? listOf(reply.data) : [];
+  }
+
+  return {
+    rows: computed(() =>
+      view.complaints.map((record) => ({
+        record,
+        type: text(record.complaint_type),
+        status: text(record.status),
+        pending: text(record.status) === PENDING,
+      })),
+    ),
+    enter,
+    open(record: AnyRecord): void {
+      ctx.state.selectedComplaint = record;
+      ctx.platform.nav.navigate(ctx.appConst.path.complaintDetails);
+    },
+    add(): void {
+      ctx.platform.nav.navigate(ctx.appConst.path.addComplaint);
+    },
+  };
+}
+
+export type ComplaintCtrl = ReturnType<typeof createComplaintCtrl>;
