@@ -14,7 +14,7 @@ import { appStateShape, replyHandlerCases } from './replyHandlers';
 import { shapeErrors } from './shape';
 
 const SEED = Number(process.env.REPLY_SEED ?? 20261223);
-const RUNS = Number(process.env.REPLY_RUNS ?? 40);
+const RUNS = Number(process.env.REPLY_RUNS ?? 50);
 
 const unhandled: unknown[] = [];
 const noteUnhandled = (reason: unknown) => void unhandled.push(reason);

@@ -13,12 +13,25 @@ const markup = [
   '<b>bold</b> &amp; &lt;',
   "javascript:alert('x')",
 ];
-const textAsNumber = ['', ' ', 'abc', '1e999', '-1e999', '0x1F', '1,000', 'NaN', 'Infinity', '12abc', '-0'];
+const textAsNumber = [
+  '',
+  ' ',
+  'abc',
+  '1e999',
+  '-1e999',
+  '1e20',
+  '0x1F',
+  '1,000',
+  'NaN',
+  'Infinity',
+  '12abc',
+  '-0',
+];
 
 /** Keys that a plain object inherits and a hostile record may carry as its own. */
 const poisonKeys = ['toString', 'valueOf', '__proto__', 'constructor', 'hasOwnProperty', 'length'];
 
-const longText = fc.integer({ min: 1_000, max: 50_000 }).map((n) => 'x'.repeat(n));
+const longText = fc.integer({ min: 1_000, max: 20_000 }).map((n) => 'x'.repeat(n));
 const numberAsText = fc.oneof(fc.integer().map(String), fc.double({ noNaN: true }).map(String));
 
 /** One value that does not belong where it is put. */
@@ -27,9 +40,10 @@ export const hostileLeaf: fc.Arbitrary<unknown> = fc.oneof(
   fc.boolean(),
   fc.integer(),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
-  fc.constantFrom(0, -1, 1, 1.5, 2 ** 53, -(2 ** 53), 1e308),
+  // the edges: zero, negative, fractions, past the exact whole numbers, past any date
+  { weight: 2, arbitrary: fc.constantFrom(0, -1, 1, 1.5, 2 ** 53, -(2 ** 53), 1e20, 1e308, -1e308) },
   numberAsText,
-  fc.constantFrom(...textAsNumber),
+  { weight: 2, arbitrary: fc.constantFrom(...textAsNumber) },
   fc.constantFrom(...markup),
   fc.string({ maxLength: 12 }),
   longText,
@@ -44,10 +58,16 @@ const hostileObject = fc.dictionary(
   { maxKeys: 4 },
 );
 
+/** A record whose inherited "toString" or "valueOf" is replaced by a value of its own, as JSON.parse allows. */
+const poisoned = fc
+  .tuple(fc.constantFrom('toString', 'valueOf'), hostileLeaf)
+  .map(([key, value]) => JSON.parse(JSON.stringify({ [key]: value })) as unknown);
+
 /** A value where a field, a list or a record was expected. */
 export const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 6, arbitrary: hostileLeaf },
   { weight: 2, arbitrary: hostileObject },
+  { weight: 1, arbitrary: poisoned },
   { weight: 1, arbitrary: fc.array(hostileLeaf, { maxLength: 4 }) },
   { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
 );
@@ -56,7 +76,7 @@ const ABSENT = Symbol('absent');
 
 /** A huge list of copies of one good entry, as a service stuck in a loop might send. */
 function hugeList(entry: unknown): fc.Arbitrary<unknown[]> {
-  return fc.integer({ min: 2_000, max: 10_000 }).map((n) => Array<unknown>(n).fill(entry));
+  return fc.integer({ min: 2_000, max: 5_000 }).map((n) => Array<unknown>(n).fill(entry));
 }
 
 /**

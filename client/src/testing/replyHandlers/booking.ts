@@ -10,7 +10,7 @@ import { createSubServiceCtrl } from '../../modules/subServices/subServiceCtrl';
 import { createRelatedServicesCtrl } from '../../modules/subServices/relatedServicesCtrl';
 import { createSubSubServiceCtrl } from '../../modules/subServices/subSubServiceCtrl';
 import { shape as s } from '../shape';
-import { signedIn, userRecord, type ReplyHandlerCase, type Started } from './common';
+import { catalogueData, signedIn, type ReplyHandlerCase, type Started } from './common';
 import { catalogueFields, checkoutScreen, paymentScreen, records, text, textForm } from './shapes';
 
 const couponEntry = (code: string, cost: number) => ({
@@ -26,15 +26,6 @@ const couponEntry = (code: string, cost: number) => ({
   user_usage_times: 1,
   coupon_code_expire_date: '2025-12-31',
 });
-const catalogueData = {
-  services: [
-    { main_service_id: 1, service_name: 'Plumbing', main_service_code: 'PL', punch_line: 'Leaks fixed' },
-    { main_service_id: 2, service_name: 'Electrical', main_service_code: 'EL', punch_line: 'Sparks' },
-  ],
-  contactEmail: 'help@brenlow.in',
-  sla_settings: [{ value: 1 }, { value: 1.5 }],
-  userDetails: [userRecord],
-};
 const items = [item(12, 'TAP'), item(15, 'BASIN', { repair_cost_type: 'R' })];
 
 function checkoutStarted(): Started & { ctrl: ReturnType<typeof createCheckoutCtrl> } {

@@ -41,3 +41,14 @@ export const locationsData = [
   [{ area_id: 100, city_id: 10, area: 'Koramangala' }],
   [{ locality_id: 1000, area_id: 100, locality: '5th Block' }],
 ];
+
+/** The catalogue load: two main services, the booking settings and a fresh profile. */
+export const catalogueData = {
+  services: [
+    { main_service_id: 1, service_name: 'Plumbing', main_service_code: 'PL', punch_line: 'Leaks fixed' },
+    { main_service_id: 2, service_name: 'Electrical', main_service_code: 'EL', punch_line: 'Sparks' },
+  ],
+  contactEmail: 'help@brenlow.in',
+  sla_settings: [{ value: 1 }, { value: 1.5 }],
+  userDetails: [userRecord],
+};

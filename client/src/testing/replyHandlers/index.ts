@@ -5,9 +5,17 @@
 import { accountCases } from './account';
 import { bookingCases } from './booking';
 import { referenceCases } from './reference';
+import { inventoryCases } from './inventory';
+import { walletCases } from './wallet';
 import type { ReplyHandlerCase } from './common';
 
 export type { ReplyHandlerCase, Started } from './common';
 export { appStateShape } from './shapes';
 
-export const replyHandlerCases: ReplyHandlerCase[] = [...accountCases, ...bookingCases, ...referenceCases];
+export const replyHandlerCases: ReplyHandlerCase[] = [
+  ...accountCases,
+  ...bookingCases,
+  ...referenceCases,
+  ...walletCases,
+  ...inventoryCases,
+];

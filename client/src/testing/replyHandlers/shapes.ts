@@ -15,6 +15,9 @@ export const taxEntryShape = s.object({
   finalCost: s.oneOf(s.number, s.string, s.literal(null)),
 });
 
+const roomEntry = s.object({ room_id: text, room_name: text, status: text });
+const categoryEntry = s.object({ category_id: text, category_name: text, status: text });
+
 /** The app-wide state as `app/state.ts` declares it. */
 export const appStateShape = s.object({
   userImage: text,
@@ -61,6 +64,16 @@ export const appStateShape = s.object({
     s.object({ serviceType: text, cost: amount, minCharge: s.oneOf(s.number, s.string) }),
   ),
   estimateNumber: text,
+  walletHistory: records,
+  paidAmount: amount,
+  selectedComplaint: s.optional(s.record),
+  selectedProperty: s.optional(s.record),
+  rooms: s.arrayOf(roomEntry),
+  categories: s.arrayOf(categoryEntry),
+  selectedRoom: s.optional(roomEntry),
+  selectedDeleteRoom: s.optional(roomEntry),
+  selectedEditCategory: s.optional(categoryEntry),
+  selectedDeleteCategory: s.optional(categoryEntry),
 });
 
 const checkoutLine = s.object({
