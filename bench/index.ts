@@ -4,6 +4,7 @@
 //   npm run bench -- throughput        those whose name contains the word
 import { buildClient } from '../e2e/buildClient';
 import { bookingInteractions } from './bookingInteractions';
+import { estimatesList } from './estimatesList';
 import { serviceFloor } from './serviceFloor';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
@@ -16,6 +17,7 @@ const benches: Bench[] = [
   startupTimes,
   serviceFloor,
   bookingInteractions,
+  estimatesList,
   walletScreen,
   walletThroughput,
 ];

@@ -5,8 +5,8 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { recordPolicyViolations } from './contentPolicy';
 import { expect, test } from './fixtures';
-import { PHONE } from './phone';
 import { credentialFields, postForm, signIn as signInToService } from './serviceClient';
+import { pickDateAndTime } from './pickers';
 import { button, expectTitle, pickerField, shown, signInThroughUi, toastSaying } from './ui';
 
 const money = (n: number) => n.toFixed(2);
@@ -53,55 +53,6 @@ async function choosePopup(
     await button(page, 'Continue').click();
   }
   await expect(page).toHaveURL(/\/app\/serviceEstimate$/);
-}
-
-/** A day as the phone's calendar (India's) has it, `days` from today. */
-function dayFromToday(days: number): { year: number; month: number; day: number; shown: string } {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: PHONE.timezoneId,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(new Date(Date.now() + days * 86_400_000));
-  const part = (type: string) => parts.find((p) => p.type === type)!.value;
-  return {
-    year: Number(part('year')),
-    month: Number(part('month')),
-    day: Number(part('day')),
-    shown: `${part('day')}-${part('month')}-${part('year')}`,
-  };
-}
-
-/**
- * Date and time from the pickers: the first booking hour (the time picker's first value), on the
- * day the date picker opens at (today) or, for a booking paid now, on tomorrow, since today's
- * first hour may have passed.
- */
-async function pickDateAndTime(
-  page: Page,
-  dateLabel: string,
-  timeLabel: string,
-  day: 'today' | 'tomorrow' = 'today',
-): Promise<void> {
-  const sheet = page.locator('ion-modal.picker-sheet');
-  await pickerField(page, dateLabel).click();
-  if (day === 'tomorrow') {
-    const today = dayFromToday(0);
-    const tomorrow = dayFromToday(1);
-    if (tomorrow.month !== today.month) await sheet.getByRole('button', { name: 'Next month' }).click();
-    await sheet
-      .locator(
-        `button.calendar-day[data-year="${tomorrow.year}"][data-month="${tomorrow.month}"][data-day="${tomorrow.day}"]:not(.calendar-day-padding)`,
-      )
-      .click();
-  }
-  await sheet.getByRole('button', { name: 'Done' }).click();
-  await expect(sheet).toHaveCount(0);
-  if (day === 'tomorrow')
-    await expect(pickerField(page, dateLabel)).toHaveText(new RegExp(`${dayFromToday(1).shown}$`));
-  await pickerField(page, timeLabel).click();
-  await sheet.getByRole('button', { name: 'Done' }).click();
-  await expect(sheet).toHaveCount(0);
 }
 
 test('the customer books two plumbing items and pays online through the gateway, and the content policy refuses nothing', async ({

@@ -3,6 +3,7 @@ import { accountActions } from './account/accountActions';
 import { bookingActions } from './booking/bookingActions';
 import { catalogueActions } from './catalogue/catalogueActions';
 import { complaintActions } from './complaints/complaintActions';
+import { estimatesActions } from './estimates/estimatesActions';
 import type { AreaHandlers, Handler } from './context';
 import { referenceActions } from './reference/referenceActions';
 import { paymentActions } from './payment/paymentActions';
@@ -31,6 +32,7 @@ export const areas: readonly AreaHandlers[] = [
   walletActions,
   complaintActions,
   inventoryActions,
+  estimatesActions,
 ];
 
 /** Every action of the table, each with the handler its area provides (if any). */

@@ -43,7 +43,8 @@ export type EstimateHead = Omit<
   Insertable<EstimatesTable>,
   'id' | 'user_id' | 'estimate_number' | 'state' | 'created_at' | 'updated_at'
 >;
-export type EstimateLine = Omit<Insertable<EstimateLinesTable>, 'id' | 'estimate_id'>;
+/** A line to store; a saved estimate's line keeps its id when the estimate is changed. */
+export type EstimateLine = Omit<Insertable<EstimateLinesTable>, 'estimate_id'>;
 export type EstimateTax = Omit<Insertable<EstimateTaxesTable>, 'id' | 'estimate_id'>;
 
 export function estimateByNumber(db: Db, estimateNumber: string) {
@@ -71,6 +72,20 @@ export async function isBooked(db: Db, estimateId: number): Promise<boolean> {
     .where('estimate_id', '=', estimateId)
     .executeTakeFirst();
   return !!row;
+}
+
+/**
+ * A paid estimate leaves the state "created" in the payment's transaction; false when it was no
+ * longer "created".
+ */
+export async function markEstimateBooked(trx: Transaction<Database>, estimateId: number, now: Date) {
+  const result = await trx
+    .updateTable('estimates')
+    .set({ state: 'booked', updated_at: now.toISOString() })
+    .where('id', '=', estimateId)
+    .where('state', '=', 'created')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 /**

@@ -239,7 +239,7 @@ export interface EstimatesTable {
   id: Id;
   user_id: number;
   estimate_number: string;
-  /** 'created', 'verified' or 'delivered' */
+  /** 'created', then 'booked' once paid, then 'verified' and 'delivered' */
   state: Generated<string>;
   main_service_id: number | null;
   main_service_code: Generated<string>;

@@ -8,6 +8,7 @@ import type { Db } from './database';
 import type { Database } from './schema';
 import { seedComplaints } from './seedComplaints';
 import { catalogueSeed, relatedSeed } from './seedCatalogue';
+import { seedEstimates } from './seedEstimates';
 import {
   adminCategoriesSeed,
   adminRoomsSeed,
@@ -273,6 +274,12 @@ export async function seedIfEmpty(db: Db, options: { demoCustomers: boolean; now
     await seedPackagesAndCoupons(trx);
     if (options.demoCustomers) {
       await seedUsers(trx, address, hashes, now);
+      const demo = await trx
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', DEMO_SIGN_IN.email)
+        .executeTakeFirstOrThrow();
+      await seedEstimates(trx, demo.id, now);
       await seedWalletRecords(trx, DEMO_SIGN_IN.email, now);
       await seedComplaints(trx, DEMO_SIGN_IN.email, now);
     }

@@ -147,6 +147,7 @@ describe.each(TEST_ENGINES)('the unique-constraint fallbacks on %s', (engine) =>
         package: await remainingPackage(subscription),
       };
 
+      await asIfStillOpen(saved.id);
       race.hideNextLookup('bookings', 'estimate_id');
       const answer = await service(server, action, fields);
       expect(race.taken).toBe(true);
@@ -158,6 +159,15 @@ describe.each(TEST_ENGINES)('the unique-constraint fallbacks on %s', (engine) =>
       }).toEqual(paidOnce);
     },
   );
+
+  /**
+   * A paid estimate moves on from "created"; the race is played where every check before the
+   * write misses the other payment, its state included, so the booking's unique estimate is what
+   * stops the second one.
+   */
+  async function asIfStillOpen(estimateId: number) {
+    await server.db.updateTable('estimates').set({ state: 'created' }).where('id', '=', estimateId).execute();
+  }
 
   async function remainingPackage(subscriptionId: number) {
     const row = await server.db
@@ -180,6 +190,7 @@ describe.each(TEST_ENGINES)('the unique-constraint fallbacks on %s', (engine) =>
     expect(await pay(first)).toBe('/paymentmobile/success');
     errors.length = 0;
 
+    await asIfStillOpen(saved.id);
     race.hideNextLookup('bookings', 'estimate_id');
     expect(await pay(second)).toBe('/paymentmobile/failure');
     expect(race.taken).toBe(true);

@@ -146,11 +146,3 @@ export async function billingAddress(db: Db, userId: number): Promise<BillingAdd
     pincode: row.pincode,
   };
 }
-
-/** The address by names, as the profile screen shows it; an "Other" area or locality shows its text. */
-export async function addressOf(db: Db, userId: number) {
-  const address = await billingAddress(db, userId);
-  if (!address) return undefined;
-  const { phoneNumber: _phone, ...rest } = address;
-  return rest;
-}

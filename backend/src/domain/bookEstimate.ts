@@ -3,7 +3,8 @@
 import type { Transaction } from 'kysely';
 import { insertBooking } from '../db/bookings';
 import { couponById, couponUses, recordCouponUse } from '../db/coupons';
-import { isBooked, ownEstimate } from '../db/estimates';
+import { isBooked, markEstimateBooked, ownEstimate } from '../db/estimates';
+import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { Refusal } from '../protocol';
 
@@ -15,6 +16,11 @@ export const COUPON_GONE =
   'The coupon on this estimate has been used the maximum number of times. Please save the estimate again without it.';
 
 export type Estimate = NonNullable<Awaited<ReturnType<typeof ownEstimate>>>;
+
+/** Paid: booked by a payment, whether its state has moved on already or its booking row tells it. */
+export async function isPaid(db: Db, estimate: Pick<Estimate, 'id' | 'state'>): Promise<boolean> {
+  return estimate.state === 'booked' || (await isBooked(db, estimate.id));
+}
 
 /**
  * The user's unpaid estimate whose payable amount is the amount given. Run after the user's row
@@ -28,7 +34,7 @@ export async function payableEstimate(
 ): Promise<Estimate> {
   const estimate = await ownEstimate(trx, userId, estimateId);
   if (!estimate) throw new Refusal(ESTIMATE_NOT_FOUND);
-  if (await isBooked(trx, estimate.id)) throw new Refusal(ALREADY_PAID);
+  if (await isPaid(trx, estimate)) throw new Refusal(ALREADY_PAID);
   if (estimate.state !== 'created') throw new Refusal(NOT_PAYABLE);
   if (amountPaise !== estimate.estimate_cost_paise) throw new Refusal(AMOUNT_DIFFERS);
   if (estimate.coupon_id != null) {
@@ -39,13 +45,18 @@ export async function payableEstimate(
   return estimate;
 }
 
-/** The booking of a paid estimate; the coupon it carries counts as used from now on. */
+/**
+ * The booking of a paid estimate, on every way of paying: the estimate moves on to "booked" (so
+ * it is no longer listed among the customer's open estimates) and the coupon it carries counts as
+ * used from now on.
+ */
 export async function recordBooking(
   trx: Transaction<Database>,
   estimate: Estimate,
   payment: { date: string; time: string; payType: 'wallet' | 'package' | 'payU'; paymentId?: number },
   now: Date,
 ): Promise<number> {
+  if (!(await markEstimateBooked(trx, estimate.id, now))) throw new Refusal(ALREADY_PAID);
   const bookingId = await insertBooking(
     trx,
     {

@@ -68,6 +68,13 @@ export interface AppState {
   esimate_id: unknown;
   /** the estimate number the estimate screen fetched, stored with the estimate at checkout */
   estimateNumber: string;
+  // saved estimates, projects and services: each list and the record opened from it
+  estimates: AnyRecord[];
+  myEstimateDetails: AnyRecord | undefined;
+  projects: AnyRecord[];
+  myProjectDetails: AnyRecord | undefined;
+  myServices: AnyRecord[];
+  myServiceDetails: AnyRecord | undefined;
   // wallet: the records of the last walletHistory reply, and the last top-up for its success screen
   walletHistory: AnyRecord[];
   paidAmount: number;
@@ -139,6 +146,12 @@ export function createAppState(): AppState {
     paymentDetails: undefined,
     esimate_id: undefined,
     estimateNumber: '',
+    estimates: [],
+    myEstimateDetails: undefined,
+    projects: [],
+    myProjectDetails: undefined,
+    myServices: [],
+    myServiceDetails: undefined,
     walletHistory: [],
     paidAmount: 0,
     selectedComplaint: undefined,

@@ -72,6 +72,7 @@ describe('userAddress', () => {
   it('answers the address by names', async () => {
     const demo = await signIn(server.app);
     expect(await addressOf(demo)).toEqual({
+      phoneNumber: '9876543210',
       houseNumber: '42',
       cluster: 'Green Meadows Apartments',
       locality: '5th Block',
@@ -85,7 +86,8 @@ describe('userAddress', () => {
 
   it('answers empty texts for a customer without an address', async () => {
     const user = await signIn(server.app, UNVERIFIED_SIGN_IN);
-    expect(Object.values(await addressOf(user))).toEqual(['', '', '', '', '', '', '', '']);
+    const { phoneNumber: _phone, ...address } = await addressOf(user);
+    expect(Object.values(address)).toEqual(['', '', '', '', '', '', '', '']);
   });
 });
 

@@ -3,7 +3,7 @@
 import { isUniqueViolation } from '../../db/uniqueViolation';
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
-import { addressOf, findProfile, findUserById, findUserByPhone, updateProfile } from '../../db/users';
+import { billingAddress, findProfile, findUserById, findUserByPhone, updateProfile } from '../../db/users';
 import { lockUser } from '../../db/wallet';
 import {
   ADDRESS_TEXT_MAX,
@@ -26,7 +26,8 @@ export const PROFILE_UPDATED_VERIFY =
 
 export async function userAddress(ctx: ActionContext): Promise<Reply> {
   const { user } = signedIn(ctx);
-  const address = await addressOf(ctx.db, user.id);
+  // the phone number leads, as the estimate screens show it beside the address
+  const address = await billingAddress(ctx.db, user.id);
   return ok(address ? [address] : [], 'Address');
 }
 

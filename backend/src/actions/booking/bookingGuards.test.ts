@@ -21,6 +21,7 @@ import {
   type Field,
   type Row,
 } from '../../testing/bookingFixtures';
+import { openEstimate, updateRequest } from '../../testing/estimateFixtures';
 import { bookingValues } from '../../testing/gatewayFixtures';
 import { VERIFY_MOBILE_FIRST } from '../context';
 import { BAD_QUANTITY } from './pricedLines';
@@ -67,6 +68,15 @@ describe.each(TEST_ENGINES)('booking guards (%s)', (engine) => {
     return { wallet: user.wallet_balance_paise, recorded: bookings.length + pending.length };
   }
 
+  /** the customer's estimates with what each asks to be paid: a refusal stores or changes none */
+  const estimates = (customer: SignedIn) =>
+    server.db
+      .selectFrom('estimates')
+      .select(['id', 'estimate_cost_paise'])
+      .where('user_id', '=', customer.id)
+      .orderBy('id')
+      .execute();
+
   type Request = (customer: SignedIn, saved: { id: number; payable: number }) => Promise<Field[]>;
   const requests: Array<[string, Request]> = [
     ['coupon', async (c) => [...credentialsOf(c), ['coupon', '[]']]],
@@ -74,6 +84,16 @@ describe.each(TEST_ENGINES)('booking guards (%s)', (engine) => {
       'createEstimate',
       async (c) =>
         (await estimateRequest(server, c, entries, { items: ['PL-TAP-INST'], pkgDiscount: 10 })).fields,
+    ],
+    [
+      'updateEstimate',
+      async (c, s) =>
+        (
+          await updateRequest(server, c, await openEstimate(server, c, s.id), {
+            quantities: [3],
+            pkgDiscount: 10,
+          })
+        ).fields,
     ],
     ['bookServiceWallet', async (c, s) => walletPayment(c, s.id, s.payable)],
     ['bookServicepackage', async (c, s) => packagePayment(c, s.id, s.payable)],
@@ -83,9 +103,11 @@ describe.each(TEST_ENGINES)('booking guards (%s)', (engine) => {
   it.each(requests)('%s refuses a customer whose mobile number is not verified', async (action, request) => {
     const { customer, saved } = await readyToPay();
     const fields = await request(customer, saved);
+    const before = await estimates(customer);
     await change(customer, { is_mobile_verified: 0 });
     expect(await service(server, action, fields)).toMatchObject({ status: 0, message: VERIFY_MOBILE_FIRST });
     expect(await moneyLeft(customer)).toEqual({ wallet: 500_000, recorded: 0 });
+    expect(await estimates(customer)).toEqual(before);
   });
 
   it.each(requests.slice(1))(
@@ -93,9 +115,11 @@ describe.each(TEST_ENGINES)('booking guards (%s)', (engine) => {
     async (action, request) => {
       const { customer, saved } = await readyToPay();
       const fields = await request(customer, saved);
+      const before = await estimates(customer);
       await change(customer, { door_number: '' });
       expect(await service(server, action, fields)).toMatchObject({ status: 0, message: ADD_ADDRESS });
       expect(await moneyLeft(customer)).toEqual({ wallet: 500_000, recorded: 0 });
+      expect(await estimates(customer)).toEqual(before);
     },
   );
 

@@ -31,7 +31,4 @@ export function readAmount(value: unknown): number | undefined {
   return undefined;
 }
 
-/** Rupees as whole paise, for storing. */
-export function paise(rupees: number): number {
-  return Math.round(rupees * 100);
-}
+export { paise } from '../../domain/storedEstimate';

@@ -45,6 +45,15 @@ function taxOf(tax: AnyRecord): TaxEntry[] {
   ];
 }
 
+/** The tax list into `serviceTaxes`, without the overlay; the reply's status is not read. */
+export async function loadTaxList(ctx: AppContext): Promise<void> {
+  const raw = await ctx.Services.webServiceCallPost(
+    credentialFields(ctx.profile, null),
+    ctx.appConst.services.getTaxes,
+  );
+  ctx.state.serviceTaxes = listOf(readReply(raw).data).flatMap(taxOf);
+}
+
 /** A new estimate number with the customer's billing address, and the tax list for the checkout. */
 export function createServiceEstimateCtrl(ctx: AppContext) {
   const state = ctx.state;
@@ -88,14 +97,7 @@ export function createServiceEstimateCtrl(ctx: AppContext) {
     state.estimateNumber = userDeatails.estimateNumber;
   }
 
-  /** The tax list, without the overlay; the reply's status is not read. */
-  async function getTaxes(): Promise<void> {
-    const raw = await ctx.Services.webServiceCallPost(
-      credentialFields(ctx.profile, null),
-      ctx.appConst.services.getTaxes,
-    );
-    state.serviceTaxes = listOf(readReply(raw).data).flatMap(taxOf);
-  }
+  const getTaxes = () => loadTaxList(ctx);
 
   return {
     userDeatails,

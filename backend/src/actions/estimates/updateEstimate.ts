@@ -1,0 +1,116 @@
+// Changing a saved, unpaid estimate from its checkout: the same lines (each named by its stored
+// id) with new quantities, or under a coupon applied there. The service prices it again exactly as
+// when the estimate was first stored and replaces its figures, lines and taxes in one transaction.
+import type { TaxEntry } from '@brenlow/booking-rules';
+import type { Selectable } from 'kysely';
+import { estimateLines, estimateTaxes } from '../../db/estimateRecords';
+import { ownEstimate, saveEstimate } from '../../db/estimates';
+import type { Db } from '../../db/database';
+import type { EstimateLinesTable, EstimatesTable } from '../../db/schema';
+import { lockUser } from '../../db/wallet';
+import { ALREADY_PAID, ESTIMATE_NOT_FOUND, isPaid } from '../../domain/bookEstimate';
+import { bookingAddress } from '../../domain/bookingAddress';
+import { fieldText, ok, Refusal, requireId, type Reply } from '../../protocol';
+import { verifiedCaller, type ActionContext } from '../context';
+import { NOT_CHANGEABLE } from '../booking/estimate';
+import {
+  buildEstimate,
+  readServicesArray,
+  readTaxesArray,
+  slaValue,
+  type SentLine,
+} from '../booking/estimateBuild';
+
+export const ESTIMATE_UPDATED = 'Estimate updated successfully';
+export const NUMBER_DIFFERS = 'This is not the number of this estimate. Please open the estimate again.';
+export const CHOICES_KEPT = 'The service type and service level of a saved estimate cannot be changed';
+export const FOREIGN_LINE =
+  'One of these services is not part of this estimate. Please open the estimate again.';
+export const LINES_DIFFER = 'The services sent do not match this estimate. Please open the estimate again.';
+
+type Estimate = Selectable<EstimatesTable>;
+type Line = Selectable<EstimateLinesTable>;
+
+async function checkChangeable(db: Db, estimate: Estimate): Promise<void> {
+  if (await isPaid(db, estimate)) throw new Refusal(ALREADY_PAID);
+  if (estimate.state !== 'created') throw new Refusal(NOT_CHANGEABLE);
+}
+
+/** Every stored line exactly once, in any order, each still the item and kind it was. */
+function checkLines(sent: readonly SentLine[], stored: readonly Line[]): void {
+  const byId = new Map(stored.map((line) => [line.id, line]));
+  const seen = new Set<number>();
+  for (const line of sent) {
+    if (line.lineId === undefined) throw new Refusal(LINES_DIFFER);
+    const own = byId.get(line.lineId);
+    if (!own) throw new Refusal(FOREIGN_LINE);
+    if (seen.has(own.id) || own.selected_service_id !== line.itemId || own.service_type !== line.kind)
+      throw new Refusal(LINES_DIFFER);
+    seen.add(own.id);
+  }
+  if (seen.size !== stored.length) throw new Refusal(LINES_DIFFER);
+}
+
+export async function updateEstimate(ctx: ActionContext): Promise<Reply> {
+  // a changed estimate is what the customer pays next: only a verified number changes it
+  const { user } = verifiedCaller(ctx);
+  const userId = user.id;
+  const estimate = await ownEstimate(ctx.db, userId, requireId(ctx.fields, 'estimateId'));
+  if (!estimate) throw new Refusal(ESTIMATE_NOT_FOUND);
+  if (fieldText(ctx.fields, 'estimate_number')?.trim() !== estimate.estimate_number)
+    throw new Refusal(NUMBER_DIFFERS);
+  await checkChangeable(ctx.db, estimate);
+  if (
+    fieldText(ctx.fields, 'sla_type')?.trim() !== estimate.sla_type ||
+    fieldText(ctx.fields, 'selected_service_type')?.trim() !== estimate.service_type
+  )
+    throw new Refusal(CHOICES_KEPT);
+  // the technician goes to the address on the profile now, as for a new estimate
+  const address = await bookingAddress(ctx.db, userId);
+
+  const sent = readServicesArray(fieldText(ctx.fields, 'servicesArray'));
+  const sentTaxes = readTaxesArray(fieldText(ctx.fields, 'taxesArray'));
+  const [storedLines, storedTaxes] = await Promise.all([
+    estimateLines(ctx.db, estimate.id),
+    estimateTaxes(ctx.db, estimate.id),
+  ]);
+  checkLines(sent, storedLines);
+  // the estimate keeps the taxes it was made with; only their amounts follow the new total
+  const taxes: TaxEntry[] = storedTaxes.map((tax) => ({
+    tax_name: tax.tax_name,
+    tax_percentage: tax.tax_percentage,
+    finalCost: 0,
+  }));
+  const built = await buildEstimate(ctx, {
+    userId,
+    address,
+    serviceType: estimate.service_type === 'N' ? 'New' : 'Repair',
+    slaType: estimate.sla_type,
+    sla: await slaValue(ctx, estimate.sla_type),
+    pkgDiscount: user.service_package_discount ?? 0,
+    sent,
+    sentTaxes,
+    taxes,
+  });
+
+  // the customer's row first, as payments take it, so a payment and a change never overlap
+  const id = await ctx.db.transaction().execute(async (trx) => {
+    await lockUser(trx, userId);
+    const current = await ownEstimate(trx, userId, estimate.id);
+    if (!current) throw new Refusal(ESTIMATE_NOT_FOUND);
+    await checkChangeable(trx, current);
+    return saveEstimate(
+      trx,
+      {
+        userId,
+        estimateNumber: estimate.estimate_number,
+        existingId: estimate.id,
+        head: built.head,
+        lines: built.lines.map((line, i) => ({ ...line, id: sent[i].lineId })),
+        taxes: built.taxes,
+      },
+      ctx.now,
+    );
+  });
+  return ok({ id }, ESTIMATE_UPDATED);
+}

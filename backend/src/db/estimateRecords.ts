@@ -1,0 +1,49 @@
+// The customer's estimates as the records screens read them: lists by state, and one estimate
+// with its lines and taxes.
+import type { Db } from './database';
+
+/** The states a customer's estimates are listed by. */
+export type ListedState = 'created' | 'verified' | 'delivered';
+
+/** The customer's estimates in one state, newest first, each with its number of lines. */
+export async function estimatesInState(db: Db, userId: number, state: ListedState) {
+  const rows = await db
+    .selectFrom('estimates')
+    .leftJoin('estimate_lines', 'estimate_lines.estimate_id', 'estimates.id')
+    .select((eb) => [
+      'estimates.id',
+      'estimates.estimate_number',
+      'estimates.created_at',
+      'estimates.verified_at',
+      'estimates.delivered_at',
+      'estimates.estimate_cost_paise',
+      'estimates.min_charge_paise',
+      'estimates.remaining_cost_paise',
+      eb.fn.count('estimate_lines.id').as('line_count'),
+    ])
+    .where('estimates.user_id', '=', userId)
+    .where('estimates.state', '=', state)
+    .groupBy('estimates.id')
+    .orderBy('estimates.id', 'desc')
+    .execute();
+  // a count arrives as a number on SQLite and as text on PostgreSQL
+  return rows.map((row) => ({ ...row, line_count: Number(row.line_count) }));
+}
+
+export function estimateLines(db: Db, estimateId: number) {
+  return db
+    .selectFrom('estimate_lines')
+    .selectAll()
+    .where('estimate_id', '=', estimateId)
+    .orderBy('line_no')
+    .execute();
+}
+
+export function estimateTaxes(db: Db, estimateId: number) {
+  return db
+    .selectFrom('estimate_taxes')
+    .selectAll()
+    .where('estimate_id', '=', estimateId)
+    .orderBy('slot')
+    .execute();
+}

@@ -1,0 +1,104 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import type { AnyRecord } from '../../app/state';
+import { credentialFields } from '../Service/credentials';
+import { listOf, readReply, recordOf, text } from '../Service/envelope';
+import { amountWithSeparators } from '../Service/money';
+import { recordFamilies, type RecordFamily } from './recordFamilies';
+
+// estimate numbers ("BRN-2026-000123") and dates ("2026-03-10 11:30:00") compare digit runs as numbers
+const collator = new Intl.Collator('en', { numeric: true });
+
+/** The rows in the family's order: by its field, highest first, or as received. */
+export function ordered(rows: readonly AnyRecord[], order: RecordFamily['order']): AnyRecord[] {
+  if (order === 'received') return [...rows];
+  return [...rows].sort((a, b) => collator.compare(text(b[order]), text(a[order])));
+}
+
+export interface RecordRow {
+  id: unknown;
+  number: string;
+  created: string;
+  amount: string;
+  services: string;
+  verified: string;
+  record: AnyRecord;
+}
+
+/** A list of the customer's estimates of one state, and opening one of them. */
+export function createRecordListCtrl(ctx: AppContext, family: RecordFamily) {
+  const state = ctx.state;
+  const view = reactive({ loaded: false });
+
+  const rows = computed<RecordRow[]>(() =>
+    ordered(state[family.listKey], family.order).map((r) => ({
+      id: r.estimate_id,
+      number: text(r.estimate_number),
+      created: text(r.estimate_created_date),
+      amount: `₹ ${amountWithSeparators(r.estimate_cost)}`,
+      services: text(r.estimate_total_no_of_services),
+      verified: text(r.estimate_verified_date),
+      record: r,
+    })),
+  );
+
+  /** A refusal (or no network) empties the list; a failed exchange leaves it as it was. */
+  async function load(): Promise<void> {
+    ctx.platform.loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      [...credentialFields(ctx.profile), ['estimateType', family.state]],
+      ctx.appConst.services.myEstimates,
+    );
+    ctx.platform.loading.hide();
+    const reply = readReply(raw);
+    state[family.listKey] = reply.ok ? listOf(reply.data) : [];
+    view.loaded = true;
+  }
+
+  let asked = false;
+  /** arrival: the list is asked for on every entry, or only when the screen opens */
+  function enter(): Promise<void> {
+    if (asked && !family.reloadOnEntry) return Promise.resolve();
+    asked = true;
+    return load();
+  }
+
+  /** The estimate of the row, then its view; a refusal or an empty estimate changes nothing. */
+  async function open(row: RecordRow): Promise<void> {
+    const p = ctx.profile.profile() ?? {};
+    if (family.overlayOnOpen) ctx.platform.loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      [
+        ['email', text(p.email)],
+        ['password', text(p.password)],
+        ['estimateId', text(row.id)],
+        ['userId', text(p.id)],
+        ['status', family.state],
+      ],
+      ctx.appConst.services.getEstimate,
+    );
+    if (family.overlayOnOpen) ctx.platform.loading.hide();
+    const reply = readReply(raw);
+    const data = recordOf(reply.data);
+    if (!reply.ok || !data || listOf(data.estimate).length === 0) return;
+    state[family.detailsKey] = data;
+    ctx.platform.nav.navigate(ctx.appConst.path[family.view]);
+  }
+
+  return {
+    family,
+    view,
+    rows,
+    isEmpty: computed(() => rows.value.length === 0),
+    enter,
+    load,
+    open,
+  };
+}
+
+export type RecordListCtrl = ReturnType<typeof createRecordListCtrl>;
+
+export const createMyEstimatesCtrl = (ctx: AppContext) =>
+  createRecordListCtrl(ctx, recordFamilies.myEstimates);
+export const createMyProjectsCtrl = (ctx: AppContext) => createRecordListCtrl(ctx, recordFamilies.myProjects);
+export const createMyServicesCtrl = (ctx: AppContext) => createRecordListCtrl(ctx, recordFamilies.myServices);

@@ -1,0 +1,112 @@
+// Reading a stored estimate as getEstimate answers it: its head, its lines as checkout lines, its
+// five tax slots and its stored figures. A reply with null slots, no line list or quantities as
+// text reads without throwing.
+import {
+  toAmount,
+  type CheckoutLine,
+  type Discounts,
+  type LineKind,
+  type TaxEntry,
+} from '@brenlow/booking-rules';
+import type { AnyRecord } from '../../app/state';
+import { listOf, text } from '../Service/envelope';
+import { toNumber } from '../Service/money';
+
+export const TAX_SLOTS = 5;
+
+export interface StoredEstimate {
+  head: AnyRecord | undefined;
+  lines: AnyRecord[];
+}
+
+export function storedEstimateOf(record: AnyRecord | undefined): StoredEstimate {
+  return { head: listOf(record?.estimate)[0], lines: listOf(record?.estimateServices) };
+}
+
+/** A coupon lay on the estimate when it was saved: anything but "No". */
+export function carriesCoupon(head: AnyRecord | undefined): boolean {
+  return text(head?.coupon_applied) !== 'No';
+}
+
+/** The taxes of the filled slots, in slot order; a slot whose amount is null is empty. */
+export function storedTaxes(head: AnyRecord | undefined): TaxEntry[] {
+  const taxes: TaxEntry[] = [];
+  for (let n = 1; n <= TAX_SLOTS; n++) {
+    const amount = head?.[`tax_amount_${n}`];
+    if (amount == null) continue;
+    taxes.push({
+      tax_name: text(head?.[`tax_name_${n}`]),
+      tax_percentage: head?.[`tax_percent_${n}`] as number | string,
+      finalCost: amount as number | string,
+    });
+  }
+  return taxes;
+}
+
+/** Plain sums of the percentages and amounts, over the entries with an amount. */
+export function plainTaxTotals(taxes: readonly TaxEntry[]) {
+  const counted = taxes.filter((t) => text(t.finalCost) !== '');
+  return {
+    TotalTaxPercentage: counted.reduce((sum, t) => sum + toAmount(t.tax_percentage), 0),
+    TotalTaxAmount: counted.reduce((sum, t) => sum + toAmount(t.finalCost), 0),
+  };
+}
+
+function wholeQuantity(value: unknown): number | string {
+  const n = toNumber(value);
+  return Number.isFinite(n) ? Math.trunc(n) : '';
+}
+
+/**
+ * One checkout line per stored line, with its stored id first. A line on which a coupon lies shows
+ * its total after the coupon; every line is locked when the estimate carries a coupon.
+ */
+export function storedLines(lines: readonly AnyRecord[], locked: boolean): CheckoutLine[] {
+  return lines.map((line) => {
+    const onRequest = line.repair_cost_type === 'OR';
+    const cost =
+      line.coupon_applied !== 'No' ? line.after_coupon_total_service_cost : line.service_cost_per_quantity;
+    return {
+      id: line.id as CheckoutLine['id'],
+      sub_service_id: line.selected_service_id as CheckoutLine['sub_service_id'],
+      main_service_id: line.main_service_id as CheckoutLine['main_service_id'],
+      parent_id: line.sub_service_id as CheckoutLine['parent_id'],
+      serviceName: text(line.sub_service_code),
+      service_type: line.service_type as LineKind,
+      unitCost: onRequest ? 'OR' : toAmount(line.service_cost_per_quantity),
+      finalCost: onRequest || cost == null ? null : toAmount(cost),
+      inputValue: wholeQuantity(line.service_quantity),
+      disabled: locked,
+    };
+  });
+}
+
+/** The ids of the chosen services, "main_service" lines and "related_service" lines apart. */
+export function selectedLists(lines: readonly AnyRecord[]) {
+  const of = (kind: LineKind) =>
+    lines.filter((l) => l.service_type === kind).map((l) => l.selected_service_id);
+  return { main: of('main_service'), related: of('related_service') };
+}
+
+/** The figures as they were stored; the minimum charge applies when the stored total is below it. */
+export function storedFigures(
+  head: AnyRecord | undefined,
+  sla: unknown,
+  minimumCharge: number,
+  start: Discounts,
+): Discounts {
+  const grandTotal = toAmount(head?.estimate_cost);
+  return {
+    ...start,
+    totalCost: toAmount(head?.sum_of_total_services_cost),
+    sla: toAmount(sla),
+    slaAmount: toAmount(head?.sla_amount),
+    pkgDiscount: toAmount(head?.package_discount_percentage),
+    pkgDiscountAmount: toAmount(head?.package_discount_amount),
+    couponDiscount: toAmount(head?.coupon_discount_percentage),
+    couponDiscountAmount: toAmount(head?.coupon_discount_amount),
+    grandTotal,
+    remainingCost: toAmount(head?.remaining_cost),
+    minCharges: grandTotal < minimumCharge ? minimumCharge : 0,
+  };
+}
