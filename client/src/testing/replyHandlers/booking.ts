@@ -11,7 +11,15 @@ import { createRelatedServicesCtrl } from '../../modules/subServices/relatedServ
 import { createSubSubServiceCtrl } from '../../modules/subServices/subSubServiceCtrl';
 import { shape as s } from '../shape';
 import { catalogueData, signedIn, type ReplyHandlerCase, type Started } from './common';
-import { catalogueFields, checkoutScreen, paymentScreen, records, text, textForm } from './shapes';
+import {
+  catalogueFields,
+  checkoutScreen,
+  sheetShown,
+  paymentScreen,
+  records,
+  text,
+  textForm,
+} from './shapes';
 
 const couponEntry = (code: string, cost: number) => ({
   sub_service_id: 12,
@@ -41,22 +49,7 @@ function checkoutStarted(): Started & { ctrl: ReturnType<typeof createCheckoutCt
     platform,
     ctrl,
     send: () => undefined,
-    screen: () => checkoutShown(ctrl),
-  };
-}
-
-function checkoutShown(ctrl: ReturnType<typeof createCheckoutCtrl>) {
-  return {
-    view: ctrl.view,
-    // every text the screen shows for the lines and figures
-    shown: [
-      ...ctrl.view.servicesCheckout.flatMap((line) => [ctrl.unitText(line), ctrl.totalText(line)]),
-      ctrl.money(ctrl.view.discounts.grandTotal),
-      ctrl.slaLabel.value,
-      ctrl.pkgLabel.value,
-      ctrl.taxesLabel.value,
-    ],
-    saveDisabled: ctrl.saveDisabled.value,
+    screen: () => sheetShown(ctrl),
   };
 }
 
@@ -87,7 +80,7 @@ function premiumCheckout(ctx: AppContext) {
   itemsCtrl.chooseSla('P');
   const checkout = createCheckoutCtrl(ctx);
   checkout.enter();
-  return checkoutShown(checkout);
+  return sheetShown(checkout);
 }
 
 function catalogueShown(ctx: AppContext) {

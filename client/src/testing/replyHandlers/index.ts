@@ -7,6 +7,7 @@ import { bookingCases } from './booking';
 import { referenceCases } from './reference';
 import { inventoryCases } from './inventory';
 import { walletCases } from './wallet';
+import { estimateCases } from './estimates';
 import type { ReplyHandlerCase } from './common';
 
 export type { ReplyHandlerCase, Started } from './common';
@@ -15,6 +16,7 @@ export { appStateShape } from './shapes';
 export const replyHandlerCases: ReplyHandlerCase[] = [
   ...accountCases,
   ...bookingCases,
+  ...estimateCases,
   ...referenceCases,
   ...walletCases,
   ...inventoryCases,

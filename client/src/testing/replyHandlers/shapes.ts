@@ -1,4 +1,5 @@
 // Shapes the screens of several entries share, and the app-wide state as it is declared.
+import type { CheckoutDisplay } from '../../modules/booking/checkoutDisplay';
 import { shape as s, type Shape } from '../shape';
 
 export const text = s.string;
@@ -134,3 +135,30 @@ export const catalogueFields = {
 /** A form of text fields only. */
 export const textForm = (...names: string[]): Shape =>
   s.object(Object.fromEntries(names.map((n) => [n, text])));
+
+/** What a checkout layout shows: its state, every text of its lines and figures, and whether it saves. */
+export function sheetShown(display: CheckoutDisplay & { saveDisabled?: { value: boolean } }) {
+  const { view } = display;
+  return {
+    view,
+    shown: [
+      ...view.servicesCheckout.flatMap((line) => [display.unitText(line), display.totalText(line)]),
+      display.money(view.discounts.grandTotal),
+      display.slaLabel.value,
+      display.pkgLabel.value,
+      display.taxesLabel.value,
+    ],
+    saveDisabled: display.saveDisabled?.value ?? false,
+  };
+}
+
+/** The layout of a checkout that is only shown: a project's or a service's. */
+export const sheetScreen = s.object({
+  view: s.object({
+    servicesCheckout: s.arrayOf(checkoutLine),
+    discounts,
+    TotalTaxPercentage: amount,
+    TotalTaxAmount: amount,
+  }),
+  shown: s.arrayOf(text),
+});
