@@ -6,6 +6,7 @@ import { buildClient } from '../e2e/buildClient';
 import { bookingInteractions } from './bookingInteractions';
 import { estimatesList } from './estimatesList';
 import { serviceFloor } from './serviceFloor';
+import { inventoryLists } from './inventoryLists';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
 import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
@@ -20,6 +21,7 @@ const benches: Bench[] = [
   estimatesList,
   walletScreen,
   walletThroughput,
+  inventoryLists,
 ];
 
 function format(f: Figure): string {

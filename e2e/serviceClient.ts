@@ -62,3 +62,40 @@ export function credentialFields(who: SignedIn): Fields {
     ['userId', who.userId],
   ];
 }
+
+/**
+ * Buys a HIS package as a new subscription through the gateway's checkout page and its Pay
+ * button; `rupees` is the package's price. Throws when the gateway refuses or the payment fails.
+ */
+export async function buyHisPackage(
+  baseUrl: string,
+  who: SignedIn,
+  packageType: 'standard' | 'professional' | 'premium',
+  rupees: number,
+): Promise<void> {
+  const query = new URLSearchParams({
+    module: 'HIS',
+    userId: who.userId,
+    amount: String(rupees),
+    module_type: 'Subscription',
+    module_pay_type: 'New',
+    package_type: packageType,
+    productinfo: 'HisPackage',
+    firstname: String(who.user.first_name ?? 'Customer'),
+    email: who.email,
+    phone: String(who.user.phone_no ?? ''),
+    coupon_id: '',
+  });
+  const checkout = await fetch(`${baseUrl}/paymentmobile/dopayMobile?${query.toString()}`);
+  const html = await checkout.text();
+  const reference = /name="reference" value="([^"]+)"/.exec(html)?.[1];
+  if (!reference) throw new Error(`The gateway refused the ${packageType} package: ${html.slice(0, 300)}`);
+  const paid = await fetch(`${baseUrl}/paymentmobile/pay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ reference, choice: 'pay' }).toString(),
+    redirect: 'manual',
+  });
+  if (paid.headers.get('location') !== '/paymentmobile/success')
+    throw new Error(`The ${packageType} package was not paid (${paid.status})`);
+}

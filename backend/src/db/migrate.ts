@@ -7,6 +7,7 @@ import * as security from './migrations/0004_security';
 import * as wideIntegers from './migrations/0004_wide_integers';
 import * as handoff from './migrations/0005_handoff';
 import * as estimates from './migrations/0006_estimates';
+import * as assets from './migrations/0010_assets';
 
 /** Every migration, in order. A new one is a new file under migrations/ and a line here. */
 function migrations(engine: Engine): Record<string, Migration> {
@@ -18,6 +19,7 @@ function migrations(engine: Engine): Record<string, Migration> {
     '0004_wide_integers': { up: (db) => wideIntegers.up(db, engine), down: () => wideIntegers.down() },
     '0005_handoff': { up: (db) => handoff.up(db), down: (db) => handoff.down(db) },
     '0006_estimates': { up: (db) => estimates.up(db), down: (db) => estimates.down(db) },
+    '0010_assets': { up: (db) => assets.up(db), down: (db) => assets.down(db) },
   };
 }
 

@@ -56,4 +56,12 @@ export const pages: Partial<Record<ScreenKey, Lazy>> = {
   myCategories: () => import('../modules/HIS/userEntries/EntryListPage.vue'),
   addCategory: () => import('../modules/HIS/userEntries/EntryFormPage.vue'),
   editCategory: () => import('../modules/HIS/userEntries/EntryFormPage.vue'),
+  myAssets: () => import('../modules/HIS/Asset/MyAssetsPage.vue'),
+  myAssetsDetails: () => import('../modules/HIS/Asset/AssetDetailsPage.vue'),
+  selectProperty: () => import('../modules/HIS/Asset/SelectPropertyPage.vue'),
+  addAsset: () => import('../modules/HIS/Asset/AddAssetPage.vue'),
+  editAssetDetails: () => import('../modules/HIS/Asset/EditAssetPage.vue'),
+  purchaseDetails: () => import('../modules/HIS/Asset/EditAssetPurchasePage.vue'),
+  insuranceDetails: () => import('../modules/HIS/Asset/EditAssetInsurancePage.vue'),
+  assetImage: () => import('../modules/HIS/Asset/AssetImagesPage.vue'),
 };

@@ -88,6 +88,29 @@ export interface AppState {
   selectedDeleteRoom: RoomEntry | undefined;
   selectedEditCategory: CategoryEntry | undefined;
   selectedDeleteCategory: CategoryEntry | undefined;
+  // home inventory: the asset on the details screen, the asset the editor works on, the list's
+  // narrowing to a category or a room ('' for none), the properties to choose and those chosen
+  selectedAsset: AnyRecord | undefined;
+  editAssetSelected: AnyRecord | undefined;
+  categoryAsset: string;
+  roomAsset: string;
+  userProperties: { propertyId: unknown; propertyName: unknown }[];
+  selectedUserProperties: { propertyId: unknown; propertyName: unknown }[];
+  /** what Add Asset last held: the form keeps it from one showing to the next */
+  addAssetForm: AssetFormValues | undefined;
+}
+
+/** The controls of Add Asset and of the asset editor's first tab, as the request names them. */
+export interface AssetFormValues {
+  assetName: string;
+  productCategoryId: string;
+  serial: string;
+  model: string;
+  color: string;
+  propertyId: string;
+  roomId: string;
+  description: string;
+  status: string;
 }
 
 /** The user's own rooms and categories, as the screens keep them. */
@@ -162,5 +185,12 @@ export function createAppState(): AppState {
     selectedDeleteRoom: undefined,
     selectedEditCategory: undefined,
     selectedDeleteCategory: undefined,
+    selectedAsset: undefined,
+    editAssetSelected: undefined,
+    categoryAsset: '',
+    roomAsset: '',
+    userProperties: [],
+    selectedUserProperties: [],
+    addAssetForm: undefined,
   }) as AppState;
 }

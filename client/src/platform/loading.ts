@@ -21,7 +21,12 @@ export function createLoading(controller: LoadingControllerLike): LoadingPort {
     try {
       for (;;) {
         if (wanted && !overlay) {
-          const created = await controller.create({ spinner: 'crescent', cssClass: 'app-loading' });
+          const created = await controller.create({
+            spinner: 'crescent',
+            cssClass: 'app-loading',
+            // the overlay is a dialog: it is named for those who cannot see the spinner
+            htmlAttributes: { 'aria-label': 'Loading' },
+          });
           await created.present();
           overlay = created;
         } else if (!wanted && overlay) {

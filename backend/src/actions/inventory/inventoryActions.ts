@@ -1,6 +1,14 @@
 // The inventory area: properties with their address and insurance, the caller's own rooms and
-// categories.
+// categories, and their assets with the assets' pictures.
 import type { AreaHandlers } from '../context';
+import { assetImageUpload } from './assetPictures';
+import {
+  addAsset,
+  deleteAsset,
+  getAssets,
+  updateAssetInsuranceDetails,
+  updateAssetPurchaseDetails,
+} from './assets';
 import { addProperty, deleteProperty, getProperties } from './properties';
 import { addPropertyAddress, addPropertyInsurance } from './propertyAddress';
 import {
@@ -12,6 +20,7 @@ import {
   getCategories,
   getUserRooms,
 } from './userEntries';
+import { saveUserSelectedProperty } from './selectedProperties';
 
 export const inventoryActions: AreaHandlers = {
   getProperties,
@@ -26,4 +35,11 @@ export const inventoryActions: AreaHandlers = {
   addCategory,
   editCategory,
   deleteCategory,
+  getAssets,
+  addAsset,
+  deleteAsset,
+  updateAssetPurchaseDetails,
+  updateAssetInsuranceDetails,
+  saveUserSelectedProperty,
+  assetImageUpload,
 };

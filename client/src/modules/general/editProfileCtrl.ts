@@ -1,12 +1,12 @@
 import { reactive, ref } from 'vue';
 import type { AppContext } from '../../app/context';
-import { str, toast } from '../../app/context';
+import { toast } from '../../app/context';
 import { readReply, listOf, text } from '../Service/envelope';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
 import { createLocationCascade } from '../Service/locationCascade';
 import { sendPicture, UPLOAD_ERROR } from '../Service/fileUpload';
 import type { FieldValue, Fields } from '../Service/Services';
-import type { PictureSource } from '../../platform/types';
+import { askPictureSource } from '../Service/pictureChoice';
 import { wholeNumber } from './profileFields';
 
 const REQUIRED = [
@@ -20,8 +20,6 @@ const REQUIRED = [
 ] as const;
 type Required = (typeof REQUIRED)[number];
 
-/** The picture chooser's choices, in order; the third button cancels. */
-export const PICTURE_SOURCES: readonly PictureSource[] = ['camera', 'library'];
 // the camera delivers at full quality; the service scales what it keeps
 const PICTURE_QUALITY = 100;
 
@@ -92,12 +90,7 @@ export function createEditProfileCtrl(ctx: AppContext) {
   }
 
   async function choosePicture(): Promise<void> {
-    const choice = await ctx.platform.popup.actionSheet(str(ctx, 'selectImage'), [
-      { text: 'Camera' },
-      { text: 'Photo Library' },
-      { text: 'Cancel', role: 'cancel' },
-    ]);
-    const source = choice === null ? undefined : PICTURE_SOURCES[choice];
+    const source = await askPictureSource(ctx);
     if (!source) return;
     const address = await ctx.platform.camera.getPicture(source, PICTURE_QUALITY);
     if (address) picture.value = address;

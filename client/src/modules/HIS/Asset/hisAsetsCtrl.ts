@@ -1,0 +1,99 @@
+import { computed } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { str, toast } from '../../../app/context';
+import type { AnyRecord } from '../../../app/state';
+import { credentialFields } from '../../Service/credentials';
+import { listOf, readReply, text } from '../../Service/envelope';
+import { assetFilter, assetThumbnail, statusMark } from './assetRecord';
+
+/** "My Assets": reloaded every time it is shown; adding needs a HIS package and a selected property. */
+export function createHisAsetsCtrl(ctx: AppContext) {
+  const { nav, loading, popup } = ctx.platform;
+  const paths = ctx.appConst.path;
+
+  const rows = computed(() =>
+    assetFilter(ctx.state.assets, ctx.state.categoryAsset, ctx.state.roomAsset).map((record) => ({
+      record,
+      key: text(record.asset_id),
+      picture: assetThumbnail(ctx, record),
+      name: text(record.asset_name),
+      category: text(record.catname),
+      status: text(record.status),
+      mark: statusMark(record.status),
+    })),
+  );
+
+  /** When the screen is created: the status choices. */
+  function init(): void {
+    ctx.globalMethods.statusList();
+  }
+
+  /**
+   * Every showing, the first included. The list the service answers replaces the one shown, an
+   * empty one too, so an earlier customer's assets never stay on the screen of the next one.
+   */
+  async function enter(): Promise<void> {
+    loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      credentialFields(ctx.profile),
+      ctx.appConst.services.getAssets,
+    );
+    loading.hide();
+    const reply = readReply(raw);
+    if (reply.ok && Array.isArray(reply.data)) ctx.globalMethods.saveAssetsList(listOf(reply.data));
+  }
+
+  /**
+   * The add action: without a HIS package the packages screen, nothing posted; otherwise Add
+   * asset when a property is selected, else Select property (after whatever the lookup itself
+   * showed on a refusal).
+   */
+  async function addAsset(): Promise<void> {
+    if (text(ctx.profile.profile()?.his_package_id).trim() === '') {
+      toast(ctx, str(ctx, 'pleaseSubScribeToAnyHisPackage'));
+      nav.navigate(paths.hisPackages);
+      return;
+    }
+    const chosen = await ctx.globalMethods.getUserSelectedProperty();
+    nav.navigate(chosen.length > 0 ? paths.addAsset : paths.selectProperty);
+  }
+
+  async function deleteAsset(record: AnyRecord): Promise<void> {
+    const assetId = text(record.asset_id);
+    const assetName = text(record.asset_name);
+    const answer = await popup.alert(str(ctx, 'deleteAsset'), `Are you sure delete ${assetName} Asset.`, [
+      'Yes',
+      'No',
+    ]);
+    if (answer !== 0) return;
+    loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      [...credentialFields(ctx.profile), ['assetId', assetId], ['assetName', assetName]],
+      ctx.appConst.services.deleteAsset,
+    );
+    loading.hide();
+    const reply = readReply(raw);
+    if (!reply.hasResponse) return;
+    // the reply's list replaces the shown one, also when it is empty
+    if (reply.ok) ctx.globalMethods.saveAssetsList(listOf(reply.data));
+    toast(ctx, reply.message);
+  }
+
+  return {
+    rows,
+    init,
+    enter,
+    addAsset,
+    deleteAsset,
+    viewAsset(record: AnyRecord): void {
+      ctx.state.selectedAsset = record;
+      nav.navigate(paths.myAssetsDetails);
+    },
+    editAsset(record: AnyRecord): void {
+      ctx.state.editAssetSelected = record;
+      nav.navigate(paths.editAssetDetails);
+    },
+  };
+}
+
+export type HisAsetsCtrl = ReturnType<typeof createHisAsetsCtrl>;

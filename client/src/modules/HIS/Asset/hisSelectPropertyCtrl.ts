@@ -1,0 +1,54 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { toast } from '../../../app/context';
+import { credentialFields } from '../../Service/credentials';
+import { listOf, readReply, text } from '../../Service/envelope';
+import { createFormCheck } from '../../Service/forms';
+import type { Fields } from '../../Service/Services';
+
+/** "Select Property": the properties in which assets may be placed. */
+export function createHisSelectPropertyCtrl(ctx: AppContext) {
+  const choices = reactive<{ list: { propertyId: unknown; propertyName: unknown }[] }>({ list: [] });
+  const form = reactive({ selected: [] as string[] });
+  const check = createFormCheck(['selected'] as const, () => ({ selected: form.selected.length > 0 }));
+
+  /** When the screen is created: the customer's properties to choose from. */
+  async function init(): Promise<void> {
+    ctx.platform.loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      credentialFields(ctx.profile),
+      ctx.appConst.services.getProperties,
+    );
+    ctx.platform.loading.hide();
+    const reply = readReply(raw);
+    const list = reply.ok ? listOf(reply.data) : [];
+    if (list.length === 0) return;
+    choices.list = list.map((p) => ({ propertyId: p.property_id, propertyName: p.property_name }));
+    ctx.state.userProperties = [...choices.list];
+  }
+
+  function choose(ids: string[]): void {
+    form.selected = ids;
+    check.touch('selected');
+  }
+
+  /** Sends the chosen ids, one field each, in the order of the list. */
+  async function saveSelectedProperty(): Promise<void> {
+    if (!check.submit()) return;
+    const chosen = choices.list.map((p) => text(p.propertyId)).filter((id) => form.selected.includes(id));
+    const fields: Fields = [
+      ...credentialFields(ctx.profile),
+      ...chosen.map((id) => ['selected_properties[]', id] as const),
+    ];
+    const reply = readReply(
+      await ctx.Services.webServiceCallPost(fields, ctx.appConst.services.saveUserSelectedProperty),
+    );
+    if (!reply.hasResponse) return;
+    if (reply.ok) ctx.platform.nav.navigate(ctx.appConst.path.addAsset);
+    toast(ctx, reply.message);
+  }
+
+  return { choices, form, mark: check.mark, init, choose, saveSelectedProperty };
+}
+
+export type HisSelectPropertyCtrl = ReturnType<typeof createHisSelectPropertyCtrl>;
