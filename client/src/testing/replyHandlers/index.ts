@@ -8,6 +8,7 @@ import { referenceCases } from './reference';
 import { inventoryCases } from './inventory';
 import { walletCases } from './wallet';
 import { estimateCases } from './estimates';
+import { assetCases } from './assets';
 import type { ReplyHandlerCase } from './common';
 
 export type { ReplyHandlerCase, Started } from './common';
@@ -20,4 +21,5 @@ export const replyHandlerCases: ReplyHandlerCase[] = [
   ...referenceCases,
   ...walletCases,
   ...inventoryCases,
+  ...assetCases,
 ];

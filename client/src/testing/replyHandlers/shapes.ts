@@ -75,6 +75,25 @@ export const appStateShape = s.object({
   selectedDeleteRoom: s.optional(roomEntry),
   selectedEditCategory: s.optional(categoryEntry),
   selectedDeleteCategory: s.optional(categoryEntry),
+  selectedAsset: s.optional(s.record),
+  editAssetSelected: s.optional(s.record),
+  categoryAsset: text,
+  roomAsset: text,
+  userProperties: s.arrayOf(s.object({})),
+  selectedUserProperties: s.arrayOf(s.object({})),
+  addAssetForm: s.optional(
+    s.object(
+      Object.fromEntries(
+        ['assetName', 'productCategoryId', 'propertyId', 'roomId', 'status'].map((k) => [k, text]),
+      ),
+    ),
+  ),
+  estimates: records,
+  myEstimateDetails: s.optional(s.record),
+  projects: records,
+  myProjectDetails: s.optional(s.record),
+  myServices: records,
+  myServiceDetails: s.optional(s.record),
 });
 
 const checkoutLine = s.object({
