@@ -1,5 +1,6 @@
 // Talks to the service the way the app does (form-encoded, ordered fields), for test set-up and
 // benchmarks that need a signed-in caller without going through the UI.
+import { gatewayAddress, handOffFields, type PackageHandOff } from '../client/src/modules/Service/payUmoney';
 
 export type Fields = [string, string][];
 
@@ -64,8 +65,9 @@ export function credentialFields(who: SignedIn): Fields {
 }
 
 /**
- * Buys a HIS package as a new subscription through the gateway's checkout page and its Pay
- * button; `rupees` is the package's price. Throws when the gateway refuses or the payment fails.
+ * Buys a HIS package as a new subscription the way the app pays online: the hand-off asked for,
+ * the checkout page opened with its token last, then its Pay button; `rupees` is the package's
+ * price. Throws when the service or the gateway refuses or the payment fails.
  */
 export async function buyHisPackage(
   baseUrl: string,
@@ -73,27 +75,35 @@ export async function buyHisPackage(
   packageType: 'standard' | 'professional' | 'premium',
   rupees: number,
 ): Promise<void> {
-  const query = new URLSearchParams({
+  const values: PackageHandOff = {
     module: 'HIS',
-    userId: who.userId,
-    amount: String(rupees),
     module_type: 'Subscription',
     module_pay_type: 'New',
-    package_type: packageType,
-    productinfo: 'HisPackage',
+    amount: rupees,
     firstname: String(who.user.first_name ?? 'Customer'),
     email: who.email,
     phone: String(who.user.phone_no ?? ''),
+    package_type: packageType,
     coupon_id: '',
-  });
-  const checkout = await fetch(`${baseUrl}/paymentmobile/dopayMobile?${query.toString()}`);
-  const html = await checkout.text();
-  const reference = /name="reference" value="([^"]+)"/.exec(html)?.[1];
-  if (!reference) throw new Error(`The gateway refused the ${packageType} package: ${html.slice(0, 300)}`);
+    coupon_discount_percentage: '',
+    coupon_discount_amount: '',
+    package_cost: rupees,
+    productinfo: 'HisPackage',
+    userId: who.userId,
+  };
+  const handOff = await postForm(`${baseUrl}/service/paymentHandoff`, [
+    ...credentialFields(who),
+    ...handOffFields(values).map(([n, v]): [string, string] => [n, v]),
+  ]);
+  const token = (handOff.data as Array<{ token?: string }> | undefined)?.[0]?.token;
+  if (handOff.status !== 1 || !token)
+    throw new Error(`The hand-off of the ${packageType} package was refused: ${handOff.message}`);
+  const checkout = await fetch(gatewayAddress(`${baseUrl}/`, values, token));
+  if (!checkout.ok) throw new Error(`The gateway refused the ${packageType} package (${checkout.status})`);
   const paid = await fetch(`${baseUrl}/paymentmobile/pay`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ reference, choice: 'pay' }).toString(),
+    body: new URLSearchParams({ handoff: token, choice: 'pay' }).toString(),
     redirect: 'manual',
   });
   if (paid.headers.get('location') !== '/paymentmobile/success')

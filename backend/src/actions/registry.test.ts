@@ -46,12 +46,20 @@ describe('every action answers', () => {
     expect(answer.message).not.toBe('');
   });
 
-  it('says when an action is not built yet', async () => {
+  it('has a handler for every action of the app', () => {
     const registry = buildRegistry();
-    const unbuilt = clientActions.filter((name) => !registry.get(name)?.handler);
-    expect(unbuilt.length).toBeGreaterThan(0);
-    const answer = await postAction(server.app, baseOf(unbuilt[0]), unbuilt[0], [['email', user.email]]);
-    expect(answer).toMatchObject({ status: 0, message: NOT_BUILT });
+    expect(clientActions.filter((name) => !registry.get(name)?.handler)).toEqual([]);
+  });
+
+  it('says when an action is not built yet', async () => {
+    // a service whose areas provide nothing: every action of the table is unbuilt there
+    const bare = await startTestServer({ registry: buildRegistry([]) });
+    try {
+      const answer = await postAction(bare.app, 'service', 'getServiceCategories', [['email', user.email]]);
+      expect(answer).toMatchObject({ status: 0, message: NOT_BUILT });
+    } finally {
+      await bare.close();
+    }
   });
 
   it.each([

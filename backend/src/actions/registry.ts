@@ -2,6 +2,7 @@
 import { accountActions } from './account/accountActions';
 import { bookingActions } from './booking/bookingActions';
 import { catalogueActions } from './catalogue/catalogueActions';
+import { packagesActions } from './packages/packagesActions';
 import { complaintActions } from './complaints/complaintActions';
 import { estimatesActions } from './estimates/estimatesActions';
 import type { AreaHandlers, Handler } from './context';
@@ -28,6 +29,7 @@ export const areas: readonly AreaHandlers[] = [
   catalogueActions,
   referenceActions,
   bookingActions,
+  packagesActions,
   paymentActions,
   walletActions,
   complaintActions,

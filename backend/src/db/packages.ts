@@ -1,10 +1,29 @@
-// Service packages and HIS packages: what they cost, package coupons, and the subscriptions bought.
-import { sql, type Selectable, type Transaction } from 'kysely';
+// Service packages and HIS packages: the packages on sale, package coupons and their uses, and the
+// subscriptions bought. The rules on top of these (prices, coupons, expiry) are in
+// domain/packageRules.ts; the purchase itself in domain/packages.ts.
+import { sql, type Insertable, type Selectable, type Transaction } from 'kysely';
 import type { Db } from './database';
-import type { Database, HisPackagesTable, PackageCouponsTable } from './schema';
+import type {
+  Database,
+  HisPackagesTable,
+  HisPackageSubscriptionsTable,
+  PackageCouponsTable,
+  ServicePackageSubscriptionsTable,
+} from './schema';
 
 export type HisPackage = Selectable<HisPackagesTable>;
 export type PackageCoupon = Selectable<PackageCouponsTable>;
+
+/** The packages on sale, in the order they are offered. */
+export function servicePackagesOnSale(db: Db) {
+  return db
+    .selectFrom('service_packages')
+    .selectAll()
+    .where('status', '=', 'Active')
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
+}
 
 export function servicePackageByName(db: Db, name: string) {
   return db
@@ -15,45 +34,20 @@ export function servicePackageByName(db: Db, name: string) {
     .executeTakeFirst();
 }
 
+export type ServicePackage = NonNullable<Awaited<ReturnType<typeof servicePackageByName>>>;
+
 export function hisPackages(db: Db) {
   return db.selectFrom('his_packages').selectAll().orderBy('sort_order').orderBy('id').execute();
 }
 
-export type HisMode = 'Subscription' | 'Upgrade';
-
-/**
- * The price of moving from the type held ('' for none) to the chosen one: a first subscription
- * costs the package's price, an upgrade the upgrade price of the type held. No downgrade and no
- * second purchase of the type held: undefined.
- */
-export function hisPrice(
-  packages: readonly HisPackage[],
-  held: string,
-  chosen: string,
-): { pricePaise: number; mode: HisMode; chosen: HisPackage } | undefined {
-  const byType = (type: string) => packages.find((p) => p.package_type === type);
-  const target = byType(chosen);
-  if (!target) return undefined;
-  if (held === '') return { pricePaise: target.package_cost_paise, mode: 'Subscription', chosen: target };
-  const from = byType(held);
-  const upgrade =
-    chosen === 'professional' && held === 'standard'
-      ? from?.upgrade_professional_cost_paise
-      : chosen === 'premium' && (held === 'standard' || held === 'professional')
-        ? from?.upgrade_premium_cost_paise
-        : undefined;
-  return upgrade == null ? undefined : { pricePaise: upgrade, mode: 'Upgrade', chosen: target };
-}
-
-/** The package coupon of this code for the module and module type, if any. */
-export function packageCouponByCode(db: Db, code: string, module: string, moduleType: string) {
+/** Every package coupon with this code, whatever its module (the code is matched without case). */
+export function packageCouponsByCode(db: Db, code: string) {
   return db
     .selectFrom('package_coupons')
     .selectAll()
     .where(sql<string>`lower(coupon_code)`, '=', code.trim().toLowerCase())
-    .where('module', '=', module)
-    .where('module_type', '=', moduleType)
-    .executeTakeFirst();
+    .orderBy('id')
+    .execute();
 }
 
 export function packageCouponById(db: Db, id: number) {
@@ -68,38 +62,6 @@ export async function packageCouponUses(db: Db, couponId: number, userId: number
     .where('user_id', '=', userId)
     .executeTakeFirstOrThrow();
   return Number(row.uses);
-}
-
-/**
- * A package price after a package coupon: a percentage when the coupon has one, else its flat
- * amount, never below zero; discounts round to the nearest paisa.
- */
-export function packagePriceAfterCoupon(
-  pricePaise: number,
-  coupon: Pick<PackageCoupon, 'discount_percentage' | 'discount_amount_paise'>,
-): { discountPaise: number; afterPaise: number } {
-  const discountPaise =
-    coupon.discount_percentage > 0
-      ? Math.round((pricePaise * coupon.discount_percentage) / 100)
-      : Math.min(pricePaise, coupon.discount_amount_paise);
-  return { discountPaise, afterPaise: pricePaise - discountPaise };
-}
-
-/** Why the coupon cannot be used on this package by this user now, or undefined when it can. */
-export async function packageCouponRefusal(
-  db: Db,
-  coupon: PackageCoupon,
-  packageType: string,
-  userId: number,
-  today: string,
-): Promise<string | undefined> {
-  if (coupon.status !== 'Active') return 'Invalid coupon code';
-  if (coupon.expire_date < today) return 'This coupon code has expired';
-  if (coupon.package_type !== '' && coupon.package_type !== packageType)
-    return 'This coupon code is not valid for this package';
-  if ((await packageCouponUses(db, coupon.id, userId)) >= coupon.uses_per_user)
-    return 'You have already used this coupon code the maximum number of times';
-  return undefined;
 }
 
 export async function recordPackageCouponUse(
@@ -143,128 +105,116 @@ export async function debitPackage(
   return Number(result.numUpdatedRows) === 1;
 }
 
-/** A date (YYYY-MM-DD) some days or months on. */
-export function addToDate(date: string, amount: { days?: number; months?: number }): string {
-  const d = new Date(`${date}T00:00:00Z`);
-  if (amount.months) d.setUTCMonth(d.getUTCMonth() + amount.months);
-  if (amount.days) d.setUTCDate(d.getUTCDate() + amount.days);
-  return d.toISOString().slice(0, 10);
-}
-
-export type ServicePackage = NonNullable<Awaited<ReturnType<typeof servicePackageByName>>>;
-
-/**
- * The user now holds the service package: their row names it (only while they held none, so two
- * purchases at once leave one) and a subscription keeps its prepaid value, pickups and expiry.
- */
-export async function recordServicePackagePurchase(
+/** The user's row names the service package, only while it named none; false otherwise. */
+export async function takeServicePackage(
   trx: Transaction<Database>,
-  purchase: {
-    userId: number;
-    pkg: ServicePackage;
-    amountPaidPaise: number;
-    couponId: number | null;
-    payType: 'wallet' | 'payu';
-    paymentId: number | null;
-    transactionId: string;
-    today: string;
-  },
+  userId: number,
+  packageId: number,
   now: Date,
 ): Promise<boolean> {
   const taken = await trx
     .updateTable('users')
-    .set({ service_package_id: purchase.pkg.id, updated_at: now.toISOString() })
-    .where('id', '=', purchase.userId)
+    .set({ service_package_id: packageId, updated_at: now.toISOString() })
+    .where('id', '=', userId)
     .where('service_package_id', 'is', null)
     .executeTakeFirst();
-  if (Number(taken.numUpdatedRows) !== 1) return false;
-  const user = await trx
-    .selectFrom('users')
-    .select(['first_name', 'last_name', 'email'])
-    .where('id', '=', purchase.userId)
-    .executeTakeFirstOrThrow();
-  const { duration, duration_type } = purchase.pkg;
-  const expire_date =
-    duration_type === 'Days'
-      ? addToDate(purchase.today, { days: duration })
-      : addToDate(purchase.today, { months: duration_type === 'Years' ? duration * 12 : duration });
-  await trx
-    .insertInto('service_package_subscriptions')
-    .values({
-      user_id: purchase.userId,
-      package_id: purchase.pkg.id,
-      package_cost_paise: purchase.pkg.package_cost_paise,
-      amount_paid_paise: purchase.amountPaidPaise,
-      // the prepaid value bookings are paid from is the package's price, whatever the coupon took off
-      remaining_package_cost_paise: purchase.pkg.package_cost_paise,
-      remaining_total_pickups: purchase.pkg.total_pickups,
-      remaining_total_deliveries: purchase.pkg.total_deliveries,
-      package_coupon_id: purchase.couponId,
-      pay_type: purchase.payType,
-      payment_id: purchase.paymentId,
-      internal_transaction_id: purchase.transactionId,
-      payer_id: String(purchase.userId),
-      payer_name: `${user.first_name} ${user.last_name}`.trim(),
-      payer_email: user.email,
-      status: 'Active',
-      subscribed_at: now.toISOString(),
-      expire_date,
-    })
-    .execute();
-  if (purchase.couponId != null) await recordPackageCouponUse(trx, purchase.couponId, purchase.userId, now);
-  return true;
+  return Number(taken.numUpdatedRows) === 1;
 }
 
-/**
- * The user's HIS package type moves from the one held to the chosen one (only while they still hold
- * the one priced, so two purchases at once leave one); the earlier subscription is marked upgraded.
- */
-export async function recordHisPurchase(
+export async function insertServiceSubscription(
   trx: Transaction<Database>,
-  purchase: {
-    userId: number;
-    held: string;
-    chosen: HisPackage;
-    mode: HisMode;
-    listPricePaise: number;
-    amountPaidPaise: number;
-    couponId: number | null;
-    payType: 'wallet' | 'payu';
-    paymentId: number | null;
-    today: string;
-  },
+  values: Omit<Insertable<ServicePackageSubscriptionsTable>, 'id'>,
+): Promise<void> {
+  await trx.insertInto('service_package_subscriptions').values(values).execute();
+}
+
+/** The user's HIS type moves from the one held to the chosen one, only while it is still the one held. */
+export async function moveHisPackage(
+  trx: Transaction<Database>,
+  userId: number,
+  held: string,
+  chosen: string,
   now: Date,
 ): Promise<boolean> {
   const moved = await trx
     .updateTable('users')
-    .set({ his_package_type: purchase.chosen.package_type, updated_at: now.toISOString() })
-    .where('id', '=', purchase.userId)
-    .where('his_package_type', '=', purchase.held)
+    .set({ his_package_type: chosen, updated_at: now.toISOString() })
+    .where('id', '=', userId)
+    .where('his_package_type', '=', held)
     .executeTakeFirst();
-  if (Number(moved.numUpdatedRows) !== 1) return false;
+  return Number(moved.numUpdatedRows) === 1;
+}
+
+/** The subscriptions in force end when another one takes their place. */
+export async function closeHisSubscriptions(trx: Transaction<Database>, userId: number): Promise<void> {
   await trx
     .updateTable('his_package_subscriptions')
     .set({ status: 'Upgraded' })
-    .where('user_id', '=', purchase.userId)
+    .where('user_id', '=', userId)
     .where('status', '=', 'Active')
     .execute();
-  await trx
-    .insertInto('his_package_subscriptions')
-    .values({
-      user_id: purchase.userId,
-      package_type: purchase.chosen.package_type,
-      package_cost_paise: purchase.listPricePaise,
-      amount_paid_paise: purchase.amountPaidPaise,
-      validity_days: purchase.chosen.validity_days,
-      upgrade_type: purchase.mode === 'Upgrade' ? 'upgrade' : 'subscription',
-      package_coupon_id: purchase.couponId,
-      pay_type: purchase.payType,
-      payment_id: purchase.paymentId,
-      status: 'Active',
-      subscribed_at: now.toISOString(),
-      expire_date: addToDate(purchase.today, { days: purchase.chosen.validity_days }),
-    })
+}
+
+export async function insertHisSubscription(
+  trx: Transaction<Database>,
+  values: Omit<Insertable<HisPackageSubscriptionsTable>, 'id'>,
+): Promise<void> {
+  await trx.insertInto('his_package_subscriptions').values(values).execute();
+}
+
+/** The service packages the user bought, newest first, with what the package gives. */
+export function servicePackageSubscriptions(db: Db, userId: number) {
+  return db
+    .selectFrom('service_package_subscriptions as s')
+    .innerJoin('service_packages as p', 'p.id', 's.package_id')
+    .select([
+      's.id',
+      's.package_cost_paise',
+      's.amount_paid_paise',
+      's.remaining_package_cost_paise',
+      's.remaining_total_pickups',
+      's.remaining_total_deliveries',
+      's.internal_transaction_id',
+      's.payer_id',
+      's.payer_name',
+      's.payer_email',
+      's.status',
+      's.subscribed_at',
+      's.expire_date',
+      'p.package_name',
+      'p.package_type',
+      'p.package_description',
+      'p.duration',
+      'p.duration_type',
+      'p.total_pickups',
+      'p.total_deliveries',
+      'p.estimate_tool_access',
+      'p.no_of_free_emergency_services',
+      'p.discount_on_parts',
+    ])
+    .where('s.user_id', '=', userId)
+    .orderBy('s.id', 'desc')
     .execute();
-  if (purchase.couponId != null) await recordPackageCouponUse(trx, purchase.couponId, purchase.userId, now);
-  return true;
+}
+
+/** The HIS packages the user bought or upgraded to, newest first. */
+export function hisPackageSubscriptions(db: Db, userId: number) {
+  return db
+    .selectFrom('his_package_subscriptions as s')
+    .leftJoin('his_packages as p', 'p.package_type', 's.package_type')
+    .select([
+      's.id',
+      's.package_type',
+      's.package_cost_paise',
+      's.amount_paid_paise',
+      's.validity_days',
+      's.upgrade_type',
+      's.status',
+      's.subscribed_at',
+      's.expire_date',
+      'p.package_name',
+    ])
+    .where('s.user_id', '=', userId)
+    .orderBy('s.id', 'desc')
+    .execute();
 }

@@ -23,6 +23,7 @@ import {
   slaSeed,
   taxesSeed,
 } from './seedReference';
+import { REPORTS_CUSTOMER_EMAIL, seedPackages } from './seedPackages';
 import { seedWalletRecords } from './seedWallet';
 
 // The demo customers' password is a setting: a service that keeps the demo data should change it.
@@ -33,6 +34,8 @@ const DEMO_PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 export const DEMO_SIGN_IN = { email: 'demo@brenlow.in', password: DEMO_PASSWORD };
 /** A user who has not verified the mobile number yet. */
 export const UNVERIFIED_SIGN_IN = { email: 'newuser@brenlow.in', password: DEMO_PASSWORD };
+/** A customer with package purchases behind them, for the subscription and package report lists. */
+export const REPORTS_SIGN_IN = { email: REPORTS_CUSTOMER_EMAIL, password: DEMO_PASSWORD };
 
 const ul = (items: string[]) => `<ul>${items.map((i) => `<li>${i}</li>`).join('')}</ul>`;
 
@@ -265,7 +268,11 @@ export async function seedIfEmpty(db: Db, options: { demoCustomers: boolean; now
   if (!(await isEmpty(db))) return false;
   const now = options.now ?? new Date();
   const hashes = options.demoCustomers
-    ? await Promise.all([hashPassword(DEMO_SIGN_IN.password), hashPassword(UNVERIFIED_SIGN_IN.password)])
+    ? await Promise.all([
+        hashPassword(DEMO_SIGN_IN.password),
+        hashPassword(UNVERIFIED_SIGN_IN.password),
+        hashPassword(REPORTS_SIGN_IN.password),
+      ])
     : [];
   await db.transaction().execute(async (trx) => {
     await seedCatalogue(trx);
@@ -273,7 +280,7 @@ export async function seedIfEmpty(db: Db, options: { demoCustomers: boolean; now
     await seedLookups(trx);
     await seedPackagesAndCoupons(trx);
     if (options.demoCustomers) {
-      await seedUsers(trx, address, hashes, now);
+      await seedUsers(trx, address, hashes.slice(0, 2), now);
       const demo = await trx
         .selectFrom('users')
         .select('id')
@@ -283,6 +290,7 @@ export async function seedIfEmpty(db: Db, options: { demoCustomers: boolean; now
       await seedWalletRecords(trx, DEMO_SIGN_IN.email, now);
       await seedComplaints(trx, DEMO_SIGN_IN.email, now);
     }
+    await seedPackages(trx, options.demoCustomers ? hashes[2] : null, now);
   });
   return true;
 }
@@ -292,7 +300,7 @@ export async function hasDemoCustomers(db: Db): Promise<boolean> {
   const row = await db
     .selectFrom('users')
     .select('id')
-    .where('email', 'in', [DEMO_SIGN_IN.email, UNVERIFIED_SIGN_IN.email])
+    .where('email', 'in', [DEMO_SIGN_IN.email, UNVERIFIED_SIGN_IN.email, REPORTS_SIGN_IN.email])
     .limit(1)
     .executeTakeFirst();
   return !!row;

@@ -26,7 +26,7 @@ export async function lockUser(trx: Transaction<Database>, userId: number): Prom
 /** Takes the amount from the wallet when the balance covers it; false (and nothing changed) otherwise. */
 export async function debitWallet(
   trx: Transaction<Database>,
-  debit: { userId: number; amountPaise: number; bookingId: number; description: string },
+  debit: { userId: number; amountPaise: number; bookingId?: number; description: string },
   now: Date,
 ): Promise<boolean> {
   const result = await trx
@@ -44,7 +44,7 @@ export async function debitWallet(
       kind: 'payment',
       amount_paise: -debit.amountPaise,
       description: debit.description,
-      booking_id: debit.bookingId,
+      booking_id: debit.bookingId ?? null,
       created_at: now.toISOString(),
     })
     .execute();

@@ -6,12 +6,12 @@ import type { FastifyBaseLogger } from 'fastify';
 import { indiaToday, minuteOfDay, SLOT_PASSED_MESSAGE, slotHasPassed } from '@brenlow/booking-rules';
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/database';
-import { recordHisPurchase, recordServicePackagePurchase } from '../db/packages';
 import { paymentStatus, settlePending, type Payment } from '../db/payments';
 import type { Database } from '../db/schema';
 import { isUniqueViolation } from '../db/uniqueViolation';
 import { creditWallet, lockUser, newTransactionId } from '../db/wallet';
 import { recordBooking } from '../domain/bookEstimate';
+import { recordHisPurchase, recordServicePackagePurchase } from '../domain/packages';
 import { Refusal } from '../protocol';
 import { inputFromPayment, quote, type Quote } from './quotes';
 

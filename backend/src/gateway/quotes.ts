@@ -2,25 +2,14 @@
 // a booking pays the amount of the customer's own estimate, a package costs its stored price (less
 // a valid package coupon), and a top-up credits the customer. The quote is made when the signed-in
 // app asks for the hand-off, again when the page is shown and once more when Pay is pressed.
-import { indiaToday } from '@brenlow/booking-rules';
 import type { Transaction } from 'kysely';
-import {
-  hisPackages,
-  hisPrice,
-  packageCouponByCode,
-  packageCouponById,
-  packageCouponRefusal,
-  packagePriceAfterCoupon,
-  servicePackageByName,
-  type HisMode,
-  type HisPackage,
-  type PackageCoupon,
-  type ServicePackage,
-} from '../db/packages';
+import type { HisPackage, ServicePackage } from '../db/packages';
 import type { Payment } from '../db/payments';
 import type { Database } from '../db/schema';
 import { findUserById } from '../db/users';
 import { payableEstimate, type Estimate } from '../domain/bookEstimate';
+import type { HisMode } from '../domain/packageRules';
+import { priceHisPackage, priceServicePackage } from '../domain/packages';
 import { requireVerifiedMobile } from '../domain/verifiedMobile';
 import { fieldText, Refusal, type Fields } from '../protocol';
 
@@ -42,10 +31,12 @@ export const MAX_TOP_UP_PAISE = 10_000_000 * 100;
 
 export const ACCOUNT_NOT_FOUND = 'Account not found';
 export const ENTER_AMOUNT = 'Please enter a valid amount';
-export const PACKAGE_NOT_FOUND = 'Package not found';
-export const HOLDS_PACKAGE = 'This account already holds a service package';
-export const NOT_FOR_ACCOUNT = 'This package cannot be bought for this account';
-export const PACKAGE_AMOUNT_DIFFERS = 'The amount does not match the package price';
+export {
+  HOLDS_PACKAGE,
+  NOT_FOR_ACCOUNT,
+  PACKAGE_AMOUNT_DIFFERS,
+  PACKAGE_NOT_FOUND,
+} from '../domain/packages';
 export const UNKNOWN_MODULE = 'Unknown payment type';
 
 export interface QuoteInput {
@@ -133,36 +124,6 @@ async function userOf(trx: Transaction<Database>, userId: number | undefined) {
   return user;
 }
 
-/**
- * A package price with the coupon the customer chose, when it is valid: the amount must be the
- * full price or, with a valid coupon, the price after it.
- */
-async function packageAmount(
-  trx: Transaction<Database>,
-  input: QuoteInput,
-  userId: number,
-  listPricePaise: number,
-  coupon: PackageCoupon | undefined,
-  couponFits: (c: PackageCoupon) => boolean,
-  packageType: string,
-  now: Date,
-): Promise<Pick<Quote, 'amountPaise' | 'coupon'>> {
-  if (input.amountPaise === listPricePaise) return { amountPaise: listPricePaise };
-  if (
-    coupon &&
-    couponFits(coupon) &&
-    !(await packageCouponRefusal(trx, coupon, packageType, userId, indiaToday(now)))
-  ) {
-    const { discountPaise, afterPaise } = packagePriceAfterCoupon(listPricePaise, coupon);
-    if (input.amountPaise === afterPaise)
-      return {
-        amountPaise: afterPaise,
-        coupon: { id: coupon.id, percentage: coupon.discount_percentage, discountPaise },
-      };
-  }
-  throw new Refusal(PACKAGE_AMOUNT_DIFFERS);
-}
-
 export async function quote(trx: Transaction<Database>, input: QuoteInput, now: Date): Promise<Quote> {
   const user = await userOf(trx, input.userId);
   switch (input.module) {
@@ -184,56 +145,46 @@ export async function quote(trx: Transaction<Database>, input: QuoteInput, now: 
       return { input, userId: user.id, amountPaise: amount, paysFor: 'Wallet top-up' };
     }
     case 'Services': {
-      if (user.service_package_id != null) throw new Refusal(HOLDS_PACKAGE);
-      const pkg = await servicePackageByName(trx, input.packageType);
-      if (!pkg || pkg.contact_only) throw new Refusal(PACKAGE_NOT_FOUND);
-      const coupon =
-        input.couponId !== undefined
-          ? await packageCouponById(trx, input.couponId)
-          : input.couponCode
-            ? await packageCouponByCode(trx, input.couponCode, 'Services', 'Services')
-            : undefined;
-      const priced = await packageAmount(
+      requireVerifiedMobile(user);
+      const coupon = { id: input.couponId, code: input.couponCode };
+      const priced = await priceServicePackage(
         trx,
-        input,
-        user.id,
-        pkg.package_cost_paise,
-        coupon,
-        (c) => c.module === 'Services' && c.module_type === 'Services',
-        pkg.package_name,
+        user,
+        { packageName: input.packageType, amountPaise: input.amountPaise, coupon },
         now,
       );
       return {
         input,
         userId: user.id,
-        ...priced,
-        paysFor: `Service package: ${pkg.package_name}`,
-        servicePackage: pkg,
-        listPricePaise: pkg.package_cost_paise,
+        amountPaise: priced.amountPaise,
+        coupon: priced.coupon,
+        paysFor: `Service package: ${priced.pkg.package_name}`,
+        servicePackage: priced.pkg,
+        listPricePaise: priced.listPricePaise,
       };
     }
     case 'HIS': {
-      const held = user.his_package_type;
-      const price = hisPrice(await hisPackages(trx), held, input.packageType);
-      if (!price || input.moduleType !== price.mode) throw new Refusal(NOT_FOR_ACCOUNT);
-      const coupon = input.couponId ? await packageCouponById(trx, input.couponId) : undefined;
-      const priced = await packageAmount(
+      requireVerifiedMobile(user);
+      const priced = await priceHisPackage(
         trx,
-        input,
-        user.id,
-        price.pricePaise,
-        coupon,
-        (c) => c.module === 'HIS' && c.module_type === price.mode,
-        price.chosen.package_type,
+        user,
+        {
+          packageType: input.packageType,
+          mode: input.moduleType,
+          amountPaise: input.amountPaise,
+          coupon: { id: input.couponId },
+        },
         now,
       );
+      const { chosen, mode } = priced.his;
       return {
         input,
         userId: user.id,
-        ...priced,
-        paysFor: `HIS package: ${price.chosen.package_name} (${price.mode === 'Upgrade' ? 'upgrade' : 'subscription'})`,
-        his: { held, chosen: price.chosen, mode: price.mode },
-        listPricePaise: price.pricePaise,
+        amountPaise: priced.amountPaise,
+        coupon: priced.coupon,
+        paysFor: `HIS package: ${chosen.package_name} (${mode === 'Upgrade' ? 'upgrade' : 'subscription'})`,
+        his: priced.his,
+        listPricePaise: priced.listPricePaise,
       };
     }
     default:

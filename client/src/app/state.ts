@@ -68,6 +68,19 @@ export interface AppState {
   esimate_id: unknown;
   /** the estimate number the estimate screen fetched, stored with the estimate at checkout */
   estimateNumber: string;
+  // packages: service packages, HIS packages and what was bought
+  selectedServicePackage: AnyRecord | undefined;
+  /** the package coupon accepted in the purchase under way, or an empty list */
+  appliedCouponDetail: AnyRecord | [];
+  /** the amount of a service package paid from the wallet */
+  successAmount: unknown;
+  /** the amount of a service package paid online */
+  subscriptionAmount: unknown;
+  myPackages: AnyRecord[];
+  selectedMyPackage: AnyRecord | undefined;
+  hisPackages: AnyRecord[];
+  selectedHisPackages: AnyRecord | undefined;
+  selectedPackageReport: AnyRecord | undefined;
   // saved estimates, projects and services: each list and the record opened from it
   estimates: AnyRecord[];
   myEstimateDetails: AnyRecord | undefined;
@@ -75,8 +88,9 @@ export interface AppState {
   myProjectDetails: AnyRecord | undefined;
   myServices: AnyRecord[];
   myServiceDetails: AnyRecord | undefined;
-  // wallet: the records of the last walletHistory reply, and the last top-up for its success screen
+  // wallet: the records of the last walletHistory reply
   walletHistory: AnyRecord[];
+  /** the amount a payment success screen shows: the last top-up, or an HIS package paid online */
   paidAmount: number;
   // complaints: the one opened from the list
   selectedComplaint: AnyRecord | undefined;
@@ -169,6 +183,15 @@ export function createAppState(): AppState {
     paymentDetails: undefined,
     esimate_id: undefined,
     estimateNumber: '',
+    selectedServicePackage: undefined,
+    appliedCouponDetail: [],
+    successAmount: '',
+    subscriptionAmount: '',
+    myPackages: [],
+    selectedMyPackage: undefined,
+    hisPackages: [],
+    selectedHisPackages: undefined,
+    selectedPackageReport: undefined,
     estimates: [],
     myEstimateDetails: undefined,
     projects: [],

@@ -6,21 +6,33 @@ import { createNavigation, goingBackAsTheBackButton, type IonRouterLike } from '
 async function appRouter() {
   const screen = { render: () => null };
   const history = createMemoryHistory();
-  const counted = { position: 0 };
+  // `frames`: entries a frame inside the page left above the app's last one; going back over
+  // them moves nothing the router sees
+  const counted = { position: 0, frames: 0 };
   const push = history.push.bind(history);
   const go = history.go.bind(history);
   history.push = (to, state) => {
     counted.position++;
+    counted.frames = 0;
     push(to, state);
   };
   history.go = (delta, trigger) => {
-    counted.position = Math.max(0, counted.position + delta);
-    go(delta, trigger);
+    const overFrames = Math.min(counted.frames, -delta);
+    counted.frames -= overFrames;
+    const rest = delta + overFrames;
+    if (rest === 0) return;
+    counted.position = Math.max(0, counted.position + rest);
+    go(rest, trigger);
   };
   const paths = ['/login', '/app/dashboard', '/app/subServices', '/app/estimate', '/app/myWallet'];
   const router = createRouter({ history, routes: paths.map((path) => ({ path, component: screen })) });
   await router.replace('/login');
-  return { router, position: () => counted.position };
+  return {
+    router,
+    counted,
+    position: () => counted.position,
+    sessionLength: () => counted.position + 1 + counted.frames,
+  };
 }
 
 /** Ionic's router as far as navigation uses it: it records its moves and makes them */
@@ -86,6 +98,28 @@ describe('navigation', () => {
       ]);
     }
   });
+
+  it.each([
+    ['one screen', ['/app/estimate'], 2],
+    ['none', [], 1],
+  ])(
+    'a root navigation after the payment overlay, %s past the first, ends at the first entry whatever its frame left',
+    async (_, pushed, navigations) => {
+      const { router, counted, position, sessionLength } = await appRouter();
+      const nav = createNavigation(router, () => undefined, position, sessionLength);
+      const step = async (move: () => void, count = 1) => {
+        const settled = arrivals(router, count);
+        move();
+        await settled;
+      };
+      await step(() => nav.navigate('/app/dashboard', { root: true }));
+      for (const path of pushed) await step(() => nav.navigate(path));
+      counted.frames = 1; // the gateway's result page, shown in the overlay's frame
+
+      await step(() => nav.navigate('/app/myWallet', { root: true }), navigations);
+      expect([nav.currentPath(), position()]).toEqual(['/app/myWallet', 0]);
+    },
+  );
 
   it.each([
     ['through Ionic', true],

@@ -53,8 +53,22 @@ export function createNavigation(
   router: Router,
   ionRouter: () => IonRouterLike | undefined,
   position: () => number = () => historyPosition(router),
+  sessionLength: () => number = () => (typeof history === 'undefined' ? position() + 1 : history.length),
 ): NavigationPort {
   const start = position();
+
+  /**
+   * How many entries back the first screen is. Pages shown in a frame (the payment overlay) leave
+   * entries of their own above the app's last screen, and going back over them moves nothing the
+   * router sees; so while no screen of the app lies ahead, those entries are counted too. At the
+   * first screen itself nothing is gone back over: it is replaced where it is.
+   */
+  function stepsToStart(): number {
+    const own = position() - start;
+    if (own <= 0) return own;
+    const ahead = (router.options.history.state as { forward?: unknown } | null)?.forward;
+    return ahead == null ? Math.max(own, sessionLength() - 1 - start) : own;
+  }
 
   function replaceAsRoot(path: string) {
     const ion = ionRouter();
@@ -76,7 +90,7 @@ export function createNavigation(
         else void router.push(path);
         return;
       }
-      const steps = position() - start;
+      const steps = stepsToStart();
       if (steps <= 0) {
         replaceAsRoot(path);
         return;

@@ -1,0 +1,44 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../../app/context';
+import type { AnyRecord } from '../../../app/state';
+import { capitalize } from '../../../app/capitalize';
+import { credentialFields } from '../../Service/credentials';
+import { listOf, readReply, text } from '../../Service/envelope';
+import { statusStyle } from './reportRules';
+
+export const NO_REPORTS = "You don't have Package Reports";
+
+/** The HIS packages bought or upgraded to; a row opens its details. */
+export function createHisPackageReportsCtrl(ctx: AppContext) {
+  const view = reactive({ reports: [] as AnyRecord[] });
+
+  /** only a status of the number 1 with records replaces the list */
+  async function load(): Promise<void> {
+    ctx.platform.loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      credentialFields(ctx.profile),
+      ctx.appConst.services.hisPackagesReports,
+    );
+    ctx.platform.loading.hide();
+    const reply = readReply(raw);
+    const records = listOf(reply.data);
+    if (reply.okStrict && records.length > 0) view.reports = records;
+  }
+
+  return {
+    view,
+    load,
+    row: (r: AnyRecord) => ({
+      name: capitalize(text(r.package_id)),
+      cost: text(r.package_cost),
+      status: text(r.status),
+      style: statusStyle(r.status),
+    }),
+    open(report: AnyRecord): void {
+      ctx.state.selectedPackageReport = report;
+      ctx.platform.nav.navigate(ctx.appConst.path.hisPackagesReportDetails);
+    },
+  };
+}
+
+export type HisPackageReportsCtrl = ReturnType<typeof createHisPackageReportsCtrl>;

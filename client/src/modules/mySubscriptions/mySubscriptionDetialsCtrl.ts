@@ -1,0 +1,20 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import type { AnyRecord } from '../../app/state';
+import { subscriptionColumns } from './subscriptionRules';
+
+/** One bought package in full, in two columns; the record is taken again on every arrival. */
+export function createMySubscriptionDetialsCtrl(ctx: AppContext) {
+  const view = reactive({
+    record: undefined as AnyRecord | undefined,
+    columns: subscriptionColumns(undefined),
+  });
+  function enter(): void {
+    view.record = ctx.state.selectedMyPackage;
+    view.columns = subscriptionColumns(view.record);
+  }
+  enter();
+  return { view, enter };
+}
+
+export type MySubscriptionDetialsCtrl = ReturnType<typeof createMySubscriptionDetialsCtrl>;

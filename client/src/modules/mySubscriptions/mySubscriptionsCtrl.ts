@@ -1,0 +1,44 @@
+import type { AppContext } from '../../app/context';
+import type { AnyRecord } from '../../app/state';
+import { credentialFields } from '../Service/credentials';
+import { listOf, readReply, text } from '../Service/envelope';
+import { listStatus } from './subscriptionRules';
+
+export const NO_SUBSCRIPTIONS = 'No Subscriptions Found';
+
+/** The service packages the customer bought; a row opens its details. */
+export function createMySubscriptionsCtrl(ctx: AppContext) {
+  const state = ctx.state;
+  state.myPackages = [];
+
+  async function load(): Promise<void> {
+    ctx.platform.loading.show();
+    const raw = await ctx.Services.webServiceCallPost(
+      credentialFields(ctx.profile),
+      ctx.appConst.services.servicePackagesReports,
+    );
+    ctx.platform.loading.hide();
+    state.myPackages = [];
+    const reply = readReply(raw);
+    const records = listOf(reply.data);
+    if (reply.ok && records.length > 0) state.myPackages = records;
+  }
+
+  return {
+    load,
+    row: (r: AnyRecord) => ({
+      name: text(r.package_name),
+      price: text(r.package_cost),
+      subscribed: text(r.subscribed_date),
+      balance: text(r.remaining_package_cost),
+      status: listStatus(r.status),
+      valid: text(r.expire_date),
+    }),
+    open(record: AnyRecord): void {
+      state.selectedMyPackage = record;
+      ctx.platform.nav.navigate(ctx.appConst.path.packageDetails);
+    },
+  };
+}
+
+export type MySubscriptionsCtrl = ReturnType<typeof createMySubscriptionsCtrl>;
