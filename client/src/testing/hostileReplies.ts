@@ -115,18 +115,54 @@ export function spoilt(sample: unknown): fc.Arbitrary<unknown> {
   return fc.oneof({ weight: 7, arbitrary: kept }, { weight: 1, arbitrary: hostileValue });
 }
 
+type Path = readonly (string | number)[];
+
+/** Every place in a value: the value itself, and each element and field within, depth first. */
+function placesOf(value: unknown, path: Path = []): Path[] {
+  const inner =
+    value !== null && typeof value === 'object'
+      ? Object.entries(value).flatMap(([key, v]) =>
+          placesOf(v, [...path, Array.isArray(value) ? Number(key) : key]),
+        )
+      : [];
+  return [path, ...inner];
+}
+
+/** A copy of `value` with the place at `path` holding `replacement` instead. */
+function replacedAt(value: unknown, path: Path, replacement: unknown): unknown {
+  if (path.length === 0) return replacement;
+  const [head, ...rest] = path;
+  const copy = (Array.isArray(value) ? [...value] : { ...(value as object) }) as Record<
+    string | number,
+    unknown
+  >;
+  copy[head] = replacedAt(copy[head], rest, replacement);
+  return copy;
+}
+
+/** The good reply `sample` with exactly one of its places spoilt, the rest as it should be. */
+export function oneSpoilt(sample: unknown): fc.Arbitrary<unknown> {
+  const places = placesOf(sample);
+  return fc
+    .tuple(fc.constantFrom(...places), hostileValue)
+    .map(([path, replacement]) => replacedAt(sample, path, replacement));
+}
+
 /** An envelope whose data, status and message are anything. */
 const anyEnvelope = fc
   .tuple(hostileValue, fc.oneof(fc.constantFrom(1, '1', 0, '0'), hostileLeaf), hostileValue)
   .map(([data, status, message]) => envelope(data, status, message as string));
 
 /**
- * The reply to one request: mostly the good `data` spoilt inside its envelope, otherwise any
- * envelope or any JSON at all.
+ * The reply to one request: mostly the good `data` spoilt inside its envelope (in many places, or
+ * in one), otherwise any envelope or any JSON at all.
  */
 export function hostileReply(data: unknown): fc.Arbitrary<unknown> {
+  const good = envelope(data, 1, 'ok');
   return fc.oneof(
-    { weight: 6, arbitrary: spoilt(envelope(data, 1, 'ok')) },
+    { weight: 4, arbitrary: spoilt(good) },
+    // one place only, so that a handler of several replies gets to the place with the rest good
+    { weight: 4, arbitrary: oneSpoilt(good) },
     { weight: 2, arbitrary: anyEnvelope },
     { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
   );

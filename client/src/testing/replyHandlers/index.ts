@@ -9,6 +9,7 @@ import { inventoryCases } from './inventory';
 import { walletCases } from './wallet';
 import { estimateCases } from './estimates';
 import { assetCases } from './assets';
+import { packageCases } from './packages';
 import type { ReplyHandlerCase } from './common';
 
 export type { ReplyHandlerCase, Started } from './common';
@@ -22,4 +23,5 @@ export const replyHandlerCases: ReplyHandlerCase[] = [
   ...walletCases,
   ...inventoryCases,
   ...assetCases,
+  ...packageCases,
 ];

@@ -94,6 +94,13 @@ export const appStateShape = s.object({
   myProjectDetails: s.optional(s.record),
   myServices: records,
   myServiceDetails: s.optional(s.record),
+  selectedServicePackage: s.optional(s.record),
+  appliedCouponDetail: s.oneOf(s.record, s.arrayOf(s.unknown)),
+  myPackages: records,
+  selectedMyPackage: s.optional(s.record),
+  hisPackages: records,
+  selectedHisPackages: s.optional(s.record),
+  selectedPackageReport: s.optional(s.record),
 });
 
 const checkoutLine = s.object({
