@@ -26,6 +26,11 @@ export const shape = {
   number: is('a finite number', (v) => typeof v === 'number' && Number.isFinite(v)),
   boolean: is('true or false', (v) => typeof v === 'boolean'),
   date: is('a valid date', (v) => v instanceof Date && !Number.isNaN(v.getTime())),
+  /**
+   * a value kept as the service sent it: anything JSON can carry, so never NaN or an infinity,
+   * which only the app's own arithmetic makes
+   */
+  asReceived: is('a value as received', (v) => typeof v !== 'number' || Number.isFinite(v)),
   /** a field declared `unknown`: anything fits */
   unknown: (() => []) as Shape,
   /** an AnyRecord: a plain object, not an array or null */

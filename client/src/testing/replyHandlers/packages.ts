@@ -53,7 +53,8 @@ const walletShown = (ctx: AppContext) => ({
   shown: createMyWalletCtrl(ctx).balance.value,
   stored: ctx.profile.profile()?.wallet_balance,
 });
-const walletShape = s.object({ shown: text, stored: s.oneOf(s.number, s.string) });
+// the stored balance is the service's figure as received, or what a purchase left of it
+const walletShape = s.object({ shown: text, stored: s.asReceived });
 
 function servicePackagesOpened() {
   const made = signedIn();
