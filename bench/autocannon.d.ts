@@ -14,7 +14,12 @@ declare module 'autocannon' {
     requests?: Array<{ setupRequest?: (request: RequestParams) => RequestParams }>;
     /** an answer for which this is false counts as a mismatch */
     verifyBody?: (body: string) => boolean;
-    setupClient?: (client: { on(event: 'response', listener: () => void): void }) => void;
+    /** called once for each connection */
+    setupClient?: (client: Client) => void;
+  }
+  interface Client {
+    on(event: 'response', listener: () => void): void;
+    setBody(body: string): void;
   }
   interface RequestParams {
     method?: string;

@@ -5,6 +5,7 @@
 import { buildClient } from '../e2e/buildClient';
 import { bookingInteractions } from './bookingInteractions';
 import { estimatesList } from './estimatesList';
+import { scaleThroughput } from './scaleThroughput';
 import { serviceFloor } from './serviceFloor';
 import { inventoryLists } from './inventoryLists';
 import { signInBundle } from './signInBundle';
@@ -17,6 +18,7 @@ const benches: Bench[] = [
   signInBundle,
   startupTimes,
   serviceFloor,
+  scaleThroughput,
   bookingInteractions,
   estimatesList,
   walletScreen,

@@ -8,22 +8,25 @@ import Fastify, {
 } from 'fastify';
 import { openDatabase, type DatabaseConfig, type DatabaseHandle } from './db/database';
 import { registerActionRoutes, UNKNOWN_ACTION } from './actions/dispatch';
-import { PICTURE_TOO_LARGE } from './actions/account/pictures';
+import { pictureTooLarge } from './actions/account/pictures';
 import { createAttemptGate } from './auth/attemptLimits';
 import { createBackground, type Background } from './background';
 import { buildRegistry, type Registry } from './actions/registry';
 import { registerDemoRoutes } from './demo';
 import { registerGatewayRoutes } from './gateway/routes';
 import { registerInfoPages } from './pages/routes';
+import { registerLoadShedding } from './loadShedding';
 import { envelope, FAILED, parseForm, refused } from './protocol';
 import {
   appServiceOriginFromEnv,
   credentialLifetimeFromEnv,
   paymentSweepMinutesFromEnv,
   rateLimitsFromEnv,
+  requestLimitsFromEnv,
   trustProxyFromEnv,
   type CredentialLifetime,
   type RateLimitSettings,
+  type RequestLimits,
 } from './settings';
 import { appPageHeaders } from './appPolicy';
 import { registerPaymentSweep } from './gateway/sweep';
@@ -48,16 +51,13 @@ export interface ServerOptions {
   background?: Background;
   /** which proxies' X-Forwarded-For to believe; from TRUST_PROXY when absent */
   trustProxy?: boolean | string;
+  /** body caps, the request time limit and when to shed load; from the environment when absent */
+  limits?: RequestLimits;
   /** minutes between sweeps of expired pending payments; from PAYMENT_SWEEP_MINUTES when absent */
   paymentSweepMinutes?: number;
   /** the service origin the served app was built against, when not this one; from APP_SERVICE_ORIGIN */
   appServiceOrigin?: string;
 }
-
-/** Form posts larger than this are refused. */
-export const FORM_BODY_LIMIT = 1024 * 1024;
-/** Largest picture accepted in a multipart post. */
-export const UPLOAD_FILE_LIMIT = 8 * 1024 * 1024;
 
 const TOO_LARGE = 'The request is too large';
 const UNSUPPORTED = 'Unsupported request format';
@@ -82,18 +82,27 @@ function isHandle(database: ServerOptions['database']): database is DatabaseHand
   return 'db' in database;
 }
 
-function messageFor(err: FastifyError): string {
+function messageFor(err: FastifyError, limits: RequestLimits): string {
   const status = err.statusCode ?? 500;
-  if (err.code === 'FST_REQ_FILE_TOO_LARGE') return PICTURE_TOO_LARGE;
+  if (err.code === 'FST_REQ_FILE_TOO_LARGE') return pictureTooLarge(limits.pictureBytes);
   if (status === 413 || /LIMIT|TOO_LARGE/.test(err.code ?? '')) return TOO_LARGE;
   if (status === 415) return UNSUPPORTED;
   return status < 500 ? MALFORMED : FAILED;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const limits = options.limits ?? requestLimitsFromEnv(process.env);
   const app = Fastify({
     logger: loggerOption(options.logger),
-    bodyLimit: FORM_BODY_LIMIT,
+    bodyLimit: limits.formBodyBytes,
+    // a caller that sends its request slowly is cut off, so it holds no connection for long
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: Math.min(60_000, limits.requestTimeoutMs),
+      // how often the time limits are checked: node's 30 s would let a short limit run long
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(limits.requestTimeoutMs / 4))),
+    },
     trustProxy: options.trustProxy ?? trustProxyFromEnv(process.env),
     // an address that cannot be decoded never reaches a route
     frameworkErrors: (err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
@@ -116,13 +125,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (owned) await handle.close();
   });
 
+  await registerLoadShedding(app, limits);
+
   // The service speaks forms only: no JSON or plain-text bodies.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
     done(null, parseForm(body as string)),
   );
   await app.register(fastifyMultipart, {
-    limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 100, fieldSize: 64 * 1024, parts: 101 },
+    limits: { fileSize: limits.pictureBytes, files: 1, fields: 100, fieldSize: 64 * 1024, parts: 101 },
   });
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
@@ -135,7 +146,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply
         .code(200)
         .header('cache-control', 'no-store')
-        .send(envelope(refused(messageFor(err))));
+        .send(envelope(refused(messageFor(err, limits))));
     }
     return reply
       .code(status >= 400 ? status : 500)

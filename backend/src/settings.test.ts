@@ -3,6 +3,7 @@ import {
   credentialLifetimeFromEnv,
   publicUrlFromEnv,
   rateLimitsFromEnv,
+  requestLimitsFromEnv,
   settingsFromEnv,
   trustProxyFromEnv,
 } from './settings';
@@ -15,11 +16,19 @@ describe('settings from the environment', () => {
       port: 8100,
       host: 'localhost',
       dataDir: '/srv/brenlow/data',
-      database: { engine: 'sqlite', file: '/srv/brenlow/data/brenlow.sqlite' },
+      database: { engine: 'sqlite', file: '/srv/brenlow/data/brenlow.sqlite', busyTimeoutMs: 5000 },
       uploadsDir: '/srv/brenlow/data/uploads',
       demo: true,
       clientDist: '/srv/brenlow/client/dist',
       logLevel: 'info',
+      requestLimits: {
+        formBodyBytes: 1024 * 1024,
+        pictureBytes: 8 * 1024 * 1024,
+        requestTimeoutMs: 30_000,
+        maxConcurrentRequests: 256,
+        maxEventLoopDelayMs: 1000,
+        maxHeapUsedBytes: 0,
+      },
     });
   });
 
@@ -64,6 +73,48 @@ describe('settings from the environment', () => {
 
   it.each(['http', '-1', '70000'])('refuses PORT=%j', (port) => {
     expect(() => settingsFromEnv({ PORT: port }, repo)).toThrow(/PORT/);
+  });
+
+  it.each([
+    ['250', 250],
+    ['0', 0],
+  ])('lets SQLite writes wait SQLITE_BUSY_TIMEOUT_MS=%j ms for another writer', (value, ms) => {
+    expect(settingsFromEnv({ SQLITE_BUSY_TIMEOUT_MS: value }, repo).database).toMatchObject({
+      busyTimeoutMs: ms,
+    });
+  });
+
+  it('takes the request limits from their variables', () => {
+    expect(
+      requestLimitsFromEnv({
+        FORM_BODY_LIMIT_BYTES: '4096',
+        PICTURE_LIMIT_BYTES: '2097152',
+        REQUEST_TIMEOUT_MS: '5000',
+        MAX_CONCURRENT_REQUESTS: '32',
+        MAX_EVENT_LOOP_DELAY_MS: '0',
+        MAX_HEAP_USED_BYTES: '1000000000',
+      }),
+    ).toEqual({
+      formBodyBytes: 4096,
+      pictureBytes: 2097152,
+      requestTimeoutMs: 5000,
+      maxConcurrentRequests: 32,
+      maxEventLoopDelayMs: 0,
+      maxHeapUsedBytes: 1000000000,
+    });
+  });
+
+  it.each([
+    ['FORM_BODY_LIMIT_BYTES', '0'],
+    ['REQUEST_TIMEOUT_MS', '1e3x'],
+    ['MAX_CONCURRENT_REQUESTS', '-5'],
+    ['MAX_EVENT_LOOP_DELAY_MS', 'soon'],
+  ])('refuses %s=%j', (name, value) => {
+    expect(() => requestLimitsFromEnv({ [name]: value })).toThrow(name);
+  });
+
+  it.each(['-1', '1.5', 'soon'])('refuses SQLITE_BUSY_TIMEOUT_MS=%j', (value) => {
+    expect(() => settingsFromEnv({ SQLITE_BUSY_TIMEOUT_MS: value }, repo)).toThrow(/SQLITE_BUSY_TIMEOUT_MS/);
   });
 });
 

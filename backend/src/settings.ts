@@ -1,7 +1,7 @@
 // Settings of a running service, from the environment (see README, "Settings").
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { DatabaseConfig } from './db/database';
+import { DEFAULT_BUSY_TIMEOUT_MS, type DatabaseConfig } from './db/database';
 
 export interface Settings {
   port: number;
@@ -12,6 +12,34 @@ export interface Settings {
   demo: boolean;
   clientDist: string;
   logLevel: string;
+  requestLimits: RequestLimits;
+}
+
+/** What one request may weigh and how long it may take, and when the service sheds load. */
+export interface RequestLimits {
+  /** largest form post */
+  formBodyBytes: number;
+  /** largest picture in a multipart post */
+  pictureBytes: number;
+  /** how long a caller may take to send a whole request */
+  requestTimeoutMs: number;
+  /** requests answered at once; those past it are told the service is busy */
+  maxConcurrentRequests: number;
+  /** shed load while the event loop lags longer than this (0: never) */
+  maxEventLoopDelayMs: number;
+  /** shed load while the heap in use is above this (0: never) */
+  maxHeapUsedBytes: number;
+}
+
+export function requestLimitsFromEnv(env: Record<string, string | undefined>): RequestLimits {
+  return {
+    formBodyBytes: positiveInteger(env, 'FORM_BODY_LIMIT_BYTES', 1024 * 1024),
+    pictureBytes: positiveInteger(env, 'PICTURE_LIMIT_BYTES', 8 * 1024 * 1024),
+    requestTimeoutMs: positiveInteger(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    maxConcurrentRequests: positiveInteger(env, 'MAX_CONCURRENT_REQUESTS', 256),
+    maxEventLoopDelayMs: wholeNumber(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 0),
+    maxHeapUsedBytes: wholeNumber(env, 'MAX_HEAP_USED_BYTES', 0, 0),
+  };
 }
 
 /** The repository root: backend/src/.. /.. */
@@ -30,12 +58,17 @@ export function settingsFromEnv(env: Record<string, string | undefined>, repoRoo
     dataDir,
     database: env.DATABASE_URL
       ? { engine: 'postgres', url: env.DATABASE_URL }
-      : { engine: 'sqlite', file: join(dataDir, 'brenlow.sqlite') },
+      : {
+          engine: 'sqlite',
+          file: join(dataDir, 'brenlow.sqlite'),
+          busyTimeoutMs: wholeNumber(env, 'SQLITE_BUSY_TIMEOUT_MS', DEFAULT_BUSY_TIMEOUT_MS, 0),
+        },
     uploadsDir: resolve(env.UPLOADS_DIR || join(dataDir, 'uploads')),
     // on unless switched off: `npm start` is the demo
     demo: !OFF.has((env.DEMO ?? '').trim().toLowerCase()),
     clientDist: resolve(env.CLIENT_DIST || join(repoRoot, 'client', 'dist')),
     logLevel: env.LOG_LEVEL || 'info',
+    requestLimits: requestLimitsFromEnv(env),
   };
 }
 
@@ -85,13 +118,22 @@ export interface CustomerAddressLimits {
   perAddress: number;
 }
 
-function positiveInteger(env: Record<string, string | undefined>, name: string, fallback: number): number {
+function wholeNumber(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  least: number,
+): number {
   const text = env[name]?.trim();
   if (!text) return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1)
-    throw new Error(`${name} must be a whole number above 0, not ${text}`);
+  if (!Number.isSafeInteger(value) || value < least)
+    throw new Error(`${name} must be a whole number of at least ${least}, not ${text}`);
   return value;
+}
+
+function positiveInteger(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  return wholeNumber(env, name, fallback, 1);
 }
 
 export function rateLimitsFromEnv(env: Record<string, string | undefined>): RateLimitSettings {

@@ -2,6 +2,7 @@
 // rule (flat amounts, one package only, expired, more than one use), and a customer with a history
 // of package purchases to list. The demo customer starts without any package, so the app's
 // purchases can be tried on it.
+import { randomBytes } from 'node:crypto';
 import { indiaToday } from '@brenlow/booking-rules';
 import type { Transaction } from 'kysely';
 import { hisPackageExpiry, servicePackageExpiry } from '../domain/packageRules';
@@ -98,6 +99,30 @@ async function seedReportsCustomer(trx: Transaction<Database>, passwordHash: str
     })
     .execute();
   const payer = { payer_id: String(userId), payer_name: 'Priya Menon', payer_email: REPORTS_CUSTOMER_EMAIL };
+  // each purchase through the gateway left its settled payment, as a real one does
+  const settled = async (
+    module: 'Services' | 'HIS',
+    payment: { amountPaise: number; packageType: string; packageId?: number; daysAgo: number },
+  ) =>
+    (
+      await trx
+        .insertInto('payments')
+        .values({
+          user_id: userId,
+          reference: randomBytes(16).toString('hex'),
+          module,
+          module_type: 'Subscription',
+          module_pay_type: 'New',
+          amount_paise: payment.amountPaise,
+          package_type: payment.packageType,
+          package_id: payment.packageId ?? null,
+          status: 'success',
+          created_at: at(payment.daysAgo).toISOString(),
+          completed_at: at(payment.daysAgo).toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
   await trx
     .insertInto('service_package_subscriptions')
     .values([
@@ -110,6 +135,12 @@ async function seedReportsCustomer(trx: Transaction<Database>, passwordHash: str
         remaining_total_pickups: 0,
         remaining_total_deliveries: 1,
         pay_type: 'payu',
+        payment_id: await settled('Services', {
+          amountPaise: 199900,
+          packageType: 'Silver',
+          packageId: silver,
+          daysAgo: 400,
+        }),
         internal_transaction_id: newTransactionId(),
         ...payer,
         status: 'Closed',
@@ -125,6 +156,12 @@ async function seedReportsCustomer(trx: Transaction<Database>, passwordHash: str
         remaining_total_pickups: 3,
         remaining_total_deliveries: 4,
         pay_type: 'payu',
+        payment_id: await settled('Services', {
+          amountPaise: 314910,
+          packageType: 'Gold',
+          packageId: gold,
+          daysAgo: 40,
+        }),
         internal_transaction_id: newTransactionId(),
         ...payer,
         status: 'Active',
@@ -144,6 +181,7 @@ async function seedReportsCustomer(trx: Transaction<Database>, passwordHash: str
         validity_days: 365,
         upgrade_type: 'subscription',
         pay_type: 'payu',
+        payment_id: await settled('HIS', { amountPaise: 49900, packageType: 'standard', daysAgo: 200 }),
         status: 'Upgraded',
         subscribed_at: at(200).toISOString(),
         expire_date: hisPackageExpiry(day(200), 365),
@@ -156,6 +194,7 @@ async function seedReportsCustomer(trx: Transaction<Database>, passwordHash: str
         validity_days: 365,
         upgrade_type: 'upgrade',
         pay_type: 'payu',
+        payment_id: await settled('HIS', { amountPaise: 50000, packageType: 'professional', daysAgo: 60 }),
         status: 'Active',
         subscribed_at: at(60).toISOString(),
         expire_date: hisPackageExpiry(day(60), 365),

@@ -1,6 +1,7 @@
 import Fastify from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DatabaseHandle } from '../db/database';
+import { DEMO_SIGN_IN } from '../db/seed';
 import { deleteExpiredPendingPayments, insertPendingPayment } from '../db/payments';
 import { NOW } from '../testing/bookingFixtures';
 import { openTestDatabase, TEST_ENGINES } from '../testing/testDatabase';
@@ -15,12 +16,19 @@ describe.each(TEST_ENGINES)('the sweep of pending payments on %s', (engine) => {
   let userId: number;
   beforeAll(async () => {
     handle = await openTestDatabase(engine);
-    userId = (await handle.db.selectFrom('users').select('id').executeTakeFirstOrThrow()).id;
+    // a customer of no seeded payment, so the payments listed are this test's own
+    userId = (
+      await handle.db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', DEMO_SIGN_IN.email)
+        .executeTakeFirstOrThrow()
+    ).id;
   });
   afterAll(() => handle?.close());
   afterEach(async () => {
     vi.useRealTimers();
-    await handle.db.deleteFrom('payments').execute();
+    await handle.db.deleteFrom('payments').where('user_id', '=', userId).execute();
   });
 
   /** A hand-off made at the time given, then settled as given. */
@@ -44,9 +52,14 @@ describe.each(TEST_ENGINES)('the sweep of pending payments on %s', (engine) => {
   }
 
   const references = async () =>
-    (await handle.db.selectFrom('payments').select('reference').orderBy('reference').execute()).map(
-      (p) => p.reference,
-    );
+    (
+      await handle.db
+        .selectFrom('payments')
+        .select('reference')
+        .where('user_id', '=', userId)
+        .orderBy('reference')
+        .execute()
+    ).map((p) => p.reference);
 
   it('deletes the expired pending payments on start and every few minutes, keeping live and settled ones', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

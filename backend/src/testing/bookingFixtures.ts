@@ -35,9 +35,9 @@ export const SERVICE_DATE = '2026-03-12';
 let made = 0;
 
 /** A new verified customer with an address and the given wallet balance (kept equal to the ledger). */
-export async function newCustomer(server: TestServer, walletPaise = 0): Promise<SignedIn> {
+export async function newCustomer(server: TestServer, walletPaise = 0, now = NOW): Promise<SignedIn> {
   made += 1;
-  const stamp = NOW.toISOString();
+  const stamp = now.toISOString();
   const email = `customer${made}@example.in`;
   const { id } = await server.db
     .insertInto('users')
@@ -68,7 +68,7 @@ export async function newCustomer(server: TestServer, walletPaise = 0): Promise<
         created_at: stamp,
       })
       .execute();
-  const credential = await issueCredential(server.db, id, NOW);
+  const credential = await issueCredential(server.db, id, now);
   return { id, email, credential, record: { id, email, service_discount_on_parts: 0 } };
 }
 

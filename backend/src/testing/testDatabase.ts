@@ -4,7 +4,7 @@
 // close, so test files running at once never meet each other's rows.
 import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
-import { openDatabase, type DatabaseHandle, type Engine } from '../db/database';
+import { openDatabase, type DatabaseConfig, type DatabaseHandle, type Engine } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
 import { seedIfEmpty } from '../db/seed';
 
@@ -53,16 +53,23 @@ async function dropWhenClosed(admin: DatabaseHandle, name: string): Promise<void
   await sql`drop database ${sql.id(name)} with (force)`.execute(admin.db);
 }
 
-async function openPostgresDatabase(): Promise<DatabaseHandle> {
+/** A test database and where it lives, so a service process of its own can open it too. */
+export interface TestDatabase extends DatabaseHandle {
+  config: DatabaseConfig;
+}
+
+async function openPostgresDatabase(): Promise<TestDatabase> {
   const url = postgresUrl();
   const name = `brenlow_test_${randomBytes(8).toString('hex')}`;
   const admin = openDatabase({ engine: 'postgres', url });
   await sql`create database ${sql.id(name)}`.execute(admin.db);
   const own = new URL(url);
   own.pathname = `/${name}`;
-  const handle = openDatabase({ engine: 'postgres', url: own.toString() });
+  const config: DatabaseConfig = { engine: 'postgres', url: own.toString() };
+  const handle = openDatabase(config);
   return {
     ...handle,
+    config,
     async close() {
       await handle.close();
       await dropWhenClosed(admin, name);
@@ -71,12 +78,20 @@ async function openPostgresDatabase(): Promise<DatabaseHandle> {
   };
 }
 
-/** A migrated, seeded database of its own on the engine (TEST_ENGINE unless named). */
-export async function openTestDatabase(engine: Engine = TEST_ENGINE): Promise<DatabaseHandle> {
-  const handle =
-    engine === 'postgres'
-      ? await openPostgresDatabase()
-      : openDatabase({ engine: 'sqlite', file: ':memory:' });
+/**
+ * A migrated, seeded database of its own on the engine (TEST_ENGINE unless named); on SQLite in
+ * memory unless a file is named.
+ */
+export async function openTestDatabase(
+  engine: Engine = TEST_ENGINE,
+  { sqliteFile = ':memory:' }: { sqliteFile?: string } = {},
+): Promise<TestDatabase> {
+  let handle: TestDatabase;
+  if (engine === 'postgres') handle = await openPostgresDatabase();
+  else {
+    const config: DatabaseConfig = { engine: 'sqlite', file: sqliteFile };
+    handle = { ...openDatabase(config), config };
+  }
   await migrateToLatest(handle);
   // tests sign in as the demo customers
   await seedIfEmpty(handle.db, { demoCustomers: true });

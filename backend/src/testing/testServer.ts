@@ -9,7 +9,8 @@ import { createBackground, type Background } from '../background';
 import type { Db, Engine } from '../db/database';
 import { DEMO_SIGN_IN } from '../db/seed';
 import { buildServer, type ServerOptions } from '../server';
-import { openTestDatabase } from './testDatabase';
+import { requestLimitsFromEnv } from '../settings';
+import { openTestDatabase, type TestDatabase } from './testDatabase';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -25,18 +26,29 @@ export interface TestServerOptions extends Partial<Omit<ServerOptions, 'database
   engine?: Engine;
   /** plugins on the service's queries, to step into what the database answers */
   plugins?: readonly KyselyPlugin[];
+  /** a test database the caller opened and closes, instead of a fresh one */
+  database?: TestDatabase;
 }
 
 export async function startTestServer({
   engine,
   plugins = [],
+  database,
   ...options
 }: TestServerOptions = {}): Promise<TestServer> {
-  const handle = await openTestDatabase(engine);
+  const handle = database ?? (await openTestDatabase(engine));
   const served = plugins.reduce((db, plugin) => db.withPlugin(plugin), handle.db);
   const uploadsDir = options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'brenlow-uploads-'));
   const background = options.background ?? createBackground();
-  const app = await buildServer({ database: { ...handle, db: served }, uploadsDir, background, ...options });
+  // bursts of hundreds of requests at once test what they send, not shedding (backPressure.test.ts)
+  const limits = options.limits ?? { ...requestLimitsFromEnv({}), maxConcurrentRequests: 100_000 };
+  const app = await buildServer({
+    database: { ...handle, db: served },
+    uploadsDir,
+    background,
+    ...options,
+    limits,
+  });
   return {
     app,
     db: handle.db,
@@ -44,7 +56,7 @@ export async function startTestServer({
     background,
     async close() {
       await app.close();
-      await handle.close();
+      if (!database) await handle.close();
       if (!options.uploadsDir) rmSync(uploadsDir, { recursive: true, force: true });
     },
   };

@@ -10,12 +10,16 @@ import { forgetUpload, recordUpload } from '../../db/uploads';
 import { Refusal } from '../../protocol';
 import type { ActionContext, UploadedFile } from '../context';
 
-export const PICTURE_MAX_BYTES = 8 * 1024 * 1024;
 export const PICTURE_FIELD = 'userfile';
 export type PictureFolder = 'user_images' | 'property_images' | 'asset_images';
 
 export const NOT_A_PICTURE = 'The picture must be a JPEG, PNG, WebP or GIF image';
-export const PICTURE_TOO_LARGE = 'The picture is too large: at most 8 MB';
+/** The refusal of a picture past the PICTURE_LIMIT_BYTES setting, which the multipart parser holds. */
+export function pictureTooLarge(limitBytes: number): string {
+  const mb = limitBytes / (1024 * 1024);
+  return `The picture is too large: at most ${Number.isInteger(mb) ? mb : mb.toFixed(1)} MB`;
+}
+export const PICTURE_TOO_LARGE = pictureTooLarge(8 * 1024 * 1024);
 export const PICTURE_FIELD_MISSING = 'Please send the picture in the file field "userfile"';
 
 export interface PictureType {
@@ -46,13 +50,12 @@ export function sniffPicture(data: Buffer): PictureType | undefined {
 
 /**
  * The picture of a post: undefined when none was sent; a Refusal when a file came under another
- * field, is not a picture or is too large.
+ * field or is not a picture (one too large never gets this far: the multipart parser refuses it).
  */
 export function pictureOf(files: UploadedFile[]): { file: UploadedFile; type: PictureType } | undefined {
   if (files.length === 0) return undefined;
   const file = files.find((f) => f.fieldName === PICTURE_FIELD);
   if (!file) throw new Refusal(PICTURE_FIELD_MISSING);
-  if (file.data.length > PICTURE_MAX_BYTES) throw new Refusal(PICTURE_TOO_LARGE);
   const type = sniffPicture(file.data);
   if (!type) throw new Refusal(NOT_A_PICTURE);
   return { file, type };

@@ -1,0 +1,69 @@
+// The pieces of starting the service, shared by one process (main.ts) and several (cluster.ts):
+// preparing the database once, serving on it, and what the service says when it is up.
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { createBackground } from './background';
+import { openDatabase, type Db, type DatabaseConfig, type DatabaseHandle } from './db/database';
+import { migrateToLatest } from './db/migrate';
+import { DEFAULT_DEMO_PASSWORD, DEMO_SIGN_IN, hasDemoCustomers, seedIfEmpty } from './db/seed';
+import { buildServer } from './server';
+import { hasClient } from './static';
+import type { Settings } from './settings';
+
+/** Migrates and seeds an empty database; whether it was seeded now. */
+export async function prepareDatabase(handle: DatabaseHandle, settings: Settings): Promise<boolean> {
+  await migrateToLatest(handle);
+  return seedIfEmpty(handle.db, { demoCustomers: settings.demo });
+}
+
+/** Opens the database and serves on it; the database closes with the server. */
+export async function serve(
+  settings: Settings,
+  database: DatabaseConfig | DatabaseHandle = settings.database,
+): Promise<{ app: FastifyInstance; port: number; db: Db }> {
+  const handle = 'db' in database ? database : openDatabase(database);
+  const background = createBackground();
+  const app = await buildServer({
+    database: handle,
+    background,
+    uploadsDir: settings.uploadsDir,
+    clientDist: settings.clientDist,
+    demo: settings.demo,
+    logger: { level: settings.logLevel },
+    limits: settings.requestLimits,
+  });
+  app.addHook('onClose', async () => {
+    await background.settled();
+    await handle.close();
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  const { port } = app.server.address() as AddressInfo;
+  return { app, port, db: handle.db };
+}
+
+/** What the service prints once it answers. */
+export async function announce(
+  settings: Settings,
+  { port, seeded, db, processes = 1 }: { port: number; seeded: boolean; db: Db; processes?: number },
+): Promise<void> {
+  const where = settings.database.engine === 'sqlite' ? settings.database.file : 'PostgreSQL (DATABASE_URL)';
+  const served = processes > 1 ? ` (${processes} processes)` : '';
+  console.log(`Brenlow stand-in service at http://${settings.host}:${port}${served}`);
+  console.log(`Data: ${where}${seeded ? ' (seeded now)' : ''}`);
+  if (!hasClient(settings.clientDist))
+    console.log(`No app build at ${settings.clientDist}: run "npm run build" to serve the app`);
+  if (settings.demo) {
+    console.log(
+      'Demo mode is on: demo accounts and every message sent are open to anyone, so demo mode must never face the internet (DEMO=0 turns it off).',
+    );
+    // only the public default is shown; a password set through DEMO_PASSWORD is never printed
+    const shown =
+      DEMO_SIGN_IN.password === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : '(the DEMO_PASSWORD setting)';
+    console.log(`Demo sign-in: ${DEMO_SIGN_IN.email} / ${shown}`);
+    console.log('Demo outbox (codes the service "sent"): /demo/outbox');
+  } else if (await hasDemoCustomers(db)) {
+    console.log(
+      `Warning: this database holds the demo customers (${DEMO_SIGN_IN.email}) from a start in demo mode; they sign in with their public password. Start from a fresh database.`,
+    );
+  }
+}
