@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { round2 } from './amounts';
+import { round2, toAmount } from './amounts';
 
 describe('round2', () => {
   // Each value is decided by the number actually held, shown beside it.
@@ -41,5 +41,21 @@ describe('round2', () => {
   it('leaves what is not a finite number alone', () => {
     expect(round2(NaN)).toBeNaN();
     expect(round2(Infinity)).toBe(Infinity);
+  });
+});
+
+describe('toAmount', () => {
+  it.each([
+    ['a number', 12.5, 12.5],
+    ['its text', '12.5', 12.5],
+    ['empty text', '', 0],
+    ['null', null, 0],
+    ['text that is no number', 'abc', NaN],
+    ['a list', [5], NaN],
+    ['a record', { a: 1 }, NaN],
+    // JSON.parse gives a record its own "toString" when the text names one; Number() would throw
+    ['a record with its own "toString"', JSON.parse('{"toString":1}'), NaN],
+  ])('reads %s', (_name, value, expected) => {
+    expect(toAmount(value)).toBe(expected);
   });
 });

@@ -1,9 +1,14 @@
 // Reading and rounding amounts. The service sends amounts and percentages as numbers or as text.
 
-/** An amount as a number: empty text, null and undefined read as 0, other text as its number. */
+/**
+ * An amount as a number: empty text, null and undefined read as 0, other text as its number.
+ * A list or a record is no amount (NaN); reading one as a number could even throw, when it
+ * carries its own "toString".
+ */
 export function toAmount(value: unknown): number {
   if (typeof value === 'number') return value;
   if (value === null || value === undefined || value === '') return 0;
+  if (typeof value === 'object') return NaN;
   return Number(value);
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   couponRequestEntries,
+  couponReplyEntries,
   couponValuesFromReply,
   linesFromCouponReply,
   type CouponReplyEntry,
@@ -130,5 +131,25 @@ describe('coupon reply', () => {
       coupon_code_expire_date: '2026-01-31',
     });
     expect(couponValuesFromReply([])).toBeUndefined();
+  });
+
+  it.each([
+    ['a missing code', { sub_service_code: undefined }],
+    ['a price that is a list', { unitCost: [] }],
+    ['an id that is a record', { sub_service_id: {} }],
+    ['a total past the exact whole numbers', { finalCostafterDiscount: 1e308 }],
+    ['a total that is no number', { finalCostafterDiscount: 'abc' }],
+    ['an unknown kind of line', { service_type: 'other' }],
+  ])('a reply with %s in one entry gives no entries at all', (_name, spoilt) => {
+    expect(couponReplyEntries(reply)).toEqual(reply);
+    expect(couponReplyEntries([{ ...reply[0], ...spoilt }, reply[1]])).toEqual([]);
+  });
+
+  it.each([
+    ['no list', { data: reply }],
+    ['an entry that is no record', [...reply, 'x']],
+    ['an empty entry', [...reply, {}]],
+  ])('a reply with %s gives no entries', (_name, data) => {
+    expect(couponReplyEntries(data)).toEqual([]);
   });
 });

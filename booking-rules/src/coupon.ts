@@ -57,6 +57,40 @@ export function couponRequestEntries(
   }));
 }
 
+const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string';
+// past the whole numbers held exactly no sum of money is exact, and totals run to infinity
+const isAmount = (v: unknown): boolean =>
+  (typeof v === 'number' || typeof v === 'string' || v === null) &&
+  Math.abs(toAmount(v)) <= Number.MAX_SAFE_INTEGER;
+
+/** An entry the lines can be rebuilt from: ids, code and kind as sent, and amounts that read as numbers. */
+function isCouponReplyEntry(v: unknown): v is CouponReplyEntry {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const e = v as Record<string, unknown>;
+  const onRequest = e.unitCost === ON_REQUEST;
+  return (
+    isId(e.sub_service_id) &&
+    isId(e.main_service_id) &&
+    isId(e.parent_id) &&
+    typeof e.sub_service_code === 'string' &&
+    (e.service_type === 'main_service' || e.service_type === 'related_service') &&
+    (onRequest || (e.unitCost !== null && isAmount(e.unitCost))) &&
+    (onRequest || isAmount(e.finalCostafterDiscount)) &&
+    (typeof e.quantity === 'number' ? Number.isFinite(e.quantity) : typeof e.quantity === 'string') &&
+    (e.coupon_id === undefined || isId(e.coupon_id)) &&
+    (e.user_usage_times === undefined || isId(e.user_usage_times)) &&
+    (e.coupon_code_expire_date === undefined || typeof e.coupon_code_expire_date === 'string')
+  );
+}
+
+/**
+ * The entries of a coupon reply's data, when it is a list of entries that each price a line;
+ * otherwise none, so that a reply the lines cannot be rebuilt from changes nothing.
+ */
+export function couponReplyEntries(data: unknown): CouponReplyEntry[] {
+  return Array.isArray(data) && data.every(isCouponReplyEntry) ? data : [];
+}
+
 /** The repriced lines, locked: their quantities can no longer change and their totals stay as given. */
 export function linesFromCouponReply(entries: readonly CouponReplyEntry[]): CheckoutLine[] {
   return entries.map((entry) => {

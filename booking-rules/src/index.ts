@@ -26,7 +26,12 @@ export {
   taxTotals,
 } from './totals';
 export type { Discounts, Recalculation, RecalculationInput, TaxEntry } from './totals';
-export { couponRequestEntries, couponValuesFromReply, linesFromCouponReply } from './coupon';
+export {
+  couponReplyEntries,
+  couponRequestEntries,
+  couponValuesFromReply,
+  linesFromCouponReply,
+} from './coupon';
 export type { CouponReplyEntry, CouponRequestEntry, CouponValues } from './coupon';
 export { servicesArray, taxesArray } from './estimatePayload';
 export type { PayloadEntry } from './estimatePayload';

@@ -96,4 +96,22 @@ describe('phone recovery from code to new password', () => {
     expect(platform.http.requests).toHaveLength(1);
     expect(reset.mark.value.confirmNewPassword).toBe('error');
   });
+
+  it('a recovery ticket that came as a record is sent as no value, and the reset still goes out', async () => {
+    const s = setup();
+    s.forgot.form.emailPhone = '9876543210';
+    s.platform.http.reply({
+      kind: 'ok',
+      status: 200,
+      text: '[{"data":{"id":{"toString":1},"email":"***@***"}},{"response":{"status":1,"message":"sent"}}]',
+    });
+    await s.forgot.send();
+    s.otp.form.otp = 'K4P9Q';
+    s.otp.submit();
+    Object.assign(s.reset.form, { newPassword: 'Marigold#7', confirmNewPassword: 'Marigold#7' });
+    s.platform.http.replyJson(envelope([], 0, 'That ticket is not known'));
+    await s.reset.submit();
+    expect(s.platform.http.last?.fields[0]).toEqual(['userId', '']);
+    expect(s.platform.toast.messages).toEqual(['That ticket is not known']);
+  });
 });

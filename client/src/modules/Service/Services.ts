@@ -1,6 +1,7 @@
 import type { HttpOutcome, Platform } from '../../platform/types';
 import { loginServiceActions, type ActionName, type AppConst } from '../../app/appConst';
 import { priceOperations } from './prices';
+import { text } from './envelope';
 
 /** One request field value; null/undefined are sent with an empty value. */
 export type FieldValue = string | number | boolean | null | undefined;
@@ -19,7 +20,7 @@ export function offlineReply(): unknown {
 /** The form body: HTML's application/x-www-form-urlencoded, UTF-8, fields in order. */
 export function encodeFields(fields: Fields): URLSearchParams {
   const body = new URLSearchParams();
-  for (const [name, value] of fields) body.append(name, value == null ? '' : String(value));
+  for (const [name, value] of fields) body.append(name, text(value));
   return body;
 }
 

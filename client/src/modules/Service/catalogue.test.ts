@@ -131,6 +131,17 @@ describe('the stored settings', () => {
     ]);
   });
 
+  it.each([
+    ['text that is no number', 'fast'],
+    ['a record', { level: 1.5 }],
+    ['a number past the exact whole numbers', 1e308],
+  ])('a service level given as %s reads as none', async (_name, value) => {
+    const { ctx, platform } = setup();
+    platform.http.replyJson(catalogue({ sla_settings: [{ value: '1' }, { value }] }));
+    await ctx.catalogue.load();
+    expect([ctx.catalogue.slaValue(0), ctx.catalogue.slaValue(1)]).toEqual(['1', undefined]);
+  });
+
   it('a stored number given as text reads as that number', () => {
     const { ctx } = setup();
     ctx.profile.set('minimumCharge', '250');

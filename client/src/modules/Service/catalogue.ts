@@ -12,7 +12,7 @@ import type { Services } from './Services';
 import { credentialFields } from './credentials';
 import { isRecord, listOf, readReply, recordOf, text } from './envelope';
 import { getDashboardGridView } from './globalMethods';
-import { amountWithSeparators, toNumber } from './money';
+import { amountWithSeparators, readableNumber, toNumber } from './money';
 
 export interface CatalogueDeps {
   state: AppState;
@@ -84,11 +84,14 @@ export function createCatalogue({ state, appConst, Services, profile, platform }
         end: storedNumber('serviceBookingEndTime', BOOKING_END_HOUR),
       };
     },
-    /** the SLA multiplier of service level `index` (0 Standard, 1 Premium), as received */
-    slaValue(index: 0 | 1): unknown {
+    /**
+     * the SLA multiplier of service level `index` (0 Standard, 1 Premium), as received; none
+     * when the setting is missing or is not a number
+     */
+    slaValue(index: 0 | 1): number | string | undefined {
       const settings = profile.get('sla_settings');
       const setting = Array.isArray(settings) ? settings[index] : undefined;
-      return isRecord(setting) ? setting.value : undefined;
+      return isRecord(setting) ? readableNumber(setting.value) : undefined;
     },
     /** the support address of the SOS e-mail; '' before any load */
     supportEmail(): string {

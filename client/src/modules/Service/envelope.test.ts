@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listOf, readReply, recordOf } from './envelope';
+import { listOf, readReply, recordOf, text } from './envelope';
 
 describe('reply envelope', () => {
   it.each([
@@ -31,5 +31,24 @@ describe('reply envelope', () => {
     expect(recordOf([{ a: 1 }])).toEqual({ a: 1 });
     expect(recordOf({ a: 2 })).toEqual({ a: 2 });
     expect(recordOf('nope')).toBeUndefined();
+  });
+
+  // JSON.parse gives a record its own "toString" when the reply names one; String() then throws
+  it('reads a message that is a record carrying its own "toString" as no message', () => {
+    const raw = JSON.parse('[{"data":[]},{"response":{"status":1,"message":{"toString":""}}}]');
+    expect(readReply(raw)).toMatchObject({ ok: true, message: '' });
+  });
+
+  it.each([
+    ['text', 'Asha', 'Asha'],
+    ['a number', 12.5, '12.5'],
+    ['a truth value', true, 'true'],
+    ['null', null, ''],
+    ['a list', [1, 2], ''],
+    ['a record', { a: 1 }, ''],
+    ['a record with its own "toString"', JSON.parse('{"toString":false}'), ''],
+    ['a record with its own "valueOf"', JSON.parse('{"valueOf":1,"toString":1}'), ''],
+  ])('text of %s', (_name, value, expected) => {
+    expect(text(value)).toBe(expected);
   });
 });

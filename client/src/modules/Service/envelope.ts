@@ -30,7 +30,7 @@ export function readReply(raw: unknown): Reply {
   const response = isRecord(second) && isRecord(second.response) ? second.response : undefined;
   const status = response?.status;
   const rawMessage = response?.message;
-  const message = typeof rawMessage === 'string' ? rawMessage : rawMessage == null ? '' : String(rawMessage);
+  const message = text(rawMessage);
   return {
     data,
     status,
@@ -55,7 +55,13 @@ export function recordOf(data: unknown): AnyRecord | undefined {
 
 export { isRecord };
 
-/** A value as text for display or comparison: null and undefined give ''. */
+/**
+ * A value as text for display or comparison: text as it is, a number or a truth value written
+ * out, and '' for anything else (null, undefined, a list or a record). A record from the wire may
+ * carry its own "toString", which would make String() throw.
+ */
 export function text(v: unknown): string {
-  return v == null ? '' : String(v);
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return '';
 }

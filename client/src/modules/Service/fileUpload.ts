@@ -38,7 +38,7 @@ export async function pictureParts(
   const data = await ctx.platform.camera.readPicture(fileName);
   return [
     { name: fileKey, fileName: `${fileName}.jpg`, contentType: 'image/jpeg', data },
-    ...parameters.map(([name, value]) => ({ name, value: value == null ? '' : String(value) })),
+    ...parameters.map(([name, value]) => ({ name, value: text(value) })),
   ];
 }
 

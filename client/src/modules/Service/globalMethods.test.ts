@@ -131,6 +131,18 @@ describe('category and room choices', () => {
       { roomId: '3.1', roomName: 'Kitchen', type: 'General Rooms' },
     ]);
   });
+
+  it('a name that is a record carrying its own "toString" reads as no name instead of failing the lookup', async () => {
+    const { ctx, g, platform } = setup();
+    platform.http.reply({
+      kind: 'ok',
+      status: 200,
+      text: '[{"data":[{"userRooms":[{"id":3,"room_name":{"toString":false}}]},{"adminRooms":[]}]},{"response":{"status":1}}]',
+    });
+    await expect(g.getAdminRooms()).resolves.toBeUndefined();
+    expect(ctx.state.adminRooms).toEqual([{ roomId: '3.0', roomName: '', type: 'Your Rooms' }]);
+    expect(platform.loading.visible).toBe(false);
+  });
 });
 
 describe("the user's selected properties", () => {

@@ -7,6 +7,16 @@ export function toNumber(value: unknown): number {
   return NaN;
 }
 
+/**
+ * A number the service sends as a number or as its text, kept as received when it reads as a
+ * number no larger than the whole numbers held exactly (past those no sum of money is exact and
+ * products run to infinity); undefined for anything else ("abc", a list, a record).
+ */
+export function readableNumber(value: unknown): number | string | undefined {
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
+  return Math.abs(toNumber(value)) <= Number.MAX_SAFE_INTEGER ? value : undefined;
+}
+
 const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const plainTwoDecimals = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 2,

@@ -104,10 +104,16 @@ export async function payPackageFromWallet(
   return reply.ok;
 }
 
-/** The stored balance after a wallet purchase of this amount. */
+/**
+ * The stored balance after a wallet purchase of this amount. An amount or a balance that is no
+ * number leaves the stored balance as it is; the service's own figure replaces it at the next
+ * catalogue load.
+ */
 export function lowerStoredWallet(ctx: AppContext, amount: unknown): void {
   const balance = toNumber(ctx.profile.profile()?.wallet_balance);
-  ctx.profile.updateProfile({ wallet_balance: ctx.Services.round2(balance - toNumber(amount)) });
+  const paid = toNumber(amount);
+  if (!Number.isFinite(balance) || !Number.isFinite(paid)) return;
+  ctx.profile.updateProfile({ wallet_balance: ctx.Services.round2(balance - paid) });
 }
 
 /** The gateway road of a package: its success and failure addresses are the booking's. */

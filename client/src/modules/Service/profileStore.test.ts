@@ -63,4 +63,11 @@ describe('profile store', () => {
     expect(store.profile()).toBeUndefined();
     expect(store.get('pageName')).toBe('dashboard');
   });
+
+  it('a password that came as a record is stored as no password, and every write still completes', async () => {
+    const { ctx, platform } = fakeContext();
+    ctx.profile.setProfile(JSON.parse('{"id":7,"password":{"toString":1}}'));
+    await expect(ctx.profile.flushed()).resolves.toBeUndefined();
+    expect(platform.secure.entries.get('userProfile.password')).toBe('');
+  });
 });

@@ -90,7 +90,7 @@ export function createProfileStore(kv: KeyValuePort, secure: SecureStorePort, lo
         return;
       }
       values.set(key, value);
-      if (key === 'forgotPasswordOtp') queue(() => secure.set(SECURE_OTP, String(value ?? '')));
+      if (key === 'forgotPasswordOtp') queue(() => secure.set(SECURE_OTP, text(value)));
       else queue(() => kv.set(key, JSON.stringify(value ?? null)));
     },
 
@@ -142,7 +142,7 @@ export function createProfileStore(kv: KeyValuePort, secure: SecureStorePort, lo
     const { password, ...rest } = profile;
     queue(() => kv.set('userProfile', JSON.stringify(rest)));
     queue(() =>
-      password == null ? secure.remove(SECURE_PASSWORD) : secure.set(SECURE_PASSWORD, String(password)),
+      password == null ? secure.remove(SECURE_PASSWORD) : secure.set(SECURE_PASSWORD, text(password)),
     );
   }
 

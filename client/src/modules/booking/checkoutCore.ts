@@ -1,11 +1,12 @@
 import { computed, reactive } from 'vue';
-import type { CheckoutLine, CouponReplyEntry } from '@brenlow/booking-rules';
+import type { CheckoutLine } from '@brenlow/booking-rules';
 import type { ActionName } from '../../app/appConst';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import type { Fields } from '../Service/Services';
 import { credentialFields } from '../Service/credentials';
-import { listOf, readReply, recordOf, text } from '../Service/envelope';
+import { readReply, recordOf, text } from '../Service/envelope';
+import { readableNumber } from '../Service/money';
 import { checkoutDisplay } from './checkoutDisplay';
 
 function noCoupon() {
@@ -83,8 +84,9 @@ export function createCheckoutCore(ctx: AppContext, plan: CheckoutPlan) {
     const figures = S.recalculate({
       lines: priced,
       taxes: state.serviceTaxes,
-      sla: plan.sla() as number | string | null | undefined,
-      pkgDiscount: ctx.profile.profile()?.service_discount_on_parts as number | string | null | undefined,
+      sla: readableNumber(plan.sla()),
+      // a discount on the profile that is no number gives none
+      pkgDiscount: readableNumber(ctx.profile.profile()?.service_discount_on_parts),
       minimumCharge: ctx.catalogue.minimumCharge(),
       couponCode: view.discounts.couponCode,
     });
@@ -149,7 +151,7 @@ export function createCheckoutCore(ctx: AppContext, plan: CheckoutPlan) {
   /** An accepted coupon locks the lines at the totals it gave them; anything else changes nothing. */
   function costAfterCoupon(raw: unknown): void {
     const reply = readReply(raw);
-    const entries = listOf(reply.data) as unknown as CouponReplyEntry[];
+    const entries = S.couponReplyEntries(reply.data);
     if (reply.ok && entries.length > 0) {
       lockCoupon();
       // the reply's lines carry no ids: they are paired with these by position when saving

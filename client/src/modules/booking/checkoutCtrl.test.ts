@@ -245,6 +245,8 @@ describe('coupon', () => {
   it.each([
     ['status 1 without entries', envelope([], 1, 'No discount for these items')],
     ['a refusal', envelope([couponReply()], 0, 'Coupon expired')],
+    ['an entry the lines cannot be rebuilt from', envelope([couponReply(), {}], 1, 'Coupon applied')],
+    ['a price that is a list', envelope([couponReply({ unitCost: [] })], 1, 'Coupon applied')],
   ])('%s only shows the message', async (_case, reply) => {
     const { platform, ctrl } = setup({ items: [item(12, 'TAP')] });
     ctrl.setQuantity(0, '2');
@@ -479,5 +481,23 @@ describe('Save and Continue', () => {
       blocked.platform.http.requests,
       empty.platform.http.requests,
     ]).toEqual([true, [], []]);
+  });
+});
+
+describe('a package discount on the profile', () => {
+  it.each([
+    ['that is no number', '!'],
+    ['past the exact whole numbers', 1e308],
+    ['that is a record', { rate: 10 }],
+  ])('%s gives no discount, and every figure stays a number', (_name, discount) => {
+    const { ctrl } = setup({ items: [item(12, 'TAP')], sla: 1.5, discount });
+    expect(ctrl.view.discounts).toMatchObject({
+      totalCost: 120,
+      slaAmount: 60,
+      pkgDiscount: 0,
+      pkgDiscountAmount: 0,
+      grandTotal: 180,
+      minCharges: 200,
+    });
   });
 });

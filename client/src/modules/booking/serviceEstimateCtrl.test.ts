@@ -109,4 +109,22 @@ describe('service estimate', () => {
       expect(platform.toast.messages).toEqual([]);
     },
   );
+
+  it('keeps each tax in the shape the checkout reads, and leaves out a tax whose percentage is no number', async () => {
+    const { ctx, ctrl } = setup({
+      estimateNumber: envelope([estimate]),
+      getTaxes: envelope([
+        { tax_id: { id: 1 }, tax_name: { en: 'CGST' }, tax_percentage: '9', status: [] },
+        { tax_id: 2, tax_name: 'SGST', tax_percentage: 'nine', status: 1 },
+        { tax_id: 3, tax_name: 'Cess', tax_percentage: 1e308, status: 1 },
+        { tax_id: 4, tax_name: 'Other', tax_percentage: [5], status: 1 },
+        { tax_id: '5', tax_name: 'IGST', tax_percentage: 18, status: '1' },
+      ]),
+    });
+    await ctrl.getTaxes();
+    expect(ctx.state.serviceTaxes).toEqual([
+      { tax_id: undefined, tax_name: '', tax_percentage: '9', status: undefined, finalCost: 0 },
+      { tax_id: '5', tax_name: 'IGST', tax_percentage: 18, status: '1', finalCost: 0 },
+    ]);
+  });
 });

@@ -2,8 +2,10 @@ import { computed, reactive } from 'vue';
 import { format } from 'date-fns';
 import type { TaxEntry } from '@brenlow/booking-rules';
 import type { AppContext } from '../../app/context';
+import type { AnyRecord } from '../../app/state';
 import { credentialFields } from '../Service/credentials';
 import { listOf, readReply, text } from '../Service/envelope';
+import { readableNumber } from '../Service/money';
 
 const ADDRESS_PARTS = ['houseNumber', 'locality', 'area', 'city', 'state', 'country', 'pincode'] as const;
 const FROM_REPLY = [
@@ -21,23 +23,35 @@ const FROM_REPLY = [
   'sla',
 ] as const;
 
+/** An id or status as it arrives, a number or its text; anything else is none. */
+const numberOrText = (v: unknown): v is number | string =>
+  (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string';
+
+/**
+ * One entry of the tax list as the checkout reads it, the numbers given as text kept as text (the
+ * price functions read both). A tax whose percentage is no number cannot be priced and is left out.
+ */
+function taxOf(tax: AnyRecord): TaxEntry[] {
+  const percentage = readableNumber(tax.tax_percentage);
+  if (percentage === undefined) return [];
+  return [
+    {
+      tax_id: numberOrText(tax.tax_id) ? tax.tax_id : undefined,
+      tax_name: text(tax.tax_name),
+      tax_percentage: percentage,
+      status: numberOrText(tax.status) ? tax.status : undefined,
+      finalCost: 0,
+    },
+  ];
+}
+
 /** The tax list into `serviceTaxes`, without the overlay; the reply's status is not read. */
 export async function loadTaxList(ctx: AppContext): Promise<void> {
   const raw = await ctx.Services.webServiceCallPost(
     credentialFields(ctx.profile, null),
     ctx.appConst.services.getTaxes,
   );
-  // the fields as received: the price functions read numbers given as text too
-  ctx.state.serviceTaxes = listOf(readReply(raw).data).map(
-    (tax) =>
-      ({
-        tax_id: tax.tax_id,
-        tax_name: tax.tax_name,
-        tax_percentage: tax.tax_percentage,
-        status: tax.status,
-        finalCost: 0,
-      }) as TaxEntry,
-  );
+  ctx.state.serviceTaxes = listOf(readReply(raw).data).flatMap(taxOf);
 }
 
 /** A new estimate number with the customer's billing address, and the tax list for the checkout. */

@@ -66,4 +66,23 @@ describe('my account', () => {
       expect(ctx.state.userImage).toBe(ctx.images.logo);
     },
   );
+
+  it('a PIN code that is a record carrying its own "toString" shows empty and rejects nothing', async () => {
+    const { ctx, platform } = profileContext();
+    const reply = `[{"data":[{"houseNumber":"12A","pincode":{"toString":false}}]},{"response":{"status":1}}]`;
+    platform.http.reply({ kind: 'ok', status: 200, text: reply }, 'hang');
+    const rejected: unknown[] = [];
+    const note = (reason: unknown) => void rejected.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      const view = createProfileCtrl(ctx);
+      view.enter();
+      await settle();
+      await settle();
+      expect(view.address).toMatchObject({ houseNumber: '12A', pincode: '' });
+      expect(rejected).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+  });
 });

@@ -109,6 +109,29 @@ describe('the three lists, one implementation', () => {
     }
     expect(platform.nav.navigations).toEqual([]);
   });
+
+  it.each([
+    ['a total that is no number', details(storedHead({ estimate_cost: 'abc' }), [])],
+    ['a tax amount that is a list', details(storedHead({ tax_amount_2: [] }), [])],
+    ['a tax with an amount and no percentage', details(storedHead({ tax_percent_1: null }), [])],
+    ['a line of no known kind', details(storedHead(), [storedLine(1, 'TAP', { service_type: {} })])],
+    ['a line whose id is a record', details(storedHead(), [storedLine(1, 'TAP', { main_service_id: {} })])],
+    [
+      'a line price past the exact whole numbers',
+      details(storedHead(), [storedLine(1, 'TAP', { service_cost_per_quantity: 1e308 })]),
+    ],
+  ])('an estimate with %s is not opened, so no figure shows as no number', async (_name, record) => {
+    const { ctx, platform, ctrl } = list('myEstimates');
+    platform.http.replyJson(envelope(received));
+    await ctrl.enter();
+    platform.http.replyJson(envelope(record));
+    await ctrl.open(ctrl.rows.value[0]);
+    expect(platform.nav.navigations).toEqual([]);
+    expect(ctx.state.myEstimateDetails).toBeUndefined();
+    platform.http.replyJson(envelope(details(storedHead(), [storedLine(1, 'TAP')])));
+    await ctrl.open(ctrl.rows.value[0]);
+    expect(platform.nav.navigations).toHaveLength(1);
+  });
 });
 
 describe('the view of an opened record', () => {

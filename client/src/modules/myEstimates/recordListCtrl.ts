@@ -5,6 +5,7 @@ import { credentialFields } from '../Service/credentials';
 import { listOf, readReply, recordOf, text } from '../Service/envelope';
 import { amountWithSeparators } from '../Service/money';
 import { recordFamilies, type RecordFamily } from './recordFamilies';
+import { readableEstimate } from './storedEstimate';
 
 // estimate numbers ("BRN-2026-000123") and dates ("2026-03-10 11:30:00") compare digit runs as numbers
 const collator = new Intl.Collator('en', { numeric: true });
@@ -80,7 +81,7 @@ export function createRecordListCtrl(ctx: AppContext, family: RecordFamily) {
     if (family.overlayOnOpen) ctx.platform.loading.hide();
     const reply = readReply(raw);
     const data = recordOf(reply.data);
-    if (!reply.ok || !data || listOf(data.estimate).length === 0) return;
+    if (!reply.ok || !data || !readableEstimate(data)) return;
     state[family.detailsKey] = data;
     ctx.platform.nav.navigate(ctx.appConst.path[family.view]);
   }

@@ -10,7 +10,7 @@ import {
 } from '@brenlow/booking-rules';
 import type { AnyRecord } from '../../app/state';
 import { listOf, text } from '../Service/envelope';
-import { toNumber } from '../Service/money';
+import { readableNumber, toNumber } from '../Service/money';
 
 export const TAX_SLOTS = 5;
 
@@ -21,6 +21,45 @@ export interface StoredEstimate {
 
 export function storedEstimateOf(record: AnyRecord | undefined): StoredEstimate {
   return { head: listOf(record?.estimate)[0], lines: listOf(record?.estimateServices) };
+}
+
+const HEAD_AMOUNTS = [
+  'sum_of_total_services_cost',
+  'sla_amount',
+  'package_discount_percentage',
+  'package_discount_amount',
+  'coupon_discount_percentage',
+  'coupon_discount_amount',
+  'estimate_cost',
+  'remaining_cost',
+];
+const LINE_IDS = ['id', 'selected_service_id', 'main_service_id', 'sub_service_id'];
+const LINE_AMOUNTS = ['service_cost_per_quantity', 'after_coupon_total_service_cost', 'service_quantity'];
+
+/** An amount that reads as a number, or none at all (which reads as 0). */
+const amountOrNone = (v: unknown) => v == null || v === '' || readableNumber(v) !== undefined;
+const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string';
+
+/**
+ * Whether the screens can show this estimate: a head whose amounts read as numbers, each filled
+ * tax slot with a percentage and an amount that do, and lines with their ids, a known kind and
+ * amounts that read. An estimate that does not read is not opened rather than shown with figures
+ * that are no numbers.
+ */
+export function readableEstimate(record: AnyRecord | undefined): boolean {
+  const { head, lines } = storedEstimateOf(record);
+  if (!head || !HEAD_AMOUNTS.every((k) => amountOrNone(head[k]))) return false;
+  for (let n = 1; n <= TAX_SLOTS; n++) {
+    if (head[`tax_amount_${n}`] == null) continue;
+    if (readableNumber(head[`tax_amount_${n}`]) === undefined) return false;
+    if (readableNumber(head[`tax_percent_${n}`]) === undefined) return false;
+  }
+  return lines.every(
+    (line) =>
+      LINE_IDS.every((k) => isId(line[k])) &&
+      (line.service_type === 'main_service' || line.service_type === 'related_service') &&
+      LINE_AMOUNTS.every((k) => amountOrNone(line[k])),
+  );
 }
 
 /** A coupon lay on the estimate when it was saved: anything but "No". */

@@ -170,6 +170,18 @@ describe('buying a service package', () => {
     expect(ctx.profile.profile()).toMatchObject({ isPremium: 1, service_discount_on_parts: 5 });
   });
 
+  it('a coupon price that is no number leaves the stored balance as it was after a wallet purchase', async () => {
+    const { ctx, platform, ctrl } = await setup();
+    ctrl.startPurchase(ctrl.view.entries[0]);
+    ctrl.coupon.form.code = 'PKG10';
+    platform.http.replyJson(envelope([{ ...pkg10, package_cost_after_discount: 'ten off' }], 1, 'Applied'));
+    await ctrl.applyCouponCode();
+    platform.http.replyJson(envelope([], 1, 'Subscribed'));
+    await ctrl.payFromWallet();
+    expect(ctx.profile.profile()?.wallet_balance).toBe(2500.5);
+    expect(platform.nav.currentPath()).toBe('/subscriptionSuccessPackages');
+  });
+
   it('a coupon refused keeps the full price and the entry open; a code typed but not accepted still goes along', async () => {
     const { ctx, platform, ctrl } = await setup();
     ctrl.startPurchase(ctrl.view.entries[0]);

@@ -104,6 +104,12 @@ describe('the wallet screen', () => {
       envelope([]),
       { balance: '₹1,000,000.00', rows: [] },
     ],
+    [
+      'a time past the dates a clock can name, which shows no time',
+      me,
+      envelope([{ internal_transaction_id: 'far', datetime: 1e20, deposit_amount: 1, status: 'ok' }]),
+      { balance: '₹1,234.50', rows: [{ id: 'FAR', time: '', amount: '₹1', status: 'Ok' }] },
+    ],
   ])('%s', async (_case, profile, reply, shown) => {
     const { ctrl } = await opened(reply, profile);
     expect({ balance: ctrl.balance.value, rows: ctrl.rows.value }).toEqual(shown);

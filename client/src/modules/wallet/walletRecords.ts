@@ -16,10 +16,10 @@ export interface WalletRow {
   status: string;
 }
 
-/** Seconds since 1970 as local time; '' when not a number. */
+/** Seconds since 1970 as local time; '' when not a number or past the dates a clock can name. */
 export function recordTime(seconds: unknown): string {
-  const n = toNumber(seconds);
-  return Number.isFinite(n) ? format(new Date(n * 1000), 'dd-MM-yyyy HH:mm:ss') : '';
+  const day = new Date(toNumber(seconds) * 1000);
+  return Number.isNaN(day.getTime()) ? '' : format(day, 'dd-MM-yyyy HH:mm:ss');
 }
 
 /** Oldest first by `datetime`; records without a readable time keep their order at the end. */

@@ -211,6 +211,19 @@ describe('the HIS packages screen', () => {
     expect(status.view.amount).toBe('499');
   });
 
+  it('online: a price that is no number shows as none taken on the status screen, not as "NaN"', async () => {
+    const { ctx, platform, ctrl } = await setup({}, [{ ...packages[0], package_cost: 'on request' }]);
+    ctrl.buy('standard');
+    platform.http.replyJson(envelope([{ token: 'tok-h' }]));
+    ctrl.payOnline();
+    await settle();
+    platform.browser.last!.load(`${TEST_ORIGIN}/paymentmobile/success`);
+    expect(ctx.state.paidAmount).toBe(0);
+    const status = createHisPaymentStatusCtrl(ctx);
+    status.enter();
+    expect(status.view.amount).toBe('0');
+  });
+
   it('online: an upgrade goes as Upgrade; the failure address closes the window and changes nothing', async () => {
     const { ctx, platform, ctrl } = await setup({ his_package_id: 'professional' });
     ctrl.buy('premium');

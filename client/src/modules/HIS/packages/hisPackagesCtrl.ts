@@ -170,7 +170,9 @@ export function createHisPackagesCtrl(ctx: AppContext) {
       {
         success: () => {
           holdsPackage(record.package_type);
-          state.paidAmount = toNumber(fields.amount);
+          // an amount that is no number shows as none taken rather than as "NaN"
+          const paid = toNumber(fields.amount);
+          state.paidAmount = Number.isFinite(paid) ? paid : 0;
           ctx.platform.nav.navigate(ctx.appConst.path.paymentSuccess, { root: true });
         },
       },

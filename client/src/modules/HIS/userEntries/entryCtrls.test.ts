@@ -124,4 +124,17 @@ describe('the two families as data', () => {
     ]);
     expect(familyOfScreen('myAssets')).toBeUndefined();
   });
+
+  it('a name or status that is a record carrying its own "toString" reads as empty instead of failing the load', async () => {
+    const { ctx, platform } = inventoryContext();
+    const rooms = createEntryListCtrl(ctx, ROOMS);
+    platform.http.reply({
+      kind: 'ok',
+      status: 200,
+      text: '[{"data":[{"id":3,"room_name":{"toString":""},"status":{"toString":1}}]},{"response":{"status":1}}]',
+    });
+    await expect(rooms.init()).resolves.toBeUndefined();
+    expect(ctx.state.rooms).toEqual([{ room_id: '3', room_name: '', status: '' }]);
+    expect(platform.loading.visible).toBe(false);
+  });
 });

@@ -3,6 +3,7 @@
 import type { ActionName } from '../../../app/appConst';
 import type { ScreenKey } from '../../../app/screens';
 import type { CategoryEntry, RoomEntry } from '../../../app/state';
+import { text } from '../../Service/envelope';
 
 export type FamilyKind = 'room' | 'category';
 
@@ -42,8 +43,6 @@ export interface EntryFamily {
   entry(stored: RoomEntry | CategoryEntry): Entry;
 }
 
-const textOf = (v: unknown) => (v == null ? '' : String(v));
-
 export const ROOMS: EntryFamily = {
   kind: 'room',
   screens: { list: 'myRooms', add: 'hisAddRooms', edit: 'editRoom' },
@@ -60,9 +59,9 @@ export const ROOMS: EntryFamily = {
   },
   state: { list: 'rooms', edit: 'selectedRoom', remove: 'selectedDeleteRoom' },
   stored: (r): RoomEntry => ({
-    room_id: textOf(r.id),
-    room_name: textOf(r.room_name),
-    status: textOf(r.status),
+    room_id: text(r.id),
+    room_name: text(r.room_name),
+    status: text(r.status),
   }),
   entry: (s) => {
     const room = s as RoomEntry;
@@ -86,9 +85,9 @@ export const CATEGORIES: EntryFamily = {
   },
   state: { list: 'categories', edit: 'selectedEditCategory', remove: 'selectedDeleteCategory' },
   stored: (r): CategoryEntry => ({
-    category_id: textOf(r.id),
-    category_name: textOf(r.category_name),
-    status: textOf(r.status),
+    category_id: text(r.id),
+    category_name: text(r.category_name),
+    status: text(r.status),
   }),
   entry: (s) => {
     const category = s as CategoryEntry;
