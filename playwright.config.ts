@@ -35,6 +35,8 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     ...PHONE,
+    // the service worker is tried in its own tests (pwa.e2e.ts); elsewhere every load is the network's
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

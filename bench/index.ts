@@ -5,6 +5,7 @@
 import { buildClient } from '../e2e/buildClient';
 import { bookingInteractions } from './bookingInteractions';
 import { estimatesList } from './estimatesList';
+import { lighthouseScores } from './lighthouse';
 import { scaleThroughput } from './scaleThroughput';
 import { serviceFloor } from './serviceFloor';
 import { inventoryLists } from './inventoryLists';
@@ -16,6 +17,7 @@ import { walletThroughput } from './walletThroughput';
 
 const benches: Bench[] = [
   signInBundle,
+  lighthouseScores,
   startupTimes,
   serviceFloor,
   scaleThroughput,
@@ -27,7 +29,12 @@ const benches: Bench[] = [
 ];
 
 function format(f: Figure): string {
-  const digits = f.unit === 'ms' || f.unit === 'req/s' ? 0 : f.unit === 'x' ? 2 : 1;
+  const digits =
+    f.unit === 'x' || f.unit === 'score'
+      ? 2
+      : f.unit === 'ms' || f.unit === 'req/s' || f.unit === 'errors'
+        ? 0
+        : 1;
   const value = `${f.value.toFixed(digits)} ${f.unit}`;
   const budget = `${f.better === 'lower' ? '<=' : '>='} ${f.budget} ${f.unit}`;
   const verdict = withinBudget(f) ? 'ok' : 'OVER BUDGET';

@@ -5,12 +5,14 @@ import type { Plugin } from 'vite';
  * any component used by any screen would land in the first chunk the app loads. This plugin turns
  * the definitions of the components not needed to paint the sign-in screen into lazy ones: a
  * component's code is fetched the first time one of its elements appears in the document (or
- * when the browser is idle), and the element upgrades then. Overlays wait for their element's
+ * when the browser is idle after the first screen is up), and the element upgrades then. Overlays wait for their element's
  * definition by themselves.
  */
 
-// Needed at once: the frame of every screen, the sign-in form and the overlays that must work
-// offline (toast, loading).
+// Needed at once to paint the sign-in screen: the frame of every screen and the sign-in form.
+// The rest (the menu, the back button, overlays, icons) is fetched when first used or when the
+// browser is idle; the service worker keeps every chunk for offline starts. The menu frame
+// defines its menu elements itself, before it renders.
 const EAGER = new Set([
   'ion-app',
   'ion-router-outlet',
@@ -18,21 +20,10 @@ const EAGER = new Set([
   'ion-toolbar',
   'ion-title',
   'ion-buttons',
-  'ion-back-button',
   'ion-content',
   'ion-input',
   'ion-button',
-  'ion-icon',
   'ion-ripple-effect',
-  'ion-toast',
-  'ion-loading',
-  'ion-backdrop',
-  'ion-spinner',
-  // the side menu looks for its content when it first connects, so it must be defined before
-  // the menu frame renders (a reload lands straight on a menu-frame screen)
-  'ion-menu',
-  'ion-menu-button',
-  'ion-menu-toggle',
 ]);
 
 const RUNTIME_ID = '\0lazy-ionic-runtime';
@@ -59,8 +50,10 @@ function watch() {
     if (pending.size === 0) { observer.disconnect(); observer = undefined; }
   });
   observer.observe(document.documentElement, { childList: true, subtree: true });
-  const idle = window.requestIdleCallback || ((f) => setTimeout(f, 2000));
-  idle(() => { for (const tag of [...pending.keys()]) load(tag); }, { timeout: 5000 });
+  // the rest once the first screen is up, so it never competes with that screen's own chunks
+  const idle = window.requestIdleCallback || ((f) => setTimeout(f, 1000));
+  const rest = () => setTimeout(() => idle(() => { for (const tag of [...pending.keys()]) load(tag); }, { timeout: 5000 }), 1000);
+  if (document.readyState === 'complete') rest(); else window.addEventListener('load', rest, { once: true });
 }
 export function whenUsed(tag, start) {
   if (typeof window === 'undefined' || customElements.get(tag) || pending.has(tag)) return;
@@ -77,18 +70,18 @@ export function lazyIonicElements(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       if (source === RUNTIME_ID) return RUNTIME_ID;
-      const match = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source);
-      if (!match || EAGER.has(match[1]) || !importer || !/@ionic[\\/]vue[\\/]dist[\\/]/.test(importer))
+      const match = /^(@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js$/.exec(source);
+      if (!match || EAGER.has(match[2]) || !importer || !/@ionic[\\/]vue[\\/]dist[\\/]/.test(importer))
         return null;
-      return STUB_PREFIX + match[1];
+      return `${STUB_PREFIX}${match[1]}:${match[2]}`;
     },
     load(id) {
       if (id === RUNTIME_ID) return runtime;
       if (!id.startsWith(STUB_PREFIX)) return null;
-      const tag = id.slice(STUB_PREFIX.length);
+      const [pkg, tag] = id.slice(STUB_PREFIX.length).split(':');
       return (
         `import { whenUsed } from ${JSON.stringify(RUNTIME_ID)};\n` +
-        `export const defineCustomElement = () => whenUsed(${JSON.stringify(tag)}, () => import(${JSON.stringify(`@ionic/core/components/${tag}.js`)}));\n`
+        `export const defineCustomElement = () => whenUsed(${JSON.stringify(tag)}, () => import(${JSON.stringify(`${pkg}/components/${tag}.js`)}));\n`
       );
     },
   };

@@ -15,13 +15,19 @@ import { createAppContext } from './context';
 import { path, settingsFromEnv } from './appConst';
 import { startPath } from './startRule';
 import { CTX } from './useCtx';
+import { handOverFromShell, removeShell } from '../platform/shell';
+import { focusTitlesOnNavigation } from '../platform/titleFocus';
+import { whenIdle } from '../platform/idle';
+import { preloadOverlays } from '../platform/overlays';
+import { pages } from './pages';
 
 const STATUS_BAR_COLOUR = '#0a5f44';
 
 async function start() {
   let fallback = path.login;
   const router = buildRouter(() => fallback);
-  const platform = createPlatform({ router });
+  focusTitlesOnNavigation(router);
+  const platform = await createPlatform({ router });
   const ctx = createAppContext(platform, settingsFromEnv(import.meta.env, platform.device.origin()));
   await ctx.profile.load();
 
@@ -45,6 +51,15 @@ async function start() {
   await router.replace(fallback);
   await router.isReady();
   app.mount('#app');
+  await handOverFromShell();
+  // the dashboard is the next screen after sign-in (and the first of a signed-in start): its code
+  // is fetched while the browser is idle; a failed fetch is left to the navigation, which retries
+  whenIdle(() => {
+    void pages.dashboard?.().catch(() => undefined);
+    preloadOverlays();
+    void import('../platform/serviceWorker').then((m) => m.startServiceWorker());
+  });
 }
 
-void start();
+// if the start fails the shell must not hide the page for good
+void start().finally(() => removeShell());

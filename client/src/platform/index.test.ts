@@ -59,8 +59,10 @@ describe('createPlatform', () => {
     const fetchSpy = vi.fn(async () => new Response('{"status":1}', { status: 200 }));
     vi.stubGlobal('fetch', fetchSpy);
     for (const name of ['localStorage', 'sessionStorage']) vi.stubGlobal(name, memoryStorage());
+    // inside the phone app Capacitor's bridge puts its global in place before the app's scripts
+    if (native) vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
 
-    const platform = createPlatform({ router, ionRouter });
+    const platform = await createPlatform({ router, ionRouter });
     const outcome = await platform.http.postForm(
       'https://api.example.in/x',
       new URLSearchParams({ a: '1' }),

@@ -1,6 +1,5 @@
 import { inject } from 'vue';
 import type { Router } from 'vue-router';
-import { Capacitor } from '@capacitor/core';
 import { useIonRouter } from '@ionic/vue';
 import type { Platform } from './types';
 import {
@@ -25,13 +24,7 @@ import { createWebSecureStore } from './secure.web';
 import { createWebInAppBrowser } from './browser.web';
 import { createWebCamera } from './camera.web';
 import { createWebDevice } from './device.web';
-import { createNativeHttp } from './http.native';
-import { createNativeNetwork } from './network.native';
-import { createNativeKeyValueStore } from './kv.native';
-import { createNativeSecureStore } from './secure.native';
-import { createNativeInAppBrowser } from './browser.native';
-import { createNativeCamera } from './camera.native';
-import { createNativeDevice } from './device.native';
+import type { DeviceAdapters } from './native';
 
 export interface PlatformDeps {
   /** the app's router (made with @ionic/vue-router's createRouter) */
@@ -60,30 +53,48 @@ function watchForIonRouter(router: Router): () => IonRouterLike | undefined {
   return () => found;
 }
 
+function createWebAdapters(): DeviceAdapters {
+  return {
+    http: createWebHttp(),
+    network: createWebNetwork(),
+    kv: createWebKeyValueStore(),
+    secure: createWebSecureStore(),
+    browser: createWebInAppBrowser(),
+    camera: createWebCamera(),
+    device: createWebDevice(),
+  };
+}
+
+/**
+ * Inside the phone app Capacitor's bridge is in place before any script of the app runs, so its
+ * global answers without loading @capacitor/core.
+ */
+export function insidePhoneApp(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 /**
  * Builds the platform for where the app runs, decided once: the Capacitor plugins inside the
- * phone app, the browser's own facilities otherwise. The native adapters load their plugins on
- * first use, so the web build carries none of them up front.
+ * phone app, the browser's own facilities otherwise. The native adapters (and @capacitor/core)
+ * load only inside the phone app, and their plugins on first use, so the web build fetches none
+ * of them.
  */
-export function createPlatform(deps: PlatformDeps): Platform {
-  const native = Capacitor.isNativePlatform();
+export async function createPlatform(deps: PlatformDeps): Promise<Platform> {
+  const adapters = insidePhoneApp()
+    ? (await import('./native')).createNativeAdapters()
+    : createWebAdapters();
   const ionRouter = deps.ionRouter ? () => deps.ionRouter : watchForIonRouter(deps.router);
 
   return {
-    http: native ? createNativeHttp() : createWebHttp(),
-    network: native ? createNativeNetwork() : createWebNetwork(),
-    kv: native ? createNativeKeyValueStore() : createWebKeyValueStore(),
-    secure: native ? createNativeSecureStore() : createWebSecureStore(),
+    ...adapters,
     toast: createToast(toastOverlay),
     loading: createLoading(loadingOverlay),
     popup: createPopup({ alert: alertOverlay, actionSheet: actionSheetOverlay }),
     nav: createNavigation(deps.router, ionRouter),
-    browser: native ? createNativeInAppBrowser() : createWebInAppBrowser(),
-    camera: native ? createNativeCamera() : createWebCamera(),
     dialer: createDialer(),
     mail: createMail(),
     pickers: createPickers(),
-    device: native ? createNativeDevice() : createWebDevice(),
     clock: createClock(),
     random: createRandom(),
   };

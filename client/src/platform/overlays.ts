@@ -11,8 +11,6 @@ import {
   type LoadingOptions,
   type ToastOptions,
 } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 
 function lazily<Options, Overlay>(
   controller: { create(options: Options): Promise<Overlay> },
@@ -26,14 +24,19 @@ function lazily<Options, Overlay>(
   };
 }
 
-// The toast and the loading overlay are defined up front: they must work when the network is
-// gone ("Check NetWork Connection"), when a lazy chunk could no longer be fetched.
-export const toastOverlay = lazily<ToastOptions, HTMLIonToastElement>(toastController, async () => ({
-  defineCustomElement: defineToast,
-}));
-export const loadingOverlay = lazily<LoadingOptions, HTMLIonLoadingElement>(loadingController, async () => ({
-  defineCustomElement: defineLoading,
-}));
+// The toast and the loading overlay must work when the network is gone ("Check NetWork
+// Connection"): their code is fetched while the browser is idle after start (preloadOverlays),
+// and the service worker keeps it for offline starts.
+const toastElement = () => import('@ionic/core/components/ion-toast.js');
+const loadingElement = () => import('@ionic/core/components/ion-loading.js');
+
+export function preloadOverlays(): void {
+  void toastElement().then((m) => m.defineCustomElement());
+  void loadingElement().then((m) => m.defineCustomElement());
+}
+
+export const toastOverlay = lazily<ToastOptions, HTMLIonToastElement>(toastController, toastElement);
+export const loadingOverlay = lazily<LoadingOptions, HTMLIonLoadingElement>(loadingController, loadingElement);
 export const alertOverlay = lazily<AlertOptions, HTMLIonAlertElement>(
   alertController,
   () => import('@ionic/core/components/ion-alert.js'),

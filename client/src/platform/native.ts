@@ -1,0 +1,23 @@
+import type { Platform } from './types';
+import { createNativeHttp } from './http.native';
+import { createNativeNetwork } from './network.native';
+import { createNativeKeyValueStore } from './kv.native';
+import { createNativeSecureStore } from './secure.native';
+import { createNativeInAppBrowser } from './browser.native';
+import { createNativeCamera } from './camera.native';
+import { createNativeDevice } from './device.native';
+
+export type DeviceAdapters = Pick<Platform, 'http' | 'network' | 'kv' | 'secure' | 'browser' | 'camera' | 'device'>;
+
+/** The Capacitor adapters; this module loads only inside the phone app. */
+export function createNativeAdapters(): DeviceAdapters {
+  return {
+    http: createNativeHttp(),
+    network: createNativeNetwork(),
+    kv: createNativeKeyValueStore(),
+    secure: createNativeSecureStore(),
+    browser: createNativeInAppBrowser(),
+    camera: createNativeCamera(),
+    device: createNativeDevice(),
+  };
+}
