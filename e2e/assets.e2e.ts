@@ -17,6 +17,7 @@ import {
 import {
   button,
   checkA11y,
+  dismissToasts,
   expectDashboard,
   input,
   openScreen,
@@ -152,8 +153,6 @@ test('a customer buys a HIS package, selects a property and adds an asset with i
   await chooseGrouped(page, add, 'Room', 'Living Room', ['General Rooms']);
   await textArea(add, 'Description').fill('55 inch, wall mounted');
   await expect(shown(add.locator('ion-select').filter({ hasText: 'Status' }))).toContainText('Active');
-  await page.mouse.move(1, 400);
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
   await checkA11y(page);
   await snap(page, 'add-asset');
   await button(add, 'Save').click();
@@ -167,6 +166,7 @@ test('a customer buys a HIS package, selects a property and adds an asset with i
   await input(details, 'Model').fill('X1 Pro');
   await button(details, 'Update').click();
   await expect(toastSaying(page, 'Asset updated')).toBeVisible();
+  await dismissToasts(page);
 
   // "Puchase": an e-mail that is no address is not sent
   await shown(page.locator('ion-tab-button', { hasText: 'Puchase' })).click();
@@ -185,8 +185,6 @@ test('a customer buys a HIS package, selects a property and adds an asset with i
   await button(purchase, 'Update').click();
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await input(purchase, 'Email').fill('sales@croma.in');
-  await page.mouse.move(1, 400);
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
   await checkA11y(page);
   await snap(page, 'edit-asset-purchase');
   await button(purchase, 'Update').click();
@@ -207,20 +205,18 @@ test('a customer buys a HIS package, selects a property and adds an asset with i
   await expect(toastSaying(page, 'Insurance details updated')).toBeVisible();
 
   // a swipe to the left shows "Images": the item and the receipt from the photo library
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+  await dismissToasts(page);
   await swipe(page, 'left');
   await expect(page).toHaveURL(/\/editAssetTabs\/assetImage$/);
   await pictureInto(page, 'Picture of Item', '#2f8f6a');
   await pictureInto(page, 'Picture of Receipt', '#c0392b');
-  await page.mouse.move(1, 400);
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
   await checkA11y(page);
   await snap(page, 'edit-asset-images');
   await button(screen(page, 'Edit Asset'), 'Upload Images').click();
   await expect(toastSaying(page, 'Picture uploaded')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   // nothing after the last tab
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+  await dismissToasts(page);
   await swipe(page, 'left');
   await expect(page).toHaveURL(/\/editAssetTabs\/assetImage$/);
 
@@ -231,8 +227,6 @@ test('a customer buys a HIS package, selects a property and adds an asset with i
   await expect(row).toContainText('Electronics');
   await expect(row).toContainText('Active');
   await expect(row.locator('img')).toHaveAttribute('src', /\/uploads\/asset_images\/[0-9a-f]{32}\.jpg$/);
-  await page.mouse.move(1, 400);
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
   await checkA11y(page);
   await snap(page, 'my-assets');
 

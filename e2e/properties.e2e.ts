@@ -6,6 +6,7 @@ import { expect, test } from './fixtures';
 import {
   button,
   checkA11y,
+  dismissToasts,
   input,
   openScreen,
   pickerField,
@@ -53,7 +54,7 @@ test('a property with its picture, address and insurance, then a room and a cate
     'src',
     /\/uploads\/property_images\/[0-9a-f]{32}\.jpg$/,
   );
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+  await dismissToasts(page);
   await checkA11y(page);
 
   // a swipe to the left shows the Address tab; Kochi has no areas, so "Other" for both

@@ -46,8 +46,21 @@ export const toastSaying = (page: Page, text: string | RegExp) =>
  */
 export async function checkA11y(page: Page): Promise<void> {
   await page.mouse.move(1, 400);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await dismissToasts(page);
   await expectNoSeriousA11yViolations(page);
+}
+
+/**
+ * Closes every toast on the screen, as a swipe would, instead of waiting out its seconds: a long
+ * journey waited for toasts to fade half a minute, and over a minute on a busy machine.
+ */
+export async function dismissToasts(page: Page): Promise<void> {
+  await page
+    .locator('ion-toast')
+    .evaluateAll((toasts) =>
+      Promise.all(toasts.map((toast) => (toast as HTMLElement & { dismiss(): Promise<boolean> }).dismiss())),
+    );
+  await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
 export interface Credentials {
