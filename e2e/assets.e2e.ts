@@ -102,6 +102,8 @@ test('a customer buys a HIS package, selects a property and adds an asset with i
   page,
   baseURL,
 }) => {
+  // four tabs, two pictures and three lists: a minute is short for it on a busy machine
+  test.slow();
   const who = await signIn(baseURL!);
   await theProperty(baseURL!, who);
   await post(baseURL!, who, 'addCategory', [

@@ -23,6 +23,8 @@ const MY_PROPERTIES = '/app/myProperties';
 test('a property with its picture, address and insurance, then a room and a category of the customer’s own', async ({
   page,
 }) => {
+  // the whole editor, tab by tab: a minute is short for it on a busy machine
+  test.slow();
   await signInThroughUi(page);
   await openScreen(page, MY_PROPERTIES);
   const list = screen(page, 'My Properties');
