@@ -133,6 +133,46 @@ test('the side menu shows the customer and the fifteen items in order, the walle
   await expectNoSeriousA11yViolations(page);
 });
 
+/** The titles shown: one, once a screen has finished coming in. */
+const onlyTitle = (page: Page) => shown(page.locator('ion-header ion-title'));
+
+/** A finger dragged in from the screen's left edge, as it opens a side menu. */
+async function swipeFromLeftEdge(page: Page): Promise<void> {
+  await page.mouse.move(4, 500);
+  await page.mouse.down();
+  await page.mouse.move(300, 505, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('a swipe from the left edge opens the menu on the dashboard, never on a screen with a back button', async ({
+  page,
+}) => {
+  await signInToCatalogue(page);
+  const home = page.locator('ion-menu').getByText('Home', { exact: true });
+  await swipeFromLeftEdge(page);
+  await expect(home).toBeInViewport();
+  // closed once it has finished opening
+  await expect(async () => {
+    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
+    await expect(home).not.toBeInViewport({ timeout: 1_000 });
+  }).toPass();
+
+  await shown(page.getByRole('button', { name: 'Plumbing', exact: true })).click();
+  await expect(page).toHaveURL(/\/app\/subServiceList$/);
+  const back = shown(page.locator('ion-back-button'));
+  await expect(back).toBeVisible();
+  await expect(onlyTitle(page)).toHaveText(['Plumbing']);
+  await swipeFromLeftEdge(page);
+  await expect(page).toHaveURL(/\/app\/subServiceList$/);
+  await expect(home).not.toBeInViewport();
+
+  // back on the dashboard the swipe opens the menu again
+  await back.click();
+  await expect(onlyTitle(page)).toHaveText(['Brenlow']);
+  await swipeFromLeftEdge(page);
+  await expect(home).toBeInViewport();
+});
+
 test('a reload keeps the customer signed in; logging out returns to sign-in, and a reload stays there', async ({
   page,
 }) => {
