@@ -175,6 +175,11 @@ test('the lists of what a customer bought, and one of each in full', async ({ pa
   await expectTitle(page, 'Package Details');
   await expect(shown(page.locator('.item', { hasText: 'Package Balance' }))).toContainText('2699');
   await expect(shown(page.locator('.item', { hasText: 'Discount on parts(%)' }))).toContainText('10%');
+  // the two columns share their rows: a long transaction id that wraps moves the row beside it too
+  const tops = await shown(page.locator('.item')).evaluateAll((items) =>
+    Object.fromEntries(items.map((i) => [i.querySelector('dt')?.textContent?.trim(), i.getBoundingClientRect().top])),
+  );
+  expect(tops['Payer Name']).toBe(tops['Payer Email']);
   await checkA11y(page);
   await shown(page.locator('ion-back-button')).click();
   await expectTitle(page, 'My Subscriptions');
