@@ -1,12 +1,8 @@
 import { computed } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { text } from '../../Service/envelope';
+import type { DetailRow } from '../detailRow';
 import { assetThumbnail, detailDate, present, storedAssetPicture } from './assetRecord';
-
-export interface DetailRow {
-  label: string;
-  value: string;
-}
 
 /** The four picture cards, in the order the details screen shows them. */
 export const PICTURE_CARDS = [

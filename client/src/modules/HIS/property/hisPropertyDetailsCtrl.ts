@@ -1,12 +1,8 @@
 import { computed } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { text } from '../../Service/envelope';
+import type { DetailRow } from '../detailRow';
 import { propertyPicture, shownDate } from './propertyRecord';
-
-export interface DetailRow {
-  label: string;
-  value: string;
-}
 
 /** "My Properties Details": the chosen property, read only; the dates only where it has them. */
 export function createHisPropertyDetailsCtrl(ctx: AppContext) {
