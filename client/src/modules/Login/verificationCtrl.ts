@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
-import { readReply } from '../Service/envelope';
 import { createFormCheck } from '../Service/forms';
+import { callWithOverlay } from '../Service/overlaidCall';
 import type { FieldValue } from '../Service/Services';
 
 /**
@@ -17,8 +17,8 @@ export function createVerificationCtrl(ctx: AppContext) {
     if (!check.submit()) return;
     const p = ctx.profile.profile() ?? {};
     ctx.state.rdmString = '';
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [
         ['email', p.email as FieldValue],
         ['password', p.password as FieldValue],
@@ -28,8 +28,6 @@ export function createVerificationCtrl(ctx: AppContext) {
       ],
       ctx.appConst.services.verifyMobile,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     if (!reply.hasResponse) return;
     if (reply.ok) ctx.platform.nav.navigate(ctx.appConst.path.dashboard, { root: true });
     toast(ctx, reply.message);

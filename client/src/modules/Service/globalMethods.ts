@@ -5,6 +5,7 @@ import type { ProfileStore } from './profileStore';
 import type { Fields, Services } from './Services';
 import { credentialFields } from './credentials';
 import { isRecord, listOf, readReply, text, type Reply } from './envelope';
+import { callWithOverlay } from './overlaidCall';
 
 /** Lays records out in rows of `columns`, in order; record k goes to row k div columns. */
 export function getDashboardGridView<T>(list: readonly T[], columns: number): T[][] {
@@ -65,10 +66,8 @@ export function createGlobalMethods({
 }: GlobalMethodsDeps) {
   /** Posts one lookup; `withOverlay` shows the loading overlay for it and hides it on completion. */
   async function lookup(fields: Fields, action: ActionName, withOverlay: boolean): Promise<Reply> {
-    if (withOverlay) platform.loading.show();
-    const raw = await Services.webServiceCallPost(fields, action);
-    if (withOverlay) platform.loading.hide();
-    return readReply(raw);
+    if (withOverlay) return callWithOverlay({ platform, Services }, fields, action);
+    return readReply(await Services.webServiceCallPost(fields, action));
   }
 
   function statusList(): void {

@@ -7,7 +7,8 @@ import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import type { AnyRecord } from '../../app/state';
 import { credentialFields } from './credentials';
-import { listOf, readReply } from './envelope';
+import { listOf } from './envelope';
+import { callWithOverlay } from './overlaidCall';
 import { createFormCheck } from './forms';
 import { toNumber } from './money';
 import { doPayment, paymentResultAddresses, type PackageHandOff } from './payUmoney';
@@ -65,8 +66,8 @@ export async function applyPackageCoupon(
   ctx: AppContext,
   request: PackageCouponRequest,
 ): Promise<AnyRecord | undefined> {
-  ctx.platform.loading.show();
-  const raw = await ctx.Services.webServiceCallPost(
+  const reply = await callWithOverlay(
+    ctx,
     [
       ...credentialFields(ctx.profile),
       ['module', request.module],
@@ -76,9 +77,7 @@ export async function applyPackageCoupon(
     ],
     ctx.appConst.services.packageCoupons,
   );
-  ctx.platform.loading.hide();
   ctx.state.appliedCouponDetail = [];
-  const reply = readReply(raw);
   if (!reply.ok) {
     toast(ctx, reply.message);
     return undefined;
@@ -96,10 +95,7 @@ export async function payPackageFromWallet(
   action: 'servicePackageSubscription' | 'hispackageSubscription' | 'hispackageUpgrade',
   fields: Fields,
 ): Promise<boolean> {
-  ctx.platform.loading.show();
-  const raw = await ctx.Services.webServiceCallPost(fields, ctx.appConst.services[action]);
-  ctx.platform.loading.hide();
-  const reply = readReply(raw);
+  const reply = await callWithOverlay(ctx, fields, ctx.appConst.services[action]);
   toast(ctx, reply.message);
   return reply.ok;
 }

@@ -17,7 +17,8 @@ import type { AppConst } from '../../app/appConst';
 import type { BrowserWindow, Platform } from '../../platform/types';
 import { credentialFields } from './credentials';
 import type { ProfileStore, UserProfile } from './profileStore';
-import { readReply, recordOf, text } from './envelope';
+import { recordOf, text } from './envelope';
+import { callWithOverlay } from './overlaidCall';
 import type { Services } from './Services';
 
 /** The title bar text of the payment window. */
@@ -181,13 +182,11 @@ export interface PaymentContext {
  */
 export function doPayment(ctx: PaymentContext, values: HandOffValues, watch: PaymentWatch): void {
   void (async () => {
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [...credentialFields(ctx.profile), ...handOffFields(values)],
       ctx.appConst.services.paymentHandoff,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     const token = reply.ok ? text(recordOf(reply.data)?.token) : '';
     if (token === '') {
       ctx.platform.toast.show(reply.message, { duration: 'short', position: 'bottom' });

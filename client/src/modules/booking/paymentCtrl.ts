@@ -3,7 +3,8 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import { credentialFields } from '../Service/credentials';
-import { readReply, text } from '../Service/envelope';
+import { text } from '../Service/envelope';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { toNumber } from '../Service/money';
 import { doPayment, payerOf, paymentResultAddresses } from '../Service/payUmoney';
 import { createServiceSlot, serviceDate } from './serviceSlot';
@@ -75,8 +76,8 @@ export function createPaymentCtrl(ctx: AppContext) {
   async function openWallet(): Promise<void> {
     if (!checks()) return;
     const amount = payableOf(ctx);
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [
         ...credentialFields(ctx.profile),
         ['module', ctx.appConst.field.booking],
@@ -88,8 +89,6 @@ export function createPaymentCtrl(ctx: AppContext) {
       ],
       ctx.appConst.services.bookServiceWallet,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     toast(ctx, reply.message);
     if (!reply.ok) return;
     const balance = toNumber(ctx.profile.profile()?.wallet_balance);
@@ -99,8 +98,8 @@ export function createPaymentCtrl(ctx: AppContext) {
 
   async function openPackageWallet(): Promise<void> {
     if (!checks()) return;
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [
         ...credentialFields(ctx.profile),
         ['module', ctx.appConst.field.booking],
@@ -112,8 +111,6 @@ export function createPaymentCtrl(ctx: AppContext) {
       ],
       ctx.appConst.services.bookServicepackage,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     toast(ctx, reply.message);
     if (reply.ok) showPaid();
   }

@@ -5,6 +5,7 @@ import type { AppContext } from '../../app/context';
 import type { AnyRecord } from '../../app/state';
 import { credentialFields } from '../Service/credentials';
 import { listOf, readReply, text } from '../Service/envelope';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { readableNumber } from '../Service/money';
 
 const ADDRESS_PARTS = ['houseNumber', 'locality', 'area', 'city', 'state', 'country', 'pincode'] as const;
@@ -77,8 +78,8 @@ export function createServiceEstimateCtrl(ctx: AppContext) {
 
   /** The estimate number and billing address; a refusal or an empty reply keeps what is shown. */
   async function getUserDetails(): Promise<void> {
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [
         ...credentialFields(ctx.profile, 'id'),
         ['serviceType', state.servicePopup.serviceType],
@@ -86,8 +87,6 @@ export function createServiceEstimateCtrl(ctx: AppContext) {
       ],
       ctx.appConst.services.estimateNumber,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     const first = listOf(reply.data)[0];
     if (!reply.ok || !first) return;
     for (const key of FROM_REPLY) userDeatails[key] = text(first[key]);

@@ -4,7 +4,8 @@ import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import type { AnyRecord } from '../../app/state';
 import { credentialFields } from '../Service/credentials';
-import { listOf, readReply, text } from '../Service/envelope';
+import { listOf, text } from '../Service/envelope';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { sameId } from '../Service/findIndex';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
 
@@ -77,14 +78,13 @@ export function createAddComplaintCtrl(ctx: AppContext) {
     const load = ++latestLoad;
     subCategories.value = [];
     complaint.subCategory = '';
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [...credentialFields(ctx.profile, null), ['service_id', complaint.serviceName]],
       ctx.appConst.services.getServices,
     );
-    ctx.platform.loading.hide();
     if (load !== latestLoad) return;
-    subCategories.value = subCategoriesOf(listOf(readReply(raw).data));
+    subCategories.value = subCategoriesOf(listOf(reply.data));
   }
 
   async function pickBookingDate(): Promise<void> {
@@ -103,8 +103,8 @@ export function createAddComplaintCtrl(ctx: AppContext) {
     const marksValid = check.submit();
     if (!marksValid || !subCategoryChosen()) return;
     const [email, password, userId] = credentialFields(ctx.profile);
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [
         email,
         password,
@@ -122,8 +122,6 @@ export function createAddComplaintCtrl(ctx: AppContext) {
       ],
       ctx.appConst.services.saveComplaint,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     if (reply.ok) ctx.platform.nav.navigate(ctx.appConst.path.complaint, { root: true });
     toast(ctx, reply.message);
   }

@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { AnyRecord } from '../../app/state';
 import { credentialFields } from '../Service/credentials';
-import { listOf, readReply, text } from '../Service/envelope';
+import { listOf, text } from '../Service/envelope';
+import { callWithOverlay } from '../Service/overlaidCall';
 
 export const COMPLAINT_NOTE = 'To add new complaint click on Right top plus icon.';
 /** the status shown in the error style; every other one in the success style */
@@ -14,13 +15,11 @@ export function createComplaintCtrl(ctx: AppContext) {
 
   /** every arrival: the list again, in the order received */
   async function enter(): Promise<void> {
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       credentialFields(ctx.profile),
       ctx.appConst.services.getComplaints,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     view.complaints = reply.ok ? listOf(reply.data) : [];
   }
 

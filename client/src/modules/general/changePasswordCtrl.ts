@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { str, toast } from '../../app/context';
-import { readReply } from '../Service/envelope';
 import { createFormCheck } from '../Service/forms';
 import { credentialFields } from '../Service/credentials';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { confirmationValid } from '../Login/accountRules';
 
 const FIELDS = ['currentPassword', 'newPassword', 'confirmNewPassword'] as const;
@@ -30,8 +30,8 @@ export function createChangePasswordCtrl(ctx: AppContext) {
       return;
     }
     if (!allValid) return;
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [
         ...credentialFields(ctx.profile),
         ['currentPassword', form.currentPassword],
@@ -39,8 +39,6 @@ export function createChangePasswordCtrl(ctx: AppContext) {
       ],
       ctx.appConst.services.changePassword,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     if (!reply.hasResponse) return;
     toast(ctx, reply.message);
     if (!reply.ok) return;

@@ -1,7 +1,8 @@
 import { reactive, ref } from 'vue';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
-import { readReply, listOf, text } from '../Service/envelope';
+import { listOf, text } from '../Service/envelope';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
 import { createLocationCascade } from '../Service/locationCascade';
 import { sendPicture, UPLOAD_ERROR } from '../Service/fileUpload';
@@ -144,10 +145,7 @@ export function createEditProfileCtrl(ctx: AppContext) {
   }
 
   async function updatePlain(): Promise<void> {
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(parameters(), ctx.appConst.services.updateUserProfile);
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
+    const reply = await callWithOverlay(ctx, parameters(), ctx.appConst.services.updateUserProfile);
     if (!reply.hasResponse) return;
     if (!reply.ok) {
       toast(ctx, reply.message);

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
-import { listOf, readReply, text } from '../Service/envelope';
+import { listOf, text } from '../Service/envelope';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { credentialFields } from '../Service/credentials';
 import { wholeNumber } from './profileFields';
 
@@ -38,14 +39,13 @@ export function createProfileCtrl(ctx: AppContext) {
   let locationsAsked = false;
 
   async function loadAddress(): Promise<void> {
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       credentialFields(ctx.profile),
       ctx.appConst.services.userAddress,
     );
-    ctx.platform.loading.hide();
     // the status is not looked at: a reply without a record leaves the address empty
-    const record = listOf(readReply(raw).data)[0];
+    const record = listOf(reply.data)[0];
     if (!record) return;
     for (const f of ADDRESS_FIELDS) {
       if (f === 'pincode') address.pincode = wholeNumber(record.pincode);

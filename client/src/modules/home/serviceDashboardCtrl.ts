@@ -3,7 +3,8 @@ import type { AppContext } from '../../app/context';
 import { str } from '../../app/context';
 import type { AnyRecord, SearchEntry } from '../../app/state';
 import type { MenuItem } from '../../app/menuItems';
-import { isRecord, listOf, readReply, text } from '../Service/envelope';
+import { isRecord, listOf, text } from '../Service/envelope';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { credentialFields } from '../Service/credentials';
 import { logout } from '../Service/session';
 import { searchContacts } from './searchContacts';
@@ -26,13 +27,12 @@ export function createServiceDashboardCtrl(ctx: AppContext) {
 
   /** The search list: main services first, then sub-services, in reply order. */
   async function getSearchList(): Promise<void> {
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       credentialFields(ctx.profile),
       ctx.appConst.services.serviceList,
     );
-    ctx.platform.loading.hide();
-    const data = readReply(raw).data;
+    const data = reply.data;
     const first = Array.isArray(data) ? data[0] : undefined;
     const entries: SearchEntry[] = [];
     if (isRecord(first)) {

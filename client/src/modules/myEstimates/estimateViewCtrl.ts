@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue';
 import { format, isValid, parseISO } from 'date-fns';
 import type { AppContext } from '../../app/context';
 import { credentialFields } from '../Service/credentials';
-import { listOf, readReply, text } from '../Service/envelope';
+import { listOf, text } from '../Service/envelope';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { loadTaxList } from '../booking/serviceEstimateCtrl';
 import { recordFamilies, type RecordFamily } from './recordFamilies';
 import { storedEstimateOf } from './storedEstimate';
@@ -35,13 +36,11 @@ export function createEstimateViewCtrl(ctx: AppContext, family: RecordFamily) {
 
   /** A refusal or an empty reply leaves the name and the address blank. */
   async function getAddress(): Promise<void> {
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       credentialFields(ctx.profile),
       ctx.appConst.services.userAddress,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     const first = listOf(reply.data)[0];
     if (!reply.ok || !first) return;
     for (const key of FROM_REPLY) address[key] = text(first[key]);

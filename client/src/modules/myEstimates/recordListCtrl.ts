@@ -3,6 +3,7 @@ import type { AppContext } from '../../app/context';
 import type { AnyRecord } from '../../app/state';
 import { credentialFields } from '../Service/credentials';
 import { listOf, readReply, recordOf, text } from '../Service/envelope';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { amountWithSeparators } from '../Service/money';
 import { recordFamilies, type RecordFamily } from './recordFamilies';
 import { readableEstimate } from './storedEstimate';
@@ -45,13 +46,11 @@ export function createRecordListCtrl(ctx: AppContext, family: RecordFamily) {
 
   /** A refusal (or no network) empties the list; a failed exchange leaves it as it was. */
   async function load(): Promise<void> {
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [...credentialFields(ctx.profile), ['estimateType', family.state]],
       ctx.appConst.services.myEstimates,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     state[family.listKey] = reply.ok ? listOf(reply.data) : [];
     view.loaded = true;
   }

@@ -1,7 +1,8 @@
 import type { AppContext } from '../../app/context';
 import type { AnyRecord } from '../../app/state';
 import { credentialFields } from '../Service/credentials';
-import { listOf, readReply, text } from '../Service/envelope';
+import { listOf, text } from '../Service/envelope';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { listStatus } from './subscriptionRules';
 
 export const NO_SUBSCRIPTIONS = 'No Subscriptions Found';
@@ -12,14 +13,12 @@ export function createMySubscriptionsCtrl(ctx: AppContext) {
   state.myPackages = [];
 
   async function load(): Promise<void> {
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       credentialFields(ctx.profile),
       ctx.appConst.services.servicePackagesReports,
     );
-    ctx.platform.loading.hide();
     state.myPackages = [];
-    const reply = readReply(raw);
     const records = listOf(reply.data);
     if (reply.ok && records.length > 0) state.myPackages = records;
   }

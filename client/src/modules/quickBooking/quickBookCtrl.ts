@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import { credentialFields } from '../Service/credentials';
-import { readReply, text } from '../Service/envelope';
+import { text } from '../Service/envelope';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { createFormCheck } from '../Service/forms';
 import { createServiceSlot } from '../booking/serviceSlot';
 
@@ -52,8 +53,8 @@ export function createQuickBookCtrl(ctx: AppContext) {
       toast(ctx, SELECT_VALID_TIME);
       return;
     }
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [
         ...credentialFields(ctx.profile, null),
         ['name', quick.name],
@@ -67,8 +68,6 @@ export function createQuickBookCtrl(ctx: AppContext) {
       ],
       ctx.appConst.services.quickBooking,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     if (reply.ok) {
       Object.assign(quick, emptyQuick());
       check.reset();

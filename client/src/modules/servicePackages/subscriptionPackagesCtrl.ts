@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import { credentialFields } from '../Service/credentials';
-import { listOf, readReply, text } from '../Service/envelope';
+import { listOf, text } from '../Service/envelope';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { toNumber } from '../Service/money';
 import {
   applyPackageCoupon,
@@ -64,13 +65,11 @@ export function createSubscriptionPackagesCtrl(ctx: AppContext) {
 
   /** the list, rebuilt from a reply that holds packages; any other reply leaves it */
   async function getServicePackages(): Promise<void> {
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       credentialFields(ctx.profile, null),
       ctx.appConst.services.servicePackages,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     const records = listOf(reply.data);
     if (!reply.ok || records.length === 0) return;
     view.entries = records.map((r) => ({

@@ -1,7 +1,8 @@
 import type { AppContext } from '../../app/context';
 import type { AnyRecord } from '../../app/state';
 import { credentialFields } from '../Service/credentials';
-import { listOf, readReply, text } from '../Service/envelope';
+import { listOf, text } from '../Service/envelope';
+import { callWithOverlay } from '../Service/overlaidCall';
 
 /** The ticked items' ids as the service reads them: "[12,15]". */
 export function selectedListText(selected: readonly AnyRecord[]): string {
@@ -13,15 +14,13 @@ export function selectedListText(selected: readonly AnyRecord[]): string {
  * the service offers none (a refusal counts as none).
  */
 export async function queryRelatedServices(ctx: AppContext): Promise<AnyRecord[]> {
-  ctx.platform.loading.show();
-  const raw = await ctx.Services.webServiceCallPost(
+  const reply = await callWithOverlay(
+    ctx,
     [
       ...credentialFields(ctx.profile, null),
       ['selected_list', selectedListText(ctx.state.selectedServiceList)],
     ],
     ctx.appConst.services.getRelatedServices,
   );
-  ctx.platform.loading.hide();
-  const reply = readReply(raw);
   return reply.ok ? listOf(reply.data) : [];
 }

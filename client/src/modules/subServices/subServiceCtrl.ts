@@ -2,7 +2,8 @@ import { computed } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { AnyRecord } from '../../app/state';
 import { credentialFields } from '../Service/credentials';
-import { listOf, readReply, text } from '../Service/envelope';
+import { listOf, text } from '../Service/envelope';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { sameId } from '../Service/findIndex';
 
 /** The sub-services of the main service opened on the dashboard. */
@@ -11,13 +12,12 @@ export function createSubServiceCtrl(ctx: AppContext) {
 
   /** Sub-services (parent 0) and their items, each in reply order; the reply's status is not read. */
   async function getSubServices(): Promise<void> {
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [...credentialFields(ctx.profile, null), ['service_id', text(state.selectedService?.main_service_id)]],
       ctx.appConst.services.getServices,
     );
-    ctx.platform.loading.hide();
-    const entries = listOf(readReply(raw).data);
+    const entries = listOf(reply.data);
     state.allSubServices = entries.filter((e) => sameId(e.parent_id, 0));
     state.allSubSubServices = entries.filter((e) => !sameId(e.parent_id, 0));
   }

@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import { credentialFields } from '../Service/credentials';
-import { listOf, readReply, text } from '../Service/envelope';
+import { listOf, text } from '../Service/envelope';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { createFormCheck } from '../Service/forms';
 import { amountWithSeparators, toNumber } from '../Service/money';
 import { doPayment, payerOf, walletResultAddresses } from '../Service/payUmoney';
@@ -40,13 +41,11 @@ export function createMyWalletCtrl(ctx: AppContext) {
     form.amount = '';
     check.reset();
     form.balance = ctx.profile.profile()?.wallet_balance;
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       credentialFields(ctx.profile),
       ctx.appConst.services.walletHistory,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     state.walletHistory = [];
     // only the number 1 counts here: the text "1" leaves the list empty
     if (reply.okStrict) state.walletHistory = listOf(reply.data);

@@ -5,7 +5,8 @@ import type { AppContext } from '../../../app/context';
 import { toast } from '../../../app/context';
 import type { AnyRecord, AssetFormValues } from '../../../app/state';
 import { credentialFields } from '../../Service/credentials';
-import { listOf, readReply, text, type Reply } from '../../Service/envelope';
+import { listOf, text, type Reply } from '../../Service/envelope';
+import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
 
 const REQUIRED = ['assetName', 'productCategoryId', 'propertyId', 'roomId', 'status'] as const;
@@ -74,8 +75,8 @@ export function createAssetForm(ctx: AppContext, form: AssetFormValues = reactiv
   /** Posts addAsset in the service's order; `assetId` '' adds. Answers the reply, or nothing when none came. */
   async function save(assetId: string): Promise<(Reply & { list: AnyRecord[] }) | undefined> {
     if (!check.submit()) return undefined;
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [
         ...credentialFields(ctx.profile),
         ['assetId', assetId],
@@ -91,8 +92,6 @@ export function createAssetForm(ctx: AppContext, form: AssetFormValues = reactiv
       ],
       ctx.appConst.services.addAsset,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     if (!reply.hasResponse) return undefined;
     if (!reply.ok) toast(ctx, reply.message);
     return { ...reply, list: reply.ok ? listOf(reply.data) : [] };

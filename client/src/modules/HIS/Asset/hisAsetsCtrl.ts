@@ -3,12 +3,13 @@ import type { AppContext } from '../../../app/context';
 import { str, toast } from '../../../app/context';
 import type { AnyRecord } from '../../../app/state';
 import { credentialFields } from '../../Service/credentials';
-import { listOf, readReply, text } from '../../Service/envelope';
+import { listOf, text } from '../../Service/envelope';
+import { callWithOverlay } from '../../Service/overlaidCall';
 import { assetFilter, assetThumbnail, statusMark } from './assetRecord';
 
 /** "My Assets": reloaded every time it is shown; adding needs a HIS package and a selected property. */
 export function createHisAsetsCtrl(ctx: AppContext) {
-  const { nav, loading, popup } = ctx.platform;
+  const { nav, popup } = ctx.platform;
   const paths = ctx.appConst.path;
 
   const rows = computed(() =>
@@ -33,13 +34,7 @@ export function createHisAsetsCtrl(ctx: AppContext) {
    * empty one too, so an earlier customer's assets never stay on the screen of the next one.
    */
   async function enter(): Promise<void> {
-    loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
-      credentialFields(ctx.profile),
-      ctx.appConst.services.getAssets,
-    );
-    loading.hide();
-    const reply = readReply(raw);
+    const reply = await callWithOverlay(ctx, credentialFields(ctx.profile), ctx.appConst.services.getAssets);
     if (reply.ok && Array.isArray(reply.data)) ctx.globalMethods.saveAssetsList(listOf(reply.data));
   }
 
@@ -66,13 +61,11 @@ export function createHisAsetsCtrl(ctx: AppContext) {
       'No',
     ]);
     if (answer !== 0) return;
-    loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [...credentialFields(ctx.profile), ['assetId', assetId], ['assetName', assetName]],
       ctx.appConst.services.deleteAsset,
     );
-    loading.hide();
-    const reply = readReply(raw);
     if (!reply.hasResponse) return;
     // the reply's list replaces the shown one, also when it is empty
     if (reply.ok) ctx.globalMethods.saveAssetsList(listOf(reply.data));

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { toast } from '../../../app/context';
 import { credentialFields } from '../../Service/credentials';
-import { listOf, readReply, text } from '../../Service/envelope';
+import { listOf, text } from '../../Service/envelope';
+import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
 import { shownDate } from '../property/propertyRecord';
 import { pickAssetDate } from './assetDates';
@@ -53,8 +54,8 @@ export function createHisEditAssetInsuranceCtrl(ctx: AppContext) {
   async function updateAssetInsurance(): Promise<void> {
     if (!check.submit()) return;
     const a = ctx.state.editAssetSelected ?? {};
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [
         ...credentialFields(ctx.profile),
         ['assetId', text(a.asset_id)],
@@ -67,8 +68,6 @@ export function createHisEditAssetInsuranceCtrl(ctx: AppContext) {
       ],
       ctx.appConst.services.updateAssetInsuranceDetails,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     if (!reply.hasResponse) return;
     if (reply.ok) takeSavedList(ctx, listOf(reply.data));
     toast(ctx, reply.message);

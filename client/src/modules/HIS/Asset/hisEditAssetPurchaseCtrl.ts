@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { toast } from '../../../app/context';
 import { credentialFields } from '../../Service/credentials';
-import { listOf, readReply, text } from '../../Service/envelope';
+import { listOf, text } from '../../Service/envelope';
+import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
 import { shownDate } from '../property/propertyRecord';
 import { pickAssetDate } from './assetDates';
@@ -72,8 +73,8 @@ export function createHisEditAssetPurchaseCtrl(ctx: AppContext) {
 
   async function updateAssetPurchaseDetails(): Promise<void> {
     if (!check.submit()) return;
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [
         ...credentialFields(ctx.profile),
         ['supplierName', form.supplierName],
@@ -95,8 +96,6 @@ export function createHisEditAssetPurchaseCtrl(ctx: AppContext) {
       ],
       ctx.appConst.services.updateAssetPurchaseDetails,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     if (!reply.hasResponse) return;
     if (reply.ok) takeSavedList(ctx, listOf(reply.data));
     toast(ctx, reply.message);

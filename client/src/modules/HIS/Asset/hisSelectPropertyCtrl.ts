@@ -3,6 +3,7 @@ import type { AppContext } from '../../../app/context';
 import { toast } from '../../../app/context';
 import { credentialFields } from '../../Service/credentials';
 import { listOf, readReply, text } from '../../Service/envelope';
+import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
 import type { Fields } from '../../Service/Services';
 
@@ -14,13 +15,11 @@ export function createHisSelectPropertyCtrl(ctx: AppContext) {
 
   /** When the screen is created: the customer's properties to choose from. */
   async function init(): Promise<void> {
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       credentialFields(ctx.profile),
       ctx.appConst.services.getProperties,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     const list = reply.ok ? listOf(reply.data) : [];
     if (list.length === 0) return;
     choices.list = list.map((p) => ({ propertyId: p.property_id, propertyName: p.property_name }));

@@ -3,7 +3,8 @@ import type { AppContext } from '../../../app/context';
 import type { AnyRecord } from '../../../app/state';
 import { capitalize } from '../../../app/capitalize';
 import { credentialFields } from '../../Service/credentials';
-import { listOf, readReply, text } from '../../Service/envelope';
+import { listOf, text } from '../../Service/envelope';
+import { callWithOverlay } from '../../Service/overlaidCall';
 import { statusStyle } from './reportRules';
 
 export const NO_REPORTS = "You don't have Package Reports";
@@ -14,13 +15,11 @@ export function createHisPackageReportsCtrl(ctx: AppContext) {
 
   /** only a status of the number 1 with records replaces the list */
   async function load(): Promise<void> {
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       credentialFields(ctx.profile),
       ctx.appConst.services.hisPackagesReports,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     const records = listOf(reply.data);
     if (reply.okStrict && records.length > 0) view.reports = records;
   }

@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { str, toast } from '../../../app/context';
 import { credentialFields } from '../../Service/credentials';
-import { isRecord, listOf, readReply, text } from '../../Service/envelope';
+import { isRecord, listOf, text } from '../../Service/envelope';
+import { callWithOverlay } from '../../Service/overlaidCall';
 import { toNumber } from '../../Service/money';
 import {
   applyPackageCoupon,
@@ -45,14 +46,12 @@ export function createHisPackagesCtrl(ctx: AppContext) {
   }
 
   async function getHISPackages(): Promise<void> {
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       credentialFields(ctx.profile),
       ctx.appConst.services.getHISPackages,
     );
-    ctx.platform.loading.hide();
     state.hisPackages = [];
-    const reply = readReply(raw);
     const records = listOf(reply.data);
     if (reply.ok && records.length > 0) state.hisPackages = records;
   }

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { toast } from '../../../app/context';
 import { credentialFields } from '../../Service/credentials';
-import { listOf, readReply, text } from '../../Service/envelope';
+import { listOf, text } from '../../Service/envelope';
+import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
 import { createLocationCascade } from '../../Service/locationCascade';
 import { createClusterSuggestions, type SuggestionTimers } from './clusterSuggestions';
@@ -63,8 +64,8 @@ export function createHisEditPropertyAddressCtrl(ctx: AppContext, timers?: Sugge
 
   async function updatePropertyAddress(): Promise<void> {
     if (!check.submit()) return;
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [
         ...credentialFields(ctx.profile),
         ['propertyId', text(ctx.state.editPropertySelected?.property_id)],
@@ -80,8 +81,6 @@ export function createHisEditPropertyAddressCtrl(ctx: AppContext, timers?: Sugge
       ],
       ctx.appConst.services.addPropertyAddress,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     if (!reply.hasResponse) return;
     if (reply.ok) keepSavedProperties(ctx, listOf(reply.data));
     toast(ctx, reply.message);

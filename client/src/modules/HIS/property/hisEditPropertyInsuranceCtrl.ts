@@ -3,7 +3,8 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { toast } from '../../../app/context';
 import { credentialFields } from '../../Service/credentials';
-import { listOf, readReply, text } from '../../Service/envelope';
+import { listOf, text } from '../../Service/envelope';
+import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
 import { keepSavedProperties, readDate, shownDate, wholeValue } from './propertyRecord';
 
@@ -56,8 +57,8 @@ export function createHisEditPropertyInsuranceCtrl(ctx: AppContext) {
 
   async function updatePropertyInsurance(): Promise<void> {
     if (!check.submit()) return;
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [
         ...credentialFields(ctx.profile),
         ['propertyId', text(ctx.state.editPropertySelected?.property_id)],
@@ -69,8 +70,6 @@ export function createHisEditPropertyInsuranceCtrl(ctx: AppContext) {
       ],
       ctx.appConst.services.addPropertyInsurance,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     if (!reply.hasResponse) return;
     if (reply.ok) keepSavedProperties(ctx, listOf(reply.data));
     toast(ctx, reply.message);

@@ -3,12 +3,13 @@ import type { AppContext } from '../../../app/context';
 import { str, toast } from '../../../app/context';
 import type { AnyRecord } from '../../../app/state';
 import { credentialFields } from '../../Service/credentials';
-import { listOf, readReply, text } from '../../Service/envelope';
+import { listOf, text } from '../../Service/envelope';
+import { callWithOverlay } from '../../Service/overlaidCall';
 import { propertyPicture, statusMark } from './propertyRecord';
 
 /** "My Properties": loaded once when created, then following the replies of every save and delete. */
 export function createHisPropertiesCtrl(ctx: AppContext) {
-  const { nav, loading, popup } = ctx.platform;
+  const { nav, popup } = ctx.platform;
   const paths = ctx.appConst.path;
 
   const rows = computed(() =>
@@ -29,13 +30,11 @@ export function createHisPropertiesCtrl(ctx: AppContext) {
    */
   async function init(): Promise<void> {
     ctx.state.editPropertySelected = undefined;
-    loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       credentialFields(ctx.profile),
       ctx.appConst.services.getProperties,
     );
-    loading.hide();
-    const reply = readReply(raw);
     if (reply.ok && Array.isArray(reply.data)) ctx.state.properties = listOf(reply.data);
   }
 
@@ -48,13 +47,11 @@ export function createHisPropertiesCtrl(ctx: AppContext) {
       ['Yes', 'No'],
     );
     if (answer !== 0) return;
-    loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [...credentialFields(ctx.profile), ['propertyId', text(propertyId)], ['propertyName', propertyName]],
       ctx.appConst.services.deleteProperty,
     );
-    loading.hide();
-    const reply = readReply(raw);
     if (!reply.hasResponse) return;
     toast(ctx, reply.message);
     // the reply's list replaces the shown one, also when it is empty

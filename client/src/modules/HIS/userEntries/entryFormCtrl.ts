@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { toast } from '../../../app/context';
 import { credentialFields } from '../../Service/credentials';
-import { readReply } from '../../Service/envelope';
 import { createFormCheck } from '../../Service/forms';
+import { callWithOverlay } from '../../Service/overlaidCall';
 import type { Fields } from '../../Service/Services';
 import type { EntryFamily } from './entryFamilies';
 import { loadEntries } from './entryStore';
@@ -35,13 +35,11 @@ export function createEntryFormCtrl(ctx: AppContext, family: EntryFamily, mode: 
       ['status', form.status],
       ...(mode === 'edit' ? ([[family.fields.id, form.id]] as const) : []),
     ];
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       fields,
       mode === 'edit' ? family.actions.edit : family.actions.add,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     if (!reply.hasResponse) return;
     if (reply.ok) {
       void loadEntries(ctx, family);

@@ -3,7 +3,7 @@ import type { AppContext } from '../../../app/context';
 import { str, toast } from '../../../app/context';
 import type { CategoryEntry, RoomEntry } from '../../../app/state';
 import { credentialFields } from '../../Service/credentials';
-import { readReply } from '../../Service/envelope';
+import { callWithOverlay } from '../../Service/overlaidCall';
 import type { EntryFamily } from './entryFamilies';
 import { loadEntries, shownEntries } from './entryStore';
 
@@ -11,7 +11,7 @@ type Stored = RoomEntry | CategoryEntry;
 
 /** "My Rooms" and "My Categories": loaded when created and after every change made here. */
 export function createEntryListCtrl(ctx: AppContext, family: EntryFamily) {
-  const { nav, loading, popup } = ctx.platform;
+  const { nav, popup } = ctx.platform;
   const paths = ctx.appConst.path;
   const rows = computed(() => shownEntries(ctx, family));
 
@@ -36,13 +36,11 @@ export function createEntryListCtrl(ctx: AppContext, family: EntryFamily) {
       ['Yes', 'No'],
     );
     if (answer !== 0) return;
-    loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [...credentialFields(ctx.profile), [family.fields.name, entry.name], [family.fields.id, entry.id]],
       family.actions.remove,
     );
-    loading.hide();
-    const reply = readReply(raw);
     if (!reply.hasResponse) return;
     // the list comes again from the service rather than losing the row here
     if (reply.ok) await loadEntries(ctx, family);

@@ -2,7 +2,8 @@
 import type { AppContext } from '../../../app/context';
 import type { CategoryEntry, RoomEntry } from '../../../app/state';
 import { credentialFields } from '../../Service/credentials';
-import { listOf, readReply } from '../../Service/envelope';
+import { listOf } from '../../Service/envelope';
+import { callWithOverlay } from '../../Service/overlaidCall';
 import type { EntryFamily } from './entryFamilies';
 
 const byName = new Intl.Collator(undefined, { sensitivity: 'base' }).compare;
@@ -21,10 +22,7 @@ export function shownEntries(ctx: AppContext, family: EntryFamily) {
  * it on success; no message either way.
  */
 export async function loadEntries(ctx: AppContext, family: EntryFamily): Promise<void> {
-  ctx.platform.loading.show();
-  const raw = await ctx.Services.webServiceCallPost(credentialFields(ctx.profile), family.actions.list);
-  ctx.platform.loading.hide();
-  const reply = readReply(raw);
+  const reply = await callWithOverlay(ctx, credentialFields(ctx.profile), family.actions.list);
   const list = reply.ok ? listOf(reply.data).map(family.stored) : [];
   if (family.state.list === 'rooms') ctx.state.rooms = list as RoomEntry[];
   else ctx.state.categories = list as CategoryEntry[];
