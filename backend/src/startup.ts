@@ -10,16 +10,27 @@ import { buildServer } from './server';
 import { hasClient } from './static';
 import type { Settings } from './settings';
 
-/** Migrates and seeds an empty database; whether it was seeded now. */
-export async function prepareDatabase(handle: DatabaseHandle, settings: Settings): Promise<boolean> {
+/**
+ * Migrates and seeds an empty database; whether it was seeded now. `now` dates the seeded records
+ * (the browser tests' own clock; the real time otherwise).
+ */
+export async function prepareDatabase(
+  handle: DatabaseHandle,
+  settings: Settings,
+  now?: Date,
+): Promise<boolean> {
   await migrateToLatest(handle);
-  return seedIfEmpty(handle.db, { demoCustomers: settings.demo });
+  return seedIfEmpty(handle.db, { demoCustomers: settings.demo, now });
 }
 
-/** Opens the database and serves on it; the database closes with the server. */
+/**
+ * Opens the database and serves on it; the database closes with the server. `now` is the
+ * service's clock: only the browser tests' own start passes one (e2e/clockedService.ts).
+ */
 export async function serve(
   settings: Settings,
   database: DatabaseConfig | DatabaseHandle = settings.database,
+  { now }: { now?: () => Date } = {},
 ): Promise<{ app: FastifyInstance; port: number; db: Db }> {
   const handle = 'db' in database ? database : openDatabase(database);
   const background = createBackground();
@@ -31,6 +42,7 @@ export async function serve(
     demo: settings.demo,
     logger: { level: settings.logLevel },
     limits: settings.requestLimits,
+    now,
   });
   app.addHook('onClose', async () => {
     await background.settled();
