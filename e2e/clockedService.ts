@@ -1,8 +1,8 @@
-// The service as the browser tests start it when a test sets the time of day (e2e/service.ts with
+// The service as the browser tests start it when they set the time of day (e2e/service.ts with
 // `clock`): the same start as backend/src/main.ts, with a clock that runs from the instant the test
-// start hands over and is set again before each test. It runs only with the IPC channel of the
-// test start that spawned it, so no setting or request can move the clock of a
-// deployed service: a deployment starts backend/src/main.ts, which has no such channel or entry.
+// start hands over, set again before each test. It starts only as a child of the test start, which
+// alone can set the clock, over the IPC channel between the two: no setting or request reaches it,
+// and a deployment starts backend/src/main.ts, whose clock is the real one.
 import { openDatabase } from '../backend/src/db/database';
 import { settingsFromEnv } from '../backend/src/settings';
 import { announce, prepareDatabase, serve } from '../backend/src/startup';
