@@ -21,15 +21,18 @@ import {
   appServiceOriginFromEnv,
   credentialLifetimeFromEnv,
   paymentSweepMinutesFromEnv,
+  pictureSweepFromEnv,
   rateLimitsFromEnv,
   requestLimitsFromEnv,
   trustProxyFromEnv,
   type CredentialLifetime,
+  type PictureSweepSettings,
   type RateLimitSettings,
   type RequestLimits,
 } from './settings';
 import { appPageHeaders } from './appPolicy';
 import { registerPaymentSweep } from './gateway/sweep';
+import { registerPictureSweep } from './storage/sweep';
 import { hasClient, isActionPath, pathOf, sendAppShell, serveClient, serveUploads } from './static';
 
 export interface ServerOptions {
@@ -55,6 +58,8 @@ export interface ServerOptions {
   limits?: RequestLimits;
   /** minutes between sweeps of expired pending payments; from PAYMENT_SWEEP_MINUTES when absent */
   paymentSweepMinutes?: number;
+  /** when unreferenced pictures are deleted; from PICTURE_SWEEP_MINUTES and _MIN_AGE_MINUTES when absent */
+  pictureSweep?: PictureSweepSettings;
   /** the service origin the served app was built against, when not this one; from APP_SERVICE_ORIGIN */
   appServiceOrigin?: string;
 }
@@ -187,6 +192,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db: handle.db,
     now,
     everyMinutes: options.paymentSweepMinutes ?? paymentSweepMinutesFromEnv(process.env),
+  });
+  const pictureSweep = options.pictureSweep ?? pictureSweepFromEnv(process.env);
+  registerPictureSweep(app, {
+    db: handle.db,
+    uploadsDir: options.uploadsDir,
+    now,
+    everyMinutes: pictureSweep.everyMinutes,
+    // never younger than two of the longest requests, whatever the setting says
+    minAgeMs: Math.max(pictureSweep.minAgeMinutes * 60_000, 2 * limits.requestTimeoutMs),
   });
   registerInfoPages(app, { db: handle.db, now });
   if (options.demo) registerDemoRoutes(app, handle.db);

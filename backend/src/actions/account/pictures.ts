@@ -6,12 +6,13 @@ import { join } from 'node:path';
 import type { Transaction } from 'kysely';
 import { hit, tooManyAttempts } from '../../auth/rateLimit';
 import type { Database } from '../../db/schema';
-import { forgetUpload, recordUpload } from '../../db/uploads';
+import { forgetUpload, recordUpload, type PictureFolder } from '../../db/uploads';
 import { Refusal } from '../../protocol';
+import { STORED_NAME } from '../../storage/sweep';
 import type { ActionContext, UploadedFile } from '../context';
 
 export const PICTURE_FIELD = 'userfile';
-export type PictureFolder = 'user_images' | 'property_images' | 'asset_images';
+export type { PictureFolder } from '../../db/uploads';
 
 export const NOT_A_PICTURE = 'The picture must be a JPEG, PNG, WebP or GIF image';
 /** The refusal of a picture past the PICTURE_LIMIT_BYTES setting, which the multipart parser holds. */
@@ -89,9 +90,6 @@ export async function storePicture(
   };
 }
 
-/** Names this service gives its pictures: nothing else under the uploads folder is ever deleted. */
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif)$/;
-
 export const UPLOADS_COUNTER = 'uploads:customer';
 
 /** Counts an upload against the customer's limit; a Refusal past it. */
@@ -154,12 +152,33 @@ export async function replacePicture<T>(ctx: ActionContext, replacement: Picture
     await stored.discard();
     throw err;
   }
-  if (replaced && replaced !== stored.fileName && STORED_NAME.test(replaced)) {
-    // the new picture is in place: losing the old file now only leaves it behind, never the customer without one
-    await unlink(join(ctx.uploadsDir, folder, replaced)).catch((err: unknown) => {
+  // the new picture is in place: losing the old file now only leaves it behind, never the customer without one
+  if (replaced && replaced !== stored.fileName) await deleteFiles(ctx, folder, [replaced]);
+  return result;
+}
+
+/** Deletes stored files nothing names any more; one already gone is no error. */
+async function deleteFiles(ctx: ActionContext, folder: PictureFolder, fileNames: string[]): Promise<void> {
+  for (const fileName of fileNames) {
+    if (!STORED_NAME.test(fileName)) continue;
+    await unlink(join(ctx.uploadsDir, folder, fileName)).catch((err: unknown) => {
       if ((err as NodeJS.ErrnoException).code !== 'ENOENT')
         ctx.log.warn({ folder, code: (err as NodeJS.ErrnoException).code }, 'replaced picture not deleted');
     });
   }
-  return result;
+}
+
+/**
+ * The pictures of a record just deleted (names read by the delete itself): their upload rows and
+ * files go. A file left behind by a failure here is taken by the sweep of unreferenced pictures.
+ */
+export async function dropPictures(
+  ctx: ActionContext,
+  userId: number,
+  folder: PictureFolder,
+  fileNames: string[],
+): Promise<void> {
+  const names = fileNames.filter((name) => name !== '');
+  for (const fileName of names) await forgetUpload(ctx.db, { userId, folder, fileName });
+  await deleteFiles(ctx, folder, names);
 }
