@@ -33,12 +33,18 @@ import {
 import { appPageHeaders } from './appPolicy';
 import { registerPaymentSweep } from './gateway/sweep';
 import { registerPictureSweep } from './storage/sweep';
+import { createLocalStore } from './storage/localStore';
+import { STORE_UNAVAILABLE, StoreUnavailable, type PictureStore } from './storage/pictureStore';
+import { PICTURE_FOLDERS } from './db/uploads';
 import { hasClient, isActionPath, pathOf, sendAppShell, serveClient, serveUploads } from './static';
 
 export interface ServerOptions {
   /** an open database (the caller closes it) or where to open one (closed with the server) */
   database: DatabaseHandle | DatabaseConfig;
+  /** the uploads folder of the local picture store, used when no `pictureStore` is given */
   uploadsDir: string;
+  /** where pictures are kept; the local folder `uploadsDir` when absent */
+  pictureStore?: PictureStore;
   /** the built app (client/dist); served when it holds an index.html */
   clientDist?: string;
   /** demo mode: the outbox of sent messages is readable */
@@ -144,6 +150,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Whatever goes wrong on an action route is answered in the envelope, never as an HTTP error.
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof StoreUnavailable) {
+      // one line: the store being down is no fault of this code
+      request.log.warn({ reason: err.message }, 'picture store unavailable');
+      return reply
+        .code(503)
+        .header('cache-control', 'no-store')
+        .header('retry-after', '30')
+        .send(envelope(refused(STORE_UNAVAILABLE)));
+    }
     const status = err.statusCode ?? 500;
     if (status >= 500) request.log.error({ err }, 'request failed');
     else request.log.info({ code: err.code, status }, 'request refused');
@@ -176,11 +191,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const now = options.now ?? (() => new Date());
   const rateLimits = options.rateLimits ?? rateLimitsFromEnv(process.env);
+  const pictures = options.pictureStore ?? createLocalStore(options.uploadsDir);
   registerActionRoutes(app, {
     db: handle.db,
     registry: options.registry ?? buildRegistry(),
     demo: !!options.demo,
-    uploadsDir: options.uploadsDir,
+    pictures,
     now,
     attempts: createAttemptGate(handle.db, rateLimits),
     rateLimits,
@@ -196,7 +212,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const pictureSweep = options.pictureSweep ?? pictureSweepFromEnv(process.env);
   registerPictureSweep(app, {
     db: handle.db,
-    uploadsDir: options.uploadsDir,
+    store: pictures,
     now,
     everyMinutes: pictureSweep.everyMinutes,
     // never younger than two of the longest requests, whatever the setting says
@@ -204,7 +220,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   registerInfoPages(app, { db: handle.db, now });
   if (options.demo) registerDemoRoutes(app, handle.db);
-  await serveUploads(app, options.uploadsDir);
+  serveUploads(app, pictures, PICTURE_FOLDERS);
   if (hasClient(options.clientDist)) await serveClient(app, options.clientDist, pageHeaders);
   return app;
 }

@@ -5,6 +5,7 @@ import { postMultipart } from '../testing/accountFixtures';
 import { newCustomer, NOW, type Row } from '../testing/bookingFixtures';
 import { assetIn, JPEG, propertyFields, propertyParts } from '../testing/inventoryFixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
+import { createLocalStore } from './localStore';
 import { sweepPictures } from './sweep';
 
 let server: TestServer;
@@ -62,7 +63,7 @@ describe('the sweep of unreferenced pictures', () => {
       .execute();
     // not a name this service gives: never its to delete
     stray('property_images', 'notes.txt');
-    const deps = { db: server.db, uploadsDir: server.uploadsDir, minAgeMs: HOUR };
+    const deps = { db: server.db, store: createLocalStore(server.uploadsDir), minAgeMs: HOUR };
 
     // just written: a record may be about to name them
     expect(await sweepPictures(deps, new Date())).toBe(0);

@@ -2,11 +2,10 @@
 // then every few minutes. A picture is written before the record that names it is committed, so
 // only files older than a threshold (well past the longest request) are ever taken. Each process
 // sweeps on its own; a file two of them delete at once is simply gone.
-import { readdir, stat, unlink } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { forgetUploadsByName, PICTURE_FOLDERS, referencedPictures } from '../db/uploads';
+import { pictureKey, type PictureStore } from './pictureStore';
 
 /** Names this service gives its pictures: nothing else in the store is ever deleted. */
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif)$/;
@@ -16,44 +15,23 @@ const BATCH = 200;
 
 export interface PictureSweepDeps {
   db: Db;
-  uploadsDir: string;
+  store: PictureStore;
   /** a file younger than this may belong to a record not yet committed */
   minAgeMs: number;
-}
-
-async function storedFiles(dir: string): Promise<Array<{ name: string; modified: Date }>> {
-  let names: string[];
-  try {
-    names = await readdir(dir);
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return [];
-    throw err;
-  }
-  const files: Array<{ name: string; modified: Date }> = [];
-  for (const name of names.filter((n) => STORED_NAME.test(n))) {
-    const info = await stat(join(dir, name)).catch(() => undefined);
-    if (info?.isFile()) files.push({ name, modified: info.mtime });
-  }
-  return files;
 }
 
 /** Deletes the unreferenced pictures older than the threshold; how many went. */
 export async function sweepPictures(deps: PictureSweepDeps, now: Date): Promise<number> {
   let deleted = 0;
   for (const folder of PICTURE_FOLDERS) {
-    const dir = join(deps.uploadsDir, folder);
-    const old = (await storedFiles(dir))
-      .filter((f) => now.getTime() - f.modified.getTime() >= deps.minAgeMs)
+    const old = (await deps.store.list(folder))
+      .filter((f) => STORED_NAME.test(f.name) && now.getTime() - f.modified.getTime() >= deps.minAgeMs)
       .map((f) => f.name);
     for (let at = 0; at < old.length; at += BATCH) {
       const batch = old.slice(at, at + BATCH);
       const named = await referencedPictures(deps.db, folder, batch);
       const orphans = batch.filter((name) => !named.has(name));
-      for (const name of orphans) {
-        await unlink(join(dir, name)).catch((err: unknown) => {
-          if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
-        });
-      }
+      for (const name of orphans) await deps.store.delete(pictureKey(folder, name));
       await forgetUploadsByName(deps.db, folder, orphans);
       deleted += orphans.length;
     }

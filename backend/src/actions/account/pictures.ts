@@ -1,13 +1,12 @@
 // Pictures received in multipart posts. The app always names the part "<local address>.jpg" with
 // type image/jpeg, so the type is read from the bytes; the name the app sent never becomes a path.
 import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Transaction } from 'kysely';
 import { hit, tooManyAttempts } from '../../auth/rateLimit';
 import type { Database } from '../../db/schema';
 import { forgetUpload, recordUpload, type PictureFolder } from '../../db/uploads';
 import { Refusal } from '../../protocol';
+import { pictureKey, type PictureStore } from '../../storage/pictureStore';
 import { STORED_NAME } from '../../storage/sweep';
 import type { ActionContext, UploadedFile } from '../context';
 
@@ -70,23 +69,21 @@ export interface StoredPicture {
   discard(): Promise<void>;
 }
 
-/** Writes the picture under a fresh server-chosen name in the folder. */
+/** Writes the picture under a fresh server-chosen name in the folder of the store. */
 export async function storePicture(
-  uploadsDir: string,
+  store: PictureStore,
   folder: PictureFolder,
   picture: { file: UploadedFile; type: PictureType },
 ): Promise<StoredPicture> {
-  const dir = join(uploadsDir, folder);
-  await mkdir(dir, { recursive: true });
   const fileName = `${randomBytes(16).toString('hex')}.${picture.type.extension}`;
-  const path = join(dir, fileName);
-  // 'wx': never overwrite, even on the rare chance of a repeated name
-  await writeFile(path, picture.file.data, { flag: 'wx' });
+  const key = pictureKey(folder, fileName);
+  await store.put(key, picture.file.data, picture.type.contentType);
   return {
     fileName,
     contentType: picture.type.contentType,
     sizeBytes: picture.file.data.length,
-    discard: () => unlink(path).catch(() => undefined),
+    // a file the store keeps after all is taken by the sweep of unreferenced pictures
+    discard: () => store.delete(key).catch(() => undefined),
   };
 }
 
@@ -127,7 +124,7 @@ export interface PictureReplacement<T> {
 export async function replacePicture<T>(ctx: ActionContext, replacement: PictureReplacement<T>): Promise<T> {
   const { userId, folder, picture } = replacement;
   await countUpload(ctx, userId);
-  const stored = await storePicture(ctx.uploadsDir, folder, picture);
+  const stored = await storePicture(ctx.pictures, folder, picture);
   let replaced: string;
   let result: T;
   try {
@@ -161,9 +158,11 @@ export async function replacePicture<T>(ctx: ActionContext, replacement: Picture
 async function deleteFiles(ctx: ActionContext, folder: PictureFolder, fileNames: string[]): Promise<void> {
   for (const fileName of fileNames) {
     if (!STORED_NAME.test(fileName)) continue;
-    await unlink(join(ctx.uploadsDir, folder, fileName)).catch((err: unknown) => {
-      if ((err as NodeJS.ErrnoException).code !== 'ENOENT')
-        ctx.log.warn({ folder, code: (err as NodeJS.ErrnoException).code }, 'replaced picture not deleted');
+    await ctx.pictures.delete(pictureKey(folder, fileName)).catch((err: unknown) => {
+      ctx.log.warn(
+        { folder, reason: err instanceof Error ? err.message : String(err) },
+        'picture not deleted',
+      );
     });
   }
 }
