@@ -32,7 +32,7 @@ export function createLocalStore(root: string): PictureStore {
         if (!info.isFile()) return undefined;
         return { body: createReadStream(file), sizeBytes: info.size, modified: info.mtime };
       } catch (err) {
-        if (errno(err) === 'ENOENT' || errno(err) === 'ENOTDIR') return undefined;
+        if (errno(err) === 'ENOENT') return undefined;
         throw new StoreUnavailable(`reading ${key}: ${errno(err) ?? 'error'}`, err);
       }
     },
