@@ -21,21 +21,30 @@ import {
   appServiceOriginFromEnv,
   credentialLifetimeFromEnv,
   paymentSweepMinutesFromEnv,
+  pictureSweepFromEnv,
   rateLimitsFromEnv,
   requestLimitsFromEnv,
   trustProxyFromEnv,
   type CredentialLifetime,
+  type PictureSweepSettings,
   type RateLimitSettings,
   type RequestLimits,
 } from './settings';
 import { appPageHeaders } from './appPolicy';
 import { registerPaymentSweep } from './gateway/sweep';
+import { registerPictureSweep } from './storage/sweep';
+import { createLocalStore } from './storage/localStore';
+import { STORE_UNAVAILABLE, StoreUnavailable, type PictureStore } from './storage/pictureStore';
+import { PICTURE_FOLDERS } from './db/uploads';
 import { hasClient, isActionPath, pathOf, sendAppShell, serveClient, serveUploads } from './static';
 
 export interface ServerOptions {
   /** an open database (the caller closes it) or where to open one (closed with the server) */
   database: DatabaseHandle | DatabaseConfig;
+  /** the uploads folder of the local picture store, used when no `pictureStore` is given */
   uploadsDir: string;
+  /** where pictures are kept; the local folder `uploadsDir` when absent */
+  pictureStore?: PictureStore;
   /** the built app (client/dist); served when it holds an index.html */
   clientDist?: string;
   /** demo mode: the outbox of sent messages is readable */
@@ -55,6 +64,8 @@ export interface ServerOptions {
   limits?: RequestLimits;
   /** minutes between sweeps of expired pending payments; from PAYMENT_SWEEP_MINUTES when absent */
   paymentSweepMinutes?: number;
+  /** when unreferenced pictures are deleted; from PICTURE_SWEEP_MINUTES and _MIN_AGE_MINUTES when absent */
+  pictureSweep?: PictureSweepSettings;
   /** the service origin the served app was built against, when not this one; from APP_SERVICE_ORIGIN */
   appServiceOrigin?: string;
 }
@@ -139,6 +150,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Whatever goes wrong on an action route is answered in the envelope, never as an HTTP error.
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof StoreUnavailable) {
+      // one line: the store being down is no fault of this code
+      request.log.warn({ reason: err.message }, 'picture store unavailable');
+      return reply
+        .code(503)
+        .header('cache-control', 'no-store')
+        .header('retry-after', '30')
+        .send(envelope(refused(STORE_UNAVAILABLE)));
+    }
     const status = err.statusCode ?? 500;
     if (status >= 500) request.log.error({ err }, 'request failed');
     else request.log.info({ code: err.code, status }, 'request refused');
@@ -171,11 +191,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const now = options.now ?? (() => new Date());
   const rateLimits = options.rateLimits ?? rateLimitsFromEnv(process.env);
+  const pictures = options.pictureStore ?? createLocalStore(options.uploadsDir);
   registerActionRoutes(app, {
     db: handle.db,
     registry: options.registry ?? buildRegistry(),
     demo: !!options.demo,
-    uploadsDir: options.uploadsDir,
+    pictures,
     now,
     attempts: createAttemptGate(handle.db, rateLimits),
     rateLimits,
@@ -188,9 +209,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     everyMinutes: options.paymentSweepMinutes ?? paymentSweepMinutesFromEnv(process.env),
   });
+  const pictureSweep = options.pictureSweep ?? pictureSweepFromEnv(process.env);
+  registerPictureSweep(app, {
+    db: handle.db,
+    store: pictures,
+    now,
+    everyMinutes: pictureSweep.everyMinutes,
+    // never younger than two of the longest requests, whatever the setting says
+    minAgeMs: Math.max(pictureSweep.minAgeMinutes * 60_000, 2 * limits.requestTimeoutMs),
+  });
   registerInfoPages(app, { db: handle.db, now });
   if (options.demo) registerDemoRoutes(app, handle.db);
-  await serveUploads(app, options.uploadsDir);
+  serveUploads(app, pictures, PICTURE_FOLDERS);
   if (hasClient(options.clientDist)) await serveClient(app, options.clientDist, pageHeaders);
   return app;
 }

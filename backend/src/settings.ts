@@ -189,6 +189,20 @@ export function paymentSweepMinutesFromEnv(env: Record<string, string | undefine
   return positiveInteger(env, 'PAYMENT_SWEEP_MINUTES', 5);
 }
 
+/** How often each process deletes the pictures no record names, and how old such a file must be. */
+export interface PictureSweepSettings {
+  everyMinutes: number;
+  minAgeMinutes: number;
+}
+
+export function pictureSweepFromEnv(env: Record<string, string | undefined>): PictureSweepSettings {
+  return {
+    everyMinutes: positiveInteger(env, 'PICTURE_SWEEP_MINUTES', 60),
+    // well past any request: a picture is written a moment before the record that names it
+    minAgeMinutes: wholeNumber(env, 'PICTURE_SWEEP_MIN_AGE_MINUTES', 60, 5),
+  };
+}
+
 /**
  * The origin of the service the served app talks to, when the app was built against another host
  * (its VITE_SERVICE_ORIGIN); the app's content policy lets it connect there. Unset: this server.

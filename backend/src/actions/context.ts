@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { requireVerifiedMobile } from '../domain/verifiedMobile';
 import { Refusal, type Caller, type Fields, type Reply } from '../protocol';
 import type { RateLimitSettings } from '../settings';
+import type { PictureStore } from '../storage/pictureStore';
 import type { ActionName } from './table';
 
 export { VERIFY_MOBILE_FIRST } from '../domain/verifiedMobile';
@@ -24,7 +25,8 @@ export interface ActionContext {
   files: UploadedFile[];
   now: Date;
   demo: boolean;
-  uploadsDir: string;
+  /** where every picture is written, read and deleted */
+  pictures: PictureStore;
   log: FastifyBaseLogger;
   /** the sender's address, as the service sees it (TRUST_PROXY), for limits per address */
   address: string;

@@ -6,6 +6,7 @@ import type { Db } from '../db/database';
 import { overlongField, tooLongMessage } from '../fieldLengths';
 import { authenticate, envelope, FAILED, refused, Refusal, type Fields, type Reply } from '../protocol';
 import type { CredentialLifetime, RateLimitSettings } from '../settings';
+import { StoreUnavailable, type PictureStore } from '../storage/pictureStore';
 import type { UploadedFile } from './context';
 import type { Registry } from './registry';
 import type { AuthKind, Base } from './table';
@@ -14,7 +15,7 @@ export interface DispatchDeps {
   db: Db;
   registry: Registry;
   demo: boolean;
-  uploadsDir: string;
+  pictures: PictureStore;
   now: () => Date;
   /** the limits of sign-in, registration and the code actions */
   attempts: AttemptGate;
@@ -107,7 +108,7 @@ export async function runAction(
         files,
         now,
         demo: deps.demo,
-        uploadsDir: deps.uploadsDir,
+        pictures: deps.pictures,
         log,
         address: sender.address,
         rateLimits: deps.rateLimits,
@@ -120,6 +121,8 @@ export async function runAction(
     }
   } catch (err) {
     if (err instanceof Refusal) return refused(err.message);
+    // answered with an error status: the app's upload then says "Image uploading Error"
+    if (err instanceof StoreUnavailable) throw err;
     // the fields are never logged: they hold passwords, credentials and codes
     log.error({ err, action }, 'action failed');
     return refused(FAILED);
