@@ -38,6 +38,15 @@ export const FAILED = 'Something went wrong. Please try again.';
 /** Thrown by an action to answer status 0 with a message for the user. */
 export class Refusal extends Error {}
 
+/** No field may carry a NUL: no stored text holds one, and PostgreSQL refuses it in any text. */
+export function fieldWithNul(fields: Fields): string | undefined {
+  const found = fields.find(([name, value]) => name.includes('\0') || value.includes('\0'));
+  return found ? found[0].replaceAll('\0', '') : undefined;
+}
+
+export const notAllowedCharacter = (name: string) =>
+  `The field ${name} contains a character that is not allowed`;
+
 /** The first value sent under the name, or undefined when the name is absent. */
 export function fieldText(fields: Fields, name: string): string | undefined {
   return fields.find(([n]) => n === name)?.[1];
