@@ -13,7 +13,7 @@ import { requestLimitsFromEnv, type RequestLimits } from './settings';
 import { postMultipart } from './testing/accountFixtures';
 import { httpCall, startServiceProcess } from './testing/serviceProcess';
 import { openTestDatabase } from './testing/testDatabase';
-import { postAction, startTestServer, type TestServer } from './testing/testServer';
+import { postAction, readEnvelope, startTestServer, type TestServer } from './testing/testServer';
 
 const DEFAULTS = requestLimitsFromEnv({});
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
@@ -27,6 +27,7 @@ describe('body caps and the request time limit, from the settings', () => {
   beforeAll(async () => {
     server = await serverWith({
       formBodyBytes: 2000,
+      formFields: 20,
       pictureBytes: 1024 * 1024,
       requestTimeoutMs: 300,
       maxConcurrentRequests: 2,
@@ -49,6 +50,28 @@ describe('body caps and the request time limit, from the settings', () => {
       ]),
     ]);
     expect(answer).toMatchObject({ httpStatus: 200, status: 0, message });
+  });
+
+  it.each([
+    ['as many fields as the cap', 20, 'Please enter your email and password'],
+    ['one field more than the cap', 21, 'The request has too many fields: at most 20'],
+    ['a body of thousands of empty fields', 1500, 'The request has too many fields: at most 20'],
+  ])('answers a form of %s in the envelope', async (_case, count, message) => {
+    const body =
+      count > 100
+        ? 'email=&password=' + '&'.repeat(count)
+        : Array.from({ length: count }, (_, i) => `f${i}=`).join('&');
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/service_forgotpassword/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: body,
+    });
+    expect(readEnvelope(answer.statusCode, answer.body)).toMatchObject({
+      httpStatus: 200,
+      status: 0,
+      message,
+    });
   });
 
   it('gives the room of an answered request to the next', async () => {

@@ -16,7 +16,21 @@ export interface Reply {
   message: string;
 }
 
-export function parseForm(body: string): Fields {
+export const FORM_FIELDS_LIMIT = 'FORM_FIELDS_LIMIT';
+
+export const tooManyFields = (max: number) => `The request has too many fields: at most ${max}`;
+
+/**
+ * The fields of a form body of at most `maxFields` fields. The separators are counted first, so
+ * a body of very many fields is refused (413, FORM_FIELDS_LIMIT) before any of it is decoded.
+ */
+export function parseForm(body: string, maxFields: number): Fields {
+  let separators = 0;
+  for (let at = body.indexOf('&'); at !== -1; at = body.indexOf('&', at + 1)) {
+    if (++separators >= maxFields) {
+      throw Object.assign(new Error('Too many form fields'), { statusCode: 413, code: FORM_FIELDS_LIMIT });
+    }
+  }
   return [...new URLSearchParams(body)];
 }
 

@@ -16,7 +16,7 @@ import { registerDemoRoutes } from './demo';
 import { registerGatewayRoutes } from './gateway/routes';
 import { registerInfoPages } from './pages/routes';
 import { registerLoadShedding } from './loadShedding';
-import { envelope, FAILED, parseForm, refused } from './protocol';
+import { envelope, FAILED, FORM_FIELDS_LIMIT, parseForm, refused, tooManyFields } from './protocol';
 import {
   appServiceOriginFromEnv,
   credentialLifetimeFromEnv,
@@ -85,6 +85,7 @@ function isHandle(database: ServerOptions['database']): database is DatabaseHand
 function messageFor(err: FastifyError, limits: RequestLimits): string {
   const status = err.statusCode ?? 500;
   if (err.code === 'FST_REQ_FILE_TOO_LARGE') return pictureTooLarge(limits.pictureBytes);
+  if (err.code === FORM_FIELDS_LIMIT) return tooManyFields(limits.formFields);
   if (status === 413 || /LIMIT|TOO_LARGE/.test(err.code ?? '')) return TOO_LARGE;
   if (status === 415) return UNSUPPORTED;
   return status < 500 ? MALFORMED : FAILED;
@@ -129,9 +130,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // The service speaks forms only: no JSON or plain-text bodies.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
-    done(null, parseForm(body as string)),
-  );
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseForm(body as string, limits.formFields));
+    } catch (err) {
+      done(err as FastifyError);
+    }
+  });
   await app.register(fastifyMultipart, {
     limits: { fileSize: limits.pictureBytes, files: 1, fields: 100, fieldSize: 64 * 1024, parts: 101 },
   });

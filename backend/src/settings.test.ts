@@ -23,9 +23,12 @@ describe('settings from the environment', () => {
       logLevel: 'info',
       requestLimits: {
         formBodyBytes: 1024 * 1024,
+        formFields: 500,
         pictureBytes: 8 * 1024 * 1024,
         requestTimeoutMs: 30_000,
+        bodyTimeoutMs: 5_000,
         maxConcurrentRequests: 256,
+        maxReceivingPerAddress: 64,
         maxEventLoopDelayMs: 1000,
         maxHeapUsedBytes: 0,
       },
@@ -88,17 +91,23 @@ describe('settings from the environment', () => {
     expect(
       requestLimitsFromEnv({
         FORM_BODY_LIMIT_BYTES: '4096',
+        FORM_FIELD_LIMIT: '50',
         PICTURE_LIMIT_BYTES: '2097152',
         REQUEST_TIMEOUT_MS: '5000',
+        BODY_TIMEOUT_MS: '2000',
         MAX_CONCURRENT_REQUESTS: '32',
+        MAX_RECEIVING_PER_ADDRESS: '8',
         MAX_EVENT_LOOP_DELAY_MS: '0',
         MAX_HEAP_USED_BYTES: '1000000000',
       }),
     ).toEqual({
       formBodyBytes: 4096,
+      formFields: 50,
       pictureBytes: 2097152,
       requestTimeoutMs: 5000,
+      bodyTimeoutMs: 2000,
       maxConcurrentRequests: 32,
+      maxReceivingPerAddress: 8,
       maxEventLoopDelayMs: 0,
       maxHeapUsedBytes: 1000000000,
     });
@@ -108,6 +117,9 @@ describe('settings from the environment', () => {
     ['FORM_BODY_LIMIT_BYTES', '0'],
     ['REQUEST_TIMEOUT_MS', '1e3x'],
     ['MAX_CONCURRENT_REQUESTS', '-5'],
+    ['FORM_FIELD_LIMIT', '0'],
+    ['BODY_TIMEOUT_MS', 'soon'],
+    ['MAX_RECEIVING_PER_ADDRESS', '1.5'],
     ['MAX_EVENT_LOOP_DELAY_MS', 'soon'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => requestLimitsFromEnv({ [name]: value })).toThrow(name);
