@@ -20,11 +20,13 @@ import { envelope, FAILED, FORM_FIELDS_LIMIT, parseForm, refused, tooManyFields 
 import {
   appServiceOriginFromEnv,
   credentialLifetimeFromEnv,
+  customerRowLimitsFromEnv,
   paymentSweepMinutesFromEnv,
   rateLimitsFromEnv,
   requestLimitsFromEnv,
   trustProxyFromEnv,
   type CredentialLifetime,
+  type CustomerRowLimits,
   type RateLimitSettings,
   type RequestLimits,
 } from './settings';
@@ -45,6 +47,8 @@ export interface ServerOptions {
   registry?: Registry;
   /** limits of sign-in, registration, the code actions and uploads; from the environment when absent */
   rateLimits?: RateLimitSettings;
+  /** how many complaints, quick bookings, rooms and categories a customer may add; from the environment when absent */
+  rowLimits?: CustomerRowLimits;
   /** how long a sign-in lasts; from the environment when absent */
   credentialLifetime?: CredentialLifetime;
   /** where work after the answer runs (tests pass their own to wait for it) */
@@ -184,6 +188,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     attempts: createAttemptGate(handle.db, rateLimits),
     rateLimits,
+    rowLimits: options.rowLimits ?? customerRowLimitsFromEnv(process.env),
     credentialLifetime: options.credentialLifetime ?? credentialLifetimeFromEnv(process.env),
     background,
   });

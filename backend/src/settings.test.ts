@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   credentialLifetimeFromEnv,
+  customerRowLimitsFromEnv,
   publicUrlFromEnv,
   rateLimitsFromEnv,
   requestLimitsFromEnv,
@@ -162,6 +163,20 @@ describe('account settings from the environment', () => {
     for (const bad of ['0', '-1', '2.5', 'many'])
       for (const name of ['RATE_LIMIT_SIGN_IN_PER_ADDRESS', 'RATE_LIMIT_HANDOFF_PER_ADDRESS'])
         expect(() => rateLimitsFromEnv({ [name]: bad })).toThrow(new RegExp(name));
+  });
+
+  it('limits the rows a customer adds, per window and in all, each from its variable', () => {
+    expect(customerRowLimitsFromEnv({})).toEqual({
+      complaints: { perWindow: 20, total: 500 },
+      quickBookings: { perWindow: 20, total: 500 },
+      rooms: { perWindow: 50, total: 200 },
+      categories: { perWindow: 50, total: 200 },
+    });
+    expect(
+      customerRowLimitsFromEnv({ RATE_LIMIT_QUICK_BOOKINGS_PER_CUSTOMER: '4', MAX_ROOMS_PER_CUSTOMER: '30' }),
+    ).toMatchObject({ quickBookings: { perWindow: 4, total: 500 }, rooms: { perWindow: 50, total: 30 } });
+    for (const name of ['RATE_LIMIT_COMPLAINTS_PER_CUSTOMER', 'MAX_CATEGORIES_PER_CUSTOMER'])
+      expect(() => customerRowLimitsFromEnv({ [name]: '0' })).toThrow(new RegExp(name));
   });
 
   it.each([

@@ -169,6 +169,30 @@ export function rateLimitsFromEnv(env: Record<string, string | undefined>): Rate
   };
 }
 
+/** What a customer adds of their own and the service keeps: complaints, quick bookings, rooms, categories. */
+export type CustomerRowKind = 'complaints' | 'quickBookings' | 'rooms' | 'categories';
+
+/** How many of a kind one customer may add per rate-limit window, and keep in all. */
+export interface CustomerRowLimit {
+  perWindow: number;
+  total: number;
+}
+
+export type CustomerRowLimits = Record<CustomerRowKind, CustomerRowLimit>;
+
+export function customerRowLimitsFromEnv(env: Record<string, string | undefined>): CustomerRowLimits {
+  const limit = (name: string, perWindow: number, total: number): CustomerRowLimit => ({
+    perWindow: positiveInteger(env, `RATE_LIMIT_${name}_PER_CUSTOMER`, perWindow),
+    total: positiveInteger(env, `MAX_${name}_PER_CUSTOMER`, total),
+  });
+  return {
+    complaints: limit('COMPLAINTS', 20, 500),
+    quickBookings: limit('QUICK_BOOKINGS', 20, 500),
+    rooms: limit('ROOMS', 50, 200),
+    categories: limit('CATEGORIES', 50, 200),
+  };
+}
+
 /** How long a sign-in's credential lasts: unused, and at most from the sign-in on. */
 export interface CredentialLifetime {
   idleDays: number;

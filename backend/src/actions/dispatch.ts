@@ -16,7 +16,7 @@ import {
   type Fields,
   type Reply,
 } from '../protocol';
-import type { CredentialLifetime, RateLimitSettings } from '../settings';
+import type { CredentialLifetime, CustomerRowLimits, RateLimitSettings } from '../settings';
 import type { UploadedFile } from './context';
 import type { Registry } from './registry';
 import type { AuthKind, Base } from './table';
@@ -30,6 +30,7 @@ export interface DispatchDeps {
   /** the limits of sign-in, registration and the code actions */
   attempts: AttemptGate;
   rateLimits: RateLimitSettings;
+  rowLimits: CustomerRowLimits;
   credentialLifetime: CredentialLifetime;
   background: Background;
 }
@@ -126,6 +127,7 @@ export async function runAction(
         log,
         address: sender.address,
         rateLimits: deps.rateLimits,
+        rowLimits: deps.rowLimits,
         later: (what, task) => deps.background.run(log, what, task),
       });
       succeeded = reply.status === 1;
