@@ -16,10 +16,11 @@ import { registerDemoRoutes } from './demo';
 import { registerGatewayRoutes } from './gateway/routes';
 import { registerInfoPages } from './pages/routes';
 import { registerLoadShedding } from './loadShedding';
-import { envelope, FAILED, parseForm, refused } from './protocol';
+import { envelope, FAILED, FORM_FIELDS_LIMIT, parseForm, refused, tooManyFields } from './protocol';
 import {
   appServiceOriginFromEnv,
   credentialLifetimeFromEnv,
+  customerRowLimitsFromEnv,
   paymentSweepMinutesFromEnv,
   pictureSweepFromEnv,
   rateLimitsFromEnv,
@@ -27,6 +28,7 @@ import {
   trustProxyFromEnv,
   type CredentialLifetime,
   type PictureSweepSettings,
+  type CustomerRowLimits,
   type RateLimitSettings,
   type RequestLimits,
 } from './settings';
@@ -54,6 +56,8 @@ export interface ServerOptions {
   registry?: Registry;
   /** limits of sign-in, registration, the code actions and uploads; from the environment when absent */
   rateLimits?: RateLimitSettings;
+  /** how many complaints, quick bookings, rooms and categories a customer may add; from the environment when absent */
+  rowLimits?: CustomerRowLimits;
   /** how long a sign-in lasts; from the environment when absent */
   credentialLifetime?: CredentialLifetime;
   /** where work after the answer runs (tests pass their own to wait for it) */
@@ -96,6 +100,7 @@ function isHandle(database: ServerOptions['database']): database is DatabaseHand
 function messageFor(err: FastifyError, limits: RequestLimits): string {
   const status = err.statusCode ?? 500;
   if (err.code === 'FST_REQ_FILE_TOO_LARGE') return pictureTooLarge(limits.pictureBytes);
+  if (err.code === FORM_FIELDS_LIMIT) return tooManyFields(limits.formFields);
   if (status === 413 || /LIMIT|TOO_LARGE/.test(err.code ?? '')) return TOO_LARGE;
   if (status === 415) return UNSUPPORTED;
   return status < 500 ? MALFORMED : FAILED;
@@ -140,9 +145,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // The service speaks forms only: no JSON or plain-text bodies.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
-    done(null, parseForm(body as string)),
-  );
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseForm(body as string, limits.formFields));
+    } catch (err) {
+      done(err as FastifyError);
+    }
+  });
   await app.register(fastifyMultipart, {
     limits: { fileSize: limits.pictureBytes, files: 1, fields: 100, fieldSize: 64 * 1024, parts: 101 },
   });
@@ -200,6 +209,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     attempts: createAttemptGate(handle.db, rateLimits),
     rateLimits,
+    rowLimits: options.rowLimits ?? customerRowLimitsFromEnv(process.env),
     credentialLifetime: options.credentialLifetime ?? credentialLifetimeFromEnv(process.env),
     background,
   });

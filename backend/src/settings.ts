@@ -19,12 +19,18 @@ export interface Settings {
 export interface RequestLimits {
   /** largest form post */
   formBodyBytes: number;
+  /** most fields of a form post; a post with more is refused before they are read */
+  formFields: number;
   /** largest picture in a multipart post */
   pictureBytes: number;
   /** how long a caller may take to send a whole request */
   requestTimeoutMs: number;
-  /** requests answered at once; those past it are told the service is busy */
+  /** how long a form post's body may take to arrive after its headers */
+  bodyTimeoutMs: number;
+  /** requests answered at once, once their body is in; those past it are told the service is busy */
   maxConcurrentRequests: number;
+  /** requests one sender address may have on their way in (body not yet arrived) at once */
+  maxReceivingPerAddress: number;
   /** shed load while the event loop lags longer than this (0: never) */
   maxEventLoopDelayMs: number;
   /** shed load while the heap in use is above this (0: never) */
@@ -34,9 +40,12 @@ export interface RequestLimits {
 export function requestLimitsFromEnv(env: Record<string, string | undefined>): RequestLimits {
   return {
     formBodyBytes: positiveInteger(env, 'FORM_BODY_LIMIT_BYTES', 1024 * 1024),
+    formFields: positiveInteger(env, 'FORM_FIELD_LIMIT', 500),
     pictureBytes: positiveInteger(env, 'PICTURE_LIMIT_BYTES', 8 * 1024 * 1024),
     requestTimeoutMs: positiveInteger(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    bodyTimeoutMs: positiveInteger(env, 'BODY_TIMEOUT_MS', 5_000),
     maxConcurrentRequests: positiveInteger(env, 'MAX_CONCURRENT_REQUESTS', 256),
+    maxReceivingPerAddress: positiveInteger(env, 'MAX_RECEIVING_PER_ADDRESS', 64),
     maxEventLoopDelayMs: wholeNumber(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 0),
     maxHeapUsedBytes: wholeNumber(env, 'MAX_HEAP_USED_BYTES', 0, 0),
   };
@@ -157,6 +166,30 @@ export function rateLimitsFromEnv(env: Record<string, string | undefined>): Rate
       perCustomer: positiveInteger(env, 'RATE_LIMIT_CHECKOUT_PER_CUSTOMER', 60),
       perAddress: positiveInteger(env, 'RATE_LIMIT_CHECKOUT_PER_ADDRESS', 600),
     },
+  };
+}
+
+/** What a customer adds of their own and the service keeps: complaints, quick bookings, rooms, categories. */
+export type CustomerRowKind = 'complaints' | 'quickBookings' | 'rooms' | 'categories';
+
+/** How many of a kind one customer may add per rate-limit window, and keep in all. */
+export interface CustomerRowLimit {
+  perWindow: number;
+  total: number;
+}
+
+export type CustomerRowLimits = Record<CustomerRowKind, CustomerRowLimit>;
+
+export function customerRowLimitsFromEnv(env: Record<string, string | undefined>): CustomerRowLimits {
+  const limit = (name: string, perWindow: number, total: number): CustomerRowLimit => ({
+    perWindow: positiveInteger(env, `RATE_LIMIT_${name}_PER_CUSTOMER`, perWindow),
+    total: positiveInteger(env, `MAX_${name}_PER_CUSTOMER`, total),
+  });
+  return {
+    complaints: limit('COMPLAINTS', 20, 500),
+    quickBookings: limit('QUICK_BOOKINGS', 20, 500),
+    rooms: limit('ROOMS', 50, 200),
+    categories: limit('CATEGORIES', 50, 200),
   };
 }
 

@@ -1,7 +1,7 @@
 // Issued sign-in credentials, stored as hashes: one row per sign-in, so each device keeps its own.
 import type { Db } from './database';
 import { reusedQuery } from './reusedQuery';
-import type { Profile } from './users';
+import type { Profile } from './schema';
 
 /** Stores a new credential's hash and drops the user's oldest beyond the newest `kept`. */
 export async function storeCredential(

@@ -678,6 +678,11 @@ export interface Database {
 }
 
 export type User = Selectable<UsersTable>;
+/** A user with the service package they hold, as the profile record and every signed-in request need it. */
+export type Profile = User & {
+  service_package_name: string | null;
+  service_package_discount: number | null;
+};
 export type NewUser = Insertable<UsersTable>;
 export type MainService = Selectable<MainServicesTable>;
 export type ServiceEntry = Selectable<ServiceEntriesTable>;

@@ -3,13 +3,9 @@
 import { revokeCredentials } from './credentials';
 import type { Db } from './database';
 import type { PlaceIds } from './reference';
-import type { User } from './schema';
+import type { Profile, User } from './schema';
 
-/** A user with the service package they hold, as the profile record needs it. */
-export type Profile = User & {
-  service_package_name: string | null;
-  service_package_discount: number | null;
-};
+export type { Profile } from './schema';
 
 export function normalEmail(email: string): string {
   return email.trim().toLowerCase();

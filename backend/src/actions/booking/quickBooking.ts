@@ -1,9 +1,10 @@
 // A quick booking: a service, a preferred day and time, contact details and the problem, kept
 // for the team to call back.
 import { activeMainServices } from '../../db/catalogue';
-import { insertQuickBooking } from '../../db/bookings';
+import { countQuickBookings, insertQuickBooking } from '../../db/bookings';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
 import { signedIn, type ActionContext } from '../context';
+import { addCustomerRow } from '../customerRows';
 import {
   BOOKING_HOURS_MESSAGE,
   bookableDay,
@@ -55,17 +56,22 @@ export async function quickBooking(ctx: ActionContext): Promise<Reply> {
   const message = text(ctx, 'message');
   if (message.length > MESSAGE_MAX) throw new Refusal(QUICK_MESSAGES.message);
 
-  await insertQuickBooking(ctx.db, {
-    user_id: caller.user.id,
-    name,
-    email,
-    country_code: countryCode,
-    phone,
-    service_category: service.service_name,
-    expected_date: date,
-    expected_time: time,
-    message,
-    created_at: ctx.now.toISOString(),
+  const userId = caller.user.id;
+  await addCustomerRow(ctx, 'quickBookings', userId, {
+    count: (db) => countQuickBookings(db, userId),
+    add: (db) =>
+      insertQuickBooking(db, {
+        user_id: userId,
+        name,
+        email,
+        country_code: countryCode,
+        phone,
+        service_category: service.service_name,
+        expected_date: date,
+        expected_time: time,
+        message,
+        created_at: ctx.now.toISOString(),
+      }),
   });
   return ok([], QUICK_BOOKED);
 }
