@@ -4,7 +4,6 @@ import type { AnyRecord } from '../../app/state';
 import { credentialFields } from '../Service/credentials';
 import { listOf, readReply, recordOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
-import { amountWithSeparators } from '../Service/money';
 import { recordFamilies, type RecordFamily } from './recordFamilies';
 import { readableEstimate } from './storedEstimate';
 
@@ -37,7 +36,8 @@ export function createRecordListCtrl(ctx: AppContext, family: RecordFamily) {
       id: r.estimate_id,
       number: text(r.estimate_number),
       created: text(r.estimate_created_date),
-      amount: `₹ ${amountWithSeparators(r.estimate_cost)}`,
+      // the amount as the service sent it, behind the rupee sign
+      amount: `₹ ${text(r.estimate_cost)}`,
       services: text(r.estimate_total_no_of_services),
       verified: text(r.estimate_verified_date),
       record: r,
