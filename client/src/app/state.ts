@@ -90,8 +90,8 @@ export interface AppState {
   myServiceDetails: AnyRecord | undefined;
   // wallet: the records of the last walletHistory reply
   walletHistory: AnyRecord[];
-  /** the amount a payment success screen shows: the last top-up, or an HIS package paid online */
-  paidAmount: number;
+  /** the amount a payment success screen shows: the last top-up, or an HIS package paid online (as sent) */
+  paidAmount: number | string;
   // complaints: the one opened from the list
   selectedComplaint: AnyRecord | undefined;
   // home inventory: the property on the details screen, the user's own rooms and categories
