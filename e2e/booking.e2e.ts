@@ -246,7 +246,8 @@ test('quick booking asks for a date first, then takes the request and returns to
   await expect(page.getByText('Please Select The Valid Date', { exact: true })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 
-  await pickDateAndTime(page, 'Preferred Date of service', 'Preferred Time of service');
+  // today's first hour may have passed, and the service refuses a time already past
+  await pickDateAndTime(page, 'Preferred Date of service', 'Preferred Time of service', 'tomorrow');
   await button(page, 'Book Now').click();
   await expect(page).toHaveURL(/\/app\/dashboard$/);
 });
