@@ -212,8 +212,8 @@ describe('the HIS packages screen', () => {
   });
 
   it.each([
-    ['the price', { package_cost: '1499.00' }, [], '1499.00'],
-    ['the price', { package_cost: '1499.5' }, [], '1499.5'],
+    ['the price', { package_cost: '1499.00' }, [] as [], '1499.00'],
+    ['the price', { package_cost: '1499.5' }, [] as [], '1499.5'],
     [
       "a coupon's price",
       {},
