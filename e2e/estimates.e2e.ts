@@ -156,6 +156,9 @@ test('back from the payment type screen, the checkout shows the estimate as save
   await expect(shown(page.locator('ion-item', { hasText: 'Estimate Price' }))).toContainText(total);
 
   await expectTitle(page, 'Payment Type');
+  await expect(
+    shown(page.getByText('Service available between 09:00 AM to 06:00 PM', { exact: true })),
+  ).toBeVisible();
   await screen(page, 'Payment Type').locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/app\/myEstimatesCheckout$/);
   await expect(shown(page.getByLabel('Quantity of PL-TLT-FLS'))).toHaveValue('4');
