@@ -16,6 +16,7 @@ import { registerDemoRoutes } from './demo';
 import { registerGatewayRoutes } from './gateway/routes';
 import { registerInfoPages } from './pages/routes';
 import { registerLoadShedding } from './loadShedding';
+import { registerRequestLog, type RequestLogSettings } from './requestLog';
 import { envelope, FAILED, parseForm, refused } from './protocol';
 import {
   appServiceOriginFromEnv,
@@ -23,6 +24,7 @@ import {
   paymentSweepMinutesFromEnv,
   rateLimitsFromEnv,
   requestLimitsFromEnv,
+  requestLogFromEnv,
   trustProxyFromEnv,
   type CredentialLifetime,
   type RateLimitSettings,
@@ -41,6 +43,8 @@ export interface ServerOptions {
   /** demo mode: the outbox of sent messages is readable */
   demo?: boolean;
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
+  /** which requests get a log line; from ACCESS_LOG and SLOW_REQUEST_MS when absent */
+  requestLog?: RequestLogSettings;
   now?: () => Date;
   registry?: Registry;
   /** limits of sign-in, registration, the code actions and uploads; from the environment when absent */
@@ -94,6 +98,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limits = options.limits ?? requestLimitsFromEnv(process.env);
   const app = Fastify({
     logger: loggerOption(options.logger),
+    // Fastify's own two lines a request are replaced by at most one (requestLog.ts)
+    disableRequestLogging: true,
     bodyLimit: limits.formBodyBytes,
     // a caller that sends its request slowly is cut off, so it holds no connection for long
     requestTimeout: limits.requestTimeoutMs,
@@ -125,6 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (owned) await handle.close();
   });
 
+  if (options.logger) registerRequestLog(app, options.requestLog ?? requestLogFromEnv(process.env));
   await registerLoadShedding(app, limits);
 
   // The service speaks forms only: no JSON or plain-text bodies.
