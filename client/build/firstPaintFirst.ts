@@ -37,7 +37,11 @@ const START_SCRIPT = 'app-start.js';
 
 /** build/app-start.js, handed the start mark as the profile store writes it. */
 export function startScript(): string {
-  const source = readFileSync(new URL(`./${START_SCRIPT}`, import.meta.url), 'utf8');
+  // its comments are for whoever reads the file; the first route need not carry them
+  const source = readFileSync(new URL(`./${START_SCRIPT}`, import.meta.url), 'utf8').replace(
+    /^\s*(\/\/.*|\/\*.*\*\/)\n/gm,
+    '',
+  );
   const mark = { key: START_MARK_KEY, signedIn: storedForm(SIGNED_IN_START) };
   return `(function (START_MARK) {\n${source}})(${JSON.stringify(mark)});\n`;
 }
