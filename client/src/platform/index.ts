@@ -12,6 +12,7 @@ import { createToast } from './toast';
 import { createLoading } from './loading';
 import { createPopup } from './popup';
 import { actionSheetOverlay, alertOverlay, loadingOverlay, toastOverlay } from './overlays';
+import { keepAppReachable } from './overlayRoot';
 import { createPickers } from './pickers';
 import { createDialer } from './dialer';
 import { createMail } from './mail';
@@ -81,10 +82,10 @@ export function insidePhoneApp(): boolean {
  * of them.
  */
 export async function createPlatform(deps: PlatformDeps): Promise<Platform> {
-  const adapters = insidePhoneApp()
-    ? (await import('./native')).createNativeAdapters()
-    : createWebAdapters();
+  const adapters = insidePhoneApp() ? (await import('./native')).createNativeAdapters() : createWebAdapters();
   const ionRouter = deps.ionRouter ? () => deps.ionRouter : watchForIonRouter(deps.router);
+  // for every overlay, whether the app's ports or an Ionic list opened it
+  if (typeof document !== 'undefined') keepAppReachable(document);
 
   return {
     ...adapters,
