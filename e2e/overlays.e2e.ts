@@ -5,36 +5,9 @@ import type { Locator, Page } from '@playwright/test';
 import { registeredCustomer } from './customers';
 import { expect, test } from './fixtures';
 import { slideOpen } from './inventoryUi';
-import {
-  buyHisPackage,
-  credentialFields,
-  postForm,
-  signIn,
-  type Fields,
-  type SignedIn,
-} from './serviceClient';
+import { addAsset, addProperty } from './inventoryData';
+import { buyHisPackage, signIn } from './serviceClient';
 import { button, escaped, openMenuItem, openScreen, screen, shown, signInThroughUi } from './ui';
-
-/** Posts an action of the service as the signed-in customer; throws when it is refused. */
-async function post(baseUrl: string, who: SignedIn, action: string, fields: Fields = []) {
-  const reply = await postForm(`${baseUrl}/service/${action}`, [...credentialFields(who), ...fields]);
-  if (reply.status !== 1) throw new Error(`${action} refused: ${reply.message}`);
-  return reply;
-}
-
-async function addProperty(baseUrl: string, who: SignedIn): Promise<string> {
-  const added = await post(baseUrl, who, 'addProperty', [
-    ['propertyId', ''],
-    ['property_name', 'Koramangala flat'],
-    ['property_classification_id', '1'],
-    ['property_size', '1250'],
-    ['status', 'Active'],
-    ['fileKey', 'userfile'],
-    ['fileName', ''],
-  ]);
-  const list = added.data as { property_id: number }[];
-  return String(list[list.length - 1].property_id);
-}
 
 /** Waits for the next answer of the service that `act` brings about, and for its overlay to go. */
 async function throughRequest(page: Page, act: () => Promise<void>): Promise<void> {
@@ -133,20 +106,7 @@ test('the asset editor’s lists, each followed at once by its Update', async ({
   const customer = await registeredCustomer(service.url);
   const who = await signIn(service.url, customer);
   await buyHisPackage(service.url, who, 'standard', 499);
-  const propertyId = await addProperty(service.url, who);
-  await post(service.url, who, 'saveUserSelectedProperty', [['selected_properties[]', propertyId]]);
-  await post(service.url, who, 'addAsset', [
-    ['assetId', ''],
-    ['assetName', 'Television'],
-    ['productCategoryId', '1.1'],
-    ['roomId', '1.1'],
-    ['serial', ''],
-    ['model', ''],
-    ['color', ''],
-    ['propertyId', propertyId],
-    ['description', ''],
-    ['status', 'Active'],
-  ]);
+  await addAsset(service.url, who, await addProperty(service.url, who));
   await signInThroughUi(page, customer);
   await openScreen(page, '/app/myAssets');
   const list = screen(page, 'My Assets');

@@ -13,6 +13,7 @@ import { createLoading } from './loading';
 import { createPopup } from './popup';
 import { actionSheetOverlay, alertOverlay, loadingOverlay, toastOverlay } from './overlays';
 import { keepAppReachable } from './overlayRoot';
+import { watchOutletTransitions } from './outletTransitions';
 import { createPickers } from './pickers';
 import { createDialer } from './dialer';
 import { createMail } from './mail';
@@ -86,13 +87,15 @@ export async function createPlatform(deps: PlatformDeps): Promise<Platform> {
   const ionRouter = deps.ionRouter ? () => deps.ionRouter : watchForIonRouter(deps.router);
   // for every overlay, whether the app's ports or an Ionic list opened it
   if (typeof document !== 'undefined') keepAppReachable(document);
+  const transitionsSettled =
+    typeof document === 'undefined' ? undefined : watchOutletTransitions(document, window);
 
   return {
     ...adapters,
     toast: createToast(toastOverlay),
     loading: createLoading(loadingOverlay),
     popup: createPopup({ alert: alertOverlay, actionSheet: actionSheetOverlay }),
-    nav: createNavigation(deps.router, ionRouter),
+    nav: createNavigation(deps.router, ionRouter, undefined, undefined, transitionsSettled),
     dialer: createDialer(),
     mail: createMail(),
     pickers: createPickers(),
