@@ -239,7 +239,7 @@ export interface EstimatesTable {
   id: Id;
   user_id: number;
   estimate_number: string;
-  /** 'created', then 'booked' once paid, then 'verified' and 'delivered' */
+  /** 'created'; 'verified' once paid; 'delivered' once the booked service time has passed */
   state: Generated<string>;
   main_service_id: number | null;
   main_service_code: Generated<string>;
