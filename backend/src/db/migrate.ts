@@ -21,7 +21,10 @@ function migrations(engine: Engine): Record<string, Migration> {
     '0005_handoff': { up: (db) => handoff.up(db), down: (db) => handoff.down(db) },
     '0006_estimates': { up: (db) => estimates.up(db), down: (db) => estimates.down(db) },
     '0010_assets': { up: (db) => assets.up(db), down: (db) => assets.down(db) },
-    '0011_verified_bookings': { up: (db) => verifiedBookings.up(db), down: (db) => verifiedBookings.down(db) },
+    '0011_verified_bookings': {
+      up: (db) => verifiedBookings.up(db),
+      down: (db) => verifiedBookings.down(db),
+    },
   };
 }
 

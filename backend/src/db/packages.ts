@@ -118,7 +118,9 @@ export function packagesInForce<T extends WithPackages>(row: T, today: string): 
   const his = row.his_package_type !== '' && (row.his_package_expire_date ?? '') >= today;
   return {
     ...row,
-    ...(service ? {} : { service_package_id: null, service_package_name: null, service_package_discount: null }),
+    ...(service
+      ? {}
+      : { service_package_id: null, service_package_name: null, service_package_discount: null }),
     ...(his ? {} : { his_package_type: '' }),
   };
 }

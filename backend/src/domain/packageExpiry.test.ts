@@ -15,7 +15,13 @@ import {
 } from '../testing/bookingFixtures';
 import { addedProperty, propertyFields } from '../testing/inventoryFixtures';
 import { hisWalletPurchase, serviceWalletPurchase } from '../testing/packageFixtures';
-import { credentialsOf, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/testServer';
+import {
+  credentialsOf,
+  signIn,
+  startTestServer,
+  type SignedIn,
+  type TestServer,
+} from '../testing/testServer';
 
 let server: TestServer;
 let clock = NOW;
@@ -60,7 +66,10 @@ function assetFields(user: SignedIn, propertyId: unknown): Array<[string, string
   ];
 }
 
-async function lastDayOf(table: 'service_package_subscriptions' | 'his_package_subscriptions', userId: number) {
+async function lastDayOf(
+  table: 'service_package_subscriptions' | 'his_package_subscriptions',
+  userId: number,
+) {
   const row = await server.db
     .selectFrom(table)
     .select('expire_date')
@@ -143,7 +152,9 @@ describe('a HIS package', () => {
     expect((await service(server, 'saveUserSelectedProperty', [...chosen])).status).toBe(1);
     const lastDay = await lastDayOf('his_package_subscriptions', user.id);
     const secondProperty = async () =>
-      String((await service(server, 'addProperty', propertyFields(user, { property_name: 'Second' }))).message);
+      String(
+        (await service(server, 'addProperty', propertyFields(user, { property_name: 'Second' }))).message,
+      );
     try {
       user = await movedTo(user, lastMinuteOf(lastDay));
       expect((await profile(user)).his_package_id).toBe('standard');

@@ -26,7 +26,7 @@ import {
   startTestServer,
 } from '../../testing/testServer';
 import { CHOOSE_LIST } from './myEstimates';
-import { FOREIGN_LINE, LINES_DIFFER } from './updateEstimate';
+import { DISCOUNT_CHANGED, FOREIGN_LINE, LINES_DIFFER } from './updateEstimate';
 
 let server: TestServer;
 let entries: Map<string, Row>;
@@ -114,7 +114,11 @@ describe('myEstimates', () => {
     for (const row of projects) expect(row.estimate_verified_date).toBe('2026-03-10 11:30:00');
     for (const paid of [byWallet, byPackage, online]) {
       expect((await stored(paid.id))[0]).toMatchObject({ state: 'verified', verified_at: NOW.toISOString() });
-      const again = await service(server, 'bookServiceWallet', walletPayment(customer, paid.id, paid.payable));
+      const again = await service(
+        server,
+        'bookServiceWallet',
+        walletPayment(customer, paid.id, paid.payable),
+      );
       expect(again).toMatchObject({ status: 0, message: ALREADY_PAID });
     }
     const opened = await openEstimate(server, customer, online.id, 'verified');
@@ -129,7 +133,10 @@ describe('myEstimates', () => {
     const states = async () =>
       Object.fromEntries(
         await Promise.all(
-          ['verified', 'delivered'].map(async (s) => [s, (await listed(customer, s)).map((r) => r.estimate_id)]),
+          ['verified', 'delivered'].map(async (s) => [
+            s,
+            (await listed(customer, s)).map((r) => r.estimate_id),
+          ]),
         ),
       );
     try {
@@ -144,7 +151,11 @@ describe('myEstimates', () => {
       });
       const opened = await openEstimate(server, customer, paid.id, 'delivered');
       expect(opened.head.estimate_id).toBe(paid.id);
-      const again = await service(server, 'bookServiceWallet', walletPayment(customer, paid.id, paid.payable));
+      const again = await service(
+        server,
+        'bookServiceWallet',
+        walletPayment(customer, paid.id, paid.payable),
+      );
       expect(again.status).toBe(0);
       expect((await stored(paid.id))[0].state).toBe('delivered');
       // seeded projects have no booking: they keep their states
@@ -302,6 +313,58 @@ describe('updateEstimate', () => {
     expect((await openEstimate(server, customer, saved.id)).head.coupon_applied).toBe('Yes');
   });
 
+  it('stays payable when a catalogue price changes: it is priced from the unit prices stored with its lines', async () => {
+    const customer = await newCustomer(server, 500_000);
+    const { saved } = await freshEstimate(customer);
+    const itemId = Number(entries.get('PL-TAP-MIX')!.sub_service_id);
+    const price = (paise: number) =>
+      server.db
+        .updateTable('service_entries')
+        .set({ repair_cost_paise: paise })
+        .where('id', '=', itemId)
+        .execute();
+    const { repair_cost_paise: before } = await server.db
+      .selectFrom('service_entries')
+      .select('repair_cost_paise')
+      .where('id', '=', itemId)
+      .executeTakeFirstOrThrow();
+    await price(before + 10_000);
+    try {
+      const opened = await openEstimate(server, customer, saved.id);
+      const request = await updateRequest(server, customer, opened, { quantities: [3, 1] });
+      expect(await update(request.fields)).toMatchObject({ status: 1, data: { id: saved.id } });
+      const [head, lines] = await stored(saved.id);
+      expect(lines.map((l) => l.service_cost_per_quantity_paise)).toEqual(
+        opened.lines.map((l) => Math.round(Number(l.service_cost_per_quantity) * 100)),
+      );
+      expect(head.estimate_cost_paise).toBe(Math.round(request.payable * 100));
+      const paid = await service(
+        server,
+        'bookServiceWallet',
+        walletPayment(customer, saved.id, request.payable),
+      );
+      expect(paid.status).toBe(1);
+    } finally {
+      await price(before);
+    }
+  });
+  it('a package discount changed since the profile was loaded is refused with a way out: reopened after the catalogue load, it saves', async () => {
+    const customer = await newCustomer(server, 500_000);
+    const { saved, opened } = await freshEstimate(customer);
+    await holdServicePackage(server, customer, 500_000);
+    // the app still prices with the discount of the profile it loaded (none)
+    const stale = await updateRequest(server, customer, opened, { quantities: [2, 1] });
+    expect(await update(stale.fields)).toMatchObject({ status: 0, message: DISCOUNT_CHANGED });
+    const profile = (await service(server, 'getServiceCategories', credentialsOf(customer))).data as {
+      userDetails: Row[];
+    };
+    const pkgDiscount = Number(profile.userDetails[0].service_discount_on_parts);
+    expect(pkgDiscount).toBeGreaterThan(0);
+    const reopened = await openEstimate(server, customer, saved.id);
+    const fresh = await updateRequest(server, customer, reopened, { quantities: [2, 1], pkgDiscount });
+    expect(await update(fresh.fields)).toMatchObject({ status: 1, data: { id: saved.id } });
+    expect((await stored(saved.id))[0].package_discount_percentage).toBe(pkgDiscount);
+  });
   describe('refuses, changing nothing', () => {
     const otherLineId = async (customer: SignedIn) =>
       (await freshEstimate(customer, ['PL-TLT-WST'])).opened.lines[0].id as number;
