@@ -4,7 +4,15 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium, INSTALL_HINT } from './scripts/find-chromium.mjs';
+import type { ClockOptions } from './e2e/fixtures';
 import { CHROMIUM_ARGS, PHONE } from './e2e/phone';
+
+// The tests that book a service run twice, at two times of India's day set on the service's clock
+// and the browser's: the last minute of the day, when every booking hour of today has passed, and
+// just after the first booking hour. A test that books a slot that has begun fails in both. A new
+// file that books belongs here.
+const BOOKING_TESTS = ['booking', 'estimates', 'packages'].map((name) => `**/${name}.e2e.ts`);
+const BOOKING_TIMES = ['23:59', '09:01'] as const;
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -17,7 +25,7 @@ if (!executablePath) {
 const workers =
   Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
-export default defineConfig({
+export default defineConfig<ClockOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global-setup.ts',
@@ -44,4 +52,12 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
+  projects: [
+    { name: 'app', testIgnore: BOOKING_TESTS },
+    ...BOOKING_TIMES.map((timeOfDay) => ({
+      name: `booking at ${timeOfDay}`,
+      testMatch: BOOKING_TESTS,
+      use: { timeOfDay },
+    })),
+  ],
 });

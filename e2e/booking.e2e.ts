@@ -177,6 +177,45 @@ test('a wallet payment lowers the balance that the side menu shows back on the d
   );
 });
 
+test('a slot that has begun today is refused, and the first hour of tomorrow is paid from the wallet', async ({
+  page,
+  clock,
+  timeOfDay,
+}) => {
+  // both times of day the booking tests run at come after today's first booking hour
+  test.skip(!clock, 'runs with the time of day set (the booking projects of playwright.config.ts)');
+  await signInThroughUi(page);
+  // the phone's clock shows the time of day the test runs at
+  const shownTime = () =>
+    page.evaluate(() =>
+      new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Asia/Kolkata',
+        hour: '2-digit',
+        minute: '2-digit',
+      }).format(Date.now()),
+    );
+  expect(await shownTime()).toBe(timeOfDay);
+
+  await tickTaps(page, ['Tap / faucet']);
+  await choosePopup(page, { repair: true, premium: false });
+  await button(page, 'Checkout').click();
+  await button(page, 'Save and Continue').click();
+  await expect(page).toHaveURL(/\/app\/paymentType$/);
+
+  await pickDateAndTime(page, 'Date', 'Time');
+  await expect(pickerField(page, 'Time')).toHaveText(/^Time\s*09:00 AM$/);
+  await button(page, 'Wallet').click();
+  await expect(
+    toastSaying(page, 'This booking time has already passed. Please choose a later date or time.'),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/app\/paymentType$/);
+
+  await pickDateAndTime(page, 'Date', 'Time', 'tomorrow');
+  await button(page, 'Wallet').click();
+  await expect(page).toHaveURL(/\/paymentStatusDetails$/);
+  await expect(shown(page.locator('[data-test="paid-amount"]'))).toHaveText('200');
+});
+
 /** A customer who has registered and verified the mobile number, and has not added an address yet. */
 async function customerWithoutAddress(baseUrl: string): Promise<{ email: string; password: string }> {
   const n = String(Date.now() % 1_000_000).padStart(6, '0');
@@ -246,7 +285,7 @@ test('quick booking asks for a date first, then takes the request and returns to
   await expect(page.getByText('Please Select The Valid Date', { exact: true })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 
-  await pickDateAndTime(page, 'Preferred Date of service', 'Preferred Time of service');
+  await pickDateAndTime(page, 'Preferred Date of service', 'Preferred Time of service', 'tomorrow');
   await button(page, 'Book Now').click();
   await expect(page).toHaveURL(/\/app\/dashboard$/);
 });

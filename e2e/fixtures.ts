@@ -1,7 +1,12 @@
 // The browser tests' `test`: every test file gets its own service with a fresh database, started
 // on a free loopback port and handed to the page as `baseURL`, so `page.goto('/login')` just works.
 // A worker that moves on to another file stops the old service and starts a new one.
+//
+// With `timeOfDay` set (the booking tests' projects in playwright.config.ts), every test starts at
+// that time of India's day: the service's clock and the browser's are set to it before the test
+// and run on at the real pace.
 import { test as base, expect } from '@playwright/test';
+import { todayAt, type TimeOfDay } from './clock';
 import { startService, type RunningService } from './service';
 
 interface ServiceHost {
@@ -9,9 +14,28 @@ interface ServiceHost {
   forFile(file: string): Promise<RunningService>;
 }
 
-export const test = base.extend<{ service: RunningService }, { serviceHost: ServiceHost }>({
-  // What the page complained about, attached to a failed test.
-  context: async ({ context }, use, testInfo) => {
+export interface ClockOptions {
+  /** the time of day every test starts at, on both clocks; the real time when unset */
+  timeOfDay: TimeOfDay | undefined;
+}
+
+export const test = base.extend<
+  { service: RunningService; clock: Date | undefined },
+  { serviceHost: ServiceHost } & ClockOptions
+>({
+  timeOfDay: [undefined, { scope: 'worker', option: true }],
+  // the instant this test started at, set on the service's clock; undefined on the real clock
+  clock: async ({ service, timeOfDay }, use) => {
+    if (!timeOfDay) return use(undefined);
+    if (!service.setClock) throw new Error('This service was started without a clock.');
+    const at = todayAt(timeOfDay);
+    await service.setClock(at);
+    await use(at);
+  },
+  // What the page complained about, attached to a failed test. The browser's clock is set before
+  // any page of the test opens.
+  context: async ({ context, clock }, use, testInfo) => {
+    if (clock) await context.clock.install({ time: clock });
     const complaints: string[] = [];
     context.on('weberror', (e) => complaints.push(`page error: ${e.error().stack ?? e.error().message}`));
     context.on('console', (m) => {
@@ -23,8 +47,7 @@ export const test = base.extend<{ service: RunningService }, { serviceHost: Serv
     }
   },
   serviceHost: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ timeOfDay }, use) => {
       let current: { file: string; service: RunningService } | undefined;
       await use({
         async forFile(file) {
@@ -32,7 +55,7 @@ export const test = base.extend<{ service: RunningService }, { serviceHost: Serv
           const previous = current;
           current = undefined;
           await previous?.service.stop();
-          const service = await startService();
+          const service = await startService(timeOfDay ? { clock: todayAt(timeOfDay) } : {});
           current = { file, service };
           return service;
         },

@@ -4,17 +4,9 @@
 import type { Page } from '@playwright/test';
 import { recordPolicyViolations } from './contentPolicy';
 import { expect, test } from './fixtures';
+import { pickDateAndTime } from './pickers';
 import { DEMO_USER } from './serviceClient';
-import {
-  button,
-  checkA11y,
-  expectTitle,
-  openMenuItem,
-  pickerField,
-  shown,
-  signInThroughUi,
-  toastSaying,
-} from './ui';
+import { button, checkA11y, expectTitle, openMenuItem, shown, signInThroughUi, toastSaying } from './ui';
 
 /** The seeded customer with package purchases behind them. */
 const REPORTS_USER = { email: 'priya@brenlow.in', password: DEMO_USER.password };
@@ -84,12 +76,7 @@ test('a service package bought with a coupon from the wallet pays the next booki
 
   await expect(page).toHaveURL(/\/app\/paymentType$/);
   await expect(button(page, 'Package')).toBeEnabled();
-  const sheet = page.locator('ion-modal.picker-sheet');
-  for (const label of ['Date', 'Time']) {
-    await pickerField(page, label).click();
-    await sheet.getByRole('button', { name: 'Done' }).click();
-    await expect(sheet).toHaveCount(0);
-  }
+  await pickDateAndTime(page, 'Date', 'Time', 'tomorrow');
   await button(page, 'Package').click();
   await expect(page).toHaveURL(/\/paymentStatusDetails$/);
   await expect(toastSaying(page, /paid from your service package/)).toBeVisible();
@@ -177,7 +164,9 @@ test('the lists of what a customer bought, and one of each in full', async ({ pa
   await expect(shown(page.locator('.item', { hasText: 'Discount on parts(%)' }))).toContainText('10%');
   // the two columns share their rows: a long transaction id that wraps moves the row beside it too
   const tops = await shown(page.locator('.item')).evaluateAll((items) =>
-    Object.fromEntries(items.map((i) => [i.querySelector('dt')?.textContent?.trim(), i.getBoundingClientRect().top])),
+    Object.fromEntries(
+      items.map((i) => [i.querySelector('dt')?.textContent?.trim(), i.getBoundingClientRect().top]),
+    ),
   );
   expect(tops['Payer Name']).toBe(tops['Payer Email']);
   await checkA11y(page);

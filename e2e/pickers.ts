@@ -4,14 +4,14 @@ import { expect } from './fixtures';
 import { PHONE } from './phone';
 import { pickerField } from './ui';
 
-/** A day as the phone's calendar (India's) has it, `days` from today. */
-export function dayFromToday(days: number): { year: number; month: number; day: number; shown: string } {
+/** A day as the phone's calendar (India's) has it, `days` from the day of `now` (ms since the epoch). */
+function dayFrom(now: number, days: number): { year: number; month: number; day: number; shown: string } {
   const parts = new Intl.DateTimeFormat('en-CA', {
     timeZone: PHONE.timezoneId,
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
-  }).formatToParts(new Date(Date.now() + days * 86_400_000));
+  }).formatToParts(new Date(now + days * 86_400_000));
   const part = (type: string) => parts.find((p) => p.type === type)!.value;
   return {
     year: Number(part('year')),
@@ -23,8 +23,8 @@ export function dayFromToday(days: number): { year: number; month: number; day: 
 
 /**
  * Date and time from the pickers: the first booking hour (the time picker's first value), on the
- * day the date picker opens at (today) or, for a booking paid now, on tomorrow, since today's
- * first hour may have passed.
+ * day the date picker opens at (today) or on tomorrow. A booking the test means to go through
+ * takes tomorrow: today's first hour may have passed, whatever the time of day the test runs at.
  */
 export async function pickDateAndTime(
   page: Page,
@@ -33,10 +33,12 @@ export async function pickDateAndTime(
   day: 'today' | 'tomorrow' = 'today',
 ): Promise<void> {
   const sheet = page.locator('ion-modal.picker-sheet');
+  // today as the phone has it: its clock may be set by the test (e2e/clock.ts)
+  const now = await page.evaluate(() => Date.now());
+  const today = dayFrom(now, 0);
+  const tomorrow = dayFrom(now, 1);
   await pickerField(page, dateLabel).click();
   if (day === 'tomorrow') {
-    const today = dayFromToday(0);
-    const tomorrow = dayFromToday(1);
     if (tomorrow.month !== today.month) await sheet.getByRole('button', { name: 'Next month' }).click();
     const dayButton = sheet.locator(
       `button.calendar-day[data-year="${tomorrow.year}"][data-month="${tomorrow.month}"][data-day="${tomorrow.day}"]:not(.calendar-day-padding)`,
@@ -50,8 +52,9 @@ export async function pickDateAndTime(
   }
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(sheet).toHaveCount(0);
-  if (day === 'tomorrow')
-    await expect(pickerField(page, dateLabel)).toHaveText(new RegExp(`${dayFromToday(1).shown}$`));
+  await expect(pickerField(page, dateLabel)).toHaveText(
+    new RegExp(`${(day === 'tomorrow' ? tomorrow : today).shown}$`),
+  );
   await pickerField(page, timeLabel).click();
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(sheet).toHaveCount(0);

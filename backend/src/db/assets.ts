@@ -157,14 +157,21 @@ export async function setAssetPicture(
   return before[column];
 }
 
-/** Deletes one of the user's assets; false when the user has no such asset. */
-export async function deleteOwnAsset(db: Db, userId: number, assetId: number): Promise<boolean> {
-  const result = await db
+/**
+ * Deletes one of the user's assets, answering the pictures it held, read by the delete itself;
+ * undefined when the user has no such asset.
+ */
+export async function deleteOwnAsset(
+  db: Db,
+  userId: number,
+  assetId: number,
+): Promise<Record<PictureColumn, string> | undefined> {
+  return db
     .deleteFrom('assets')
     .where('id', '=', assetId)
     .where('user_id', '=', userId)
+    .returning([...PICTURE_COLUMNS])
     .executeTakeFirst();
-  return Number(result.numDeletedRows) === 1;
 }
 
 /** Whether a general category or room of this id is offered (active). */

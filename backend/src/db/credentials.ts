@@ -2,7 +2,7 @@
 import type { Db } from './database';
 import { heldPackageExpiries, packagesInForce } from './packages';
 import { reusedQuery } from './reusedQuery';
-import type { Profile } from './users';
+import type { Profile } from './schema';
 
 /** Stores a new credential's hash and drops the user's oldest beyond the newest `kept`. */
 export async function storeCredential(

@@ -8,8 +8,8 @@ import type {
   HisPackagesTable,
   HisPackageSubscriptionsTable,
   PackageCouponsTable,
+  Profile,
   ServicePackageSubscriptionsTable,
-  User,
 } from './schema';
 
 export type HisPackage = Selectable<HisPackagesTable>;
@@ -101,12 +101,7 @@ export function heldPackageExpiries(eb: ExpressionBuilder<Database, 'users'>) {
 }
 
 /** A user row with the package it names and the last days of heldPackageExpiries. */
-export type WithPackages = User & {
-  service_package_name: string | null;
-  service_package_discount: number | null;
-  service_package_expire_date: string | null;
-  his_package_expire_date: string | null;
-};
+export type WithPackages = Profile;
 
 /**
  * The row as it stands today (YYYY-MM-DD in India): a package counts up to and including the last

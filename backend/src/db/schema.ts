@@ -678,6 +678,16 @@ export interface Database {
 }
 
 export type User = Selectable<UsersTable>;
+/**
+ * A user with the packages named on their row and the last day of each, as the profile record and
+ * every signed-in request need it (`packagesInForce` drops a package past its last day).
+ */
+export type Profile = User & {
+  service_package_name: string | null;
+  service_package_discount: number | null;
+  service_package_expire_date: string | null;
+  his_package_expire_date: string | null;
+};
 export type NewUser = Insertable<UsersTable>;
 export type MainService = Selectable<MainServicesTable>;
 export type ServiceEntry = Selectable<ServiceEntriesTable>;

@@ -2,12 +2,11 @@
 // address.
 import { revokeCredentials } from './credentials';
 import type { Db } from './database';
-import { heldPackageExpiries, packagesInForce, type WithPackages } from './packages';
+import { heldPackageExpiries, packagesInForce } from './packages';
 import type { PlaceIds } from './reference';
-import type { User } from './schema';
+import type { Profile, User } from './schema';
 
-/** A user with the packages they hold today (packagesInForce), as the profile record needs it. */
-export type Profile = WithPackages;
+export type { Profile } from './schema';
 
 export function normalEmail(email: string): string {
   return email.trim().toLowerCase();

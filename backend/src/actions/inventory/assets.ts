@@ -1,8 +1,6 @@
 // Listing, saving, deleting and describing the caller's assets. Every reply carries the caller's
 // whole current list, the asset just saved last.
 import { indiaToday } from '@brenlow/booking-rules';
-import { unlink } from 'node:fs/promises';
-import { join } from 'node:path';
 import {
   countAssets,
   deleteOwnAsset,
@@ -20,11 +18,11 @@ import type { Db } from '../../db/database';
 import { hisPackageInForce, hisPackages } from '../../db/packages';
 import { holdUser } from '../../db/properties';
 import { insuranceCompanies } from '../../db/reference';
-import { forgetUpload } from '../../db/uploads';
 import { CATEGORY_TABLE, ownEntry, ROOM_TABLE } from '../../db/userEntries';
 import { isEmail, optionalText, requiredText } from '../../domain/accountRules';
 import { assetAllowance } from '../../domain/assetAllowance';
 import { fieldText, ok, Refusal, type Fields, type Reply } from '../../protocol';
+import { dropPictures } from '../account/pictures';
 import { signedIn, type ActionContext } from '../context';
 import { assetIdOf, assetList, ASSET_NOT_FOUND, qualifiedId } from './assetRecord';
 import {
@@ -131,15 +129,14 @@ export async function deleteAsset(ctx: ActionContext): Promise<Reply> {
   const { user } = signedIn(ctx);
   const { db, fields } = ctx;
   const assetId = assetIdOf(fieldText(fields, 'assetId'));
-  const existing = await ownAsset(db, user.id, assetId);
-  if (!existing || !(await deleteOwnAsset(db, user.id, assetId))) throw new Refusal(ASSET_NOT_FOUND);
-  for (const column of PICTURE_COLUMNS) {
-    const fileName = existing[column];
-    if (!fileName) continue;
-    await forgetUpload(db, { userId: user.id, folder: FOLDER, fileName });
-    // a file already gone is no error: the asset is
-    await unlink(join(ctx.uploadsDir, FOLDER, fileName)).catch(() => undefined);
-  }
+  const deleted = await deleteOwnAsset(db, user.id, assetId);
+  if (!deleted) throw new Refusal(ASSET_NOT_FOUND);
+  await dropPictures(
+    ctx,
+    user.id,
+    FOLDER,
+    PICTURE_COLUMNS.map((column) => deleted[column]),
+  );
   return ok(await assetList(db, user.id), ASSET_DELETED);
 }
 
