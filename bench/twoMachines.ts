@@ -1,3 +1,6 @@
+// s3rver ships no types; its declaration lives with the backend's tests, outside this project's files
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference
+/// <reference path="../backend/src/testing/s3rver.d.ts" />
 // Two service groups (two processes each, as two machines would run them) behind nginx, on one
 // PostgreSQL database and one object store: the catalogue's requests a second through nginx over
 // both against one group taken directly, and the requests that fail while one group is stopped
