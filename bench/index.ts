@@ -12,6 +12,7 @@ import { serviceFloor } from './serviceFloor';
 import { inventoryLists } from './inventoryLists';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
+import { twoMachines } from './twoMachines';
 import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
 import { walletScreen } from './walletScreen';
 import { walletThroughput } from './walletThroughput';
@@ -23,6 +24,7 @@ const benches: Bench[] = [
   serviceFloor,
   compiledService,
   scaleThroughput,
+  twoMachines,
   bookingInteractions,
   estimatesList,
   walletScreen,
