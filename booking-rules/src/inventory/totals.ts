@@ -80,7 +80,11 @@ export function valuedAsset(record: {
 }
 
 /** Totals of a list of assets, grouped by the key each one gives (a property, a room, a category). */
-export function totalsBy<T>(items: readonly T[], keyOf: (item: T) => string, valued: (item: T) => ValuedAsset) {
+export function totalsBy<T>(
+  items: readonly T[],
+  keyOf: (item: T) => string,
+  valued: (item: T) => ValuedAsset,
+) {
   const groups = new Map<string, InventoryTotals>();
   for (const item of items) {
     const key = keyOf(item);

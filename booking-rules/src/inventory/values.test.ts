@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { amountPaise, assetValuePaise, insuredValuePaise } from './values';
 
-describe('assetValuePaise: the number the customer\'s words start with', () => {
+describe("assetValuePaise: the number the customer's words start with", () => {
   it.each([
     ['50000', 5_000_000],
     ['1,20,000', 12_000_000],
