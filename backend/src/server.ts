@@ -230,7 +230,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     minAgeMs: Math.max(pictureSweep.minAgeMinutes * 60_000, 2 * limits.requestTimeoutMs),
   });
   registerInfoPages(app, { db: handle.db, now });
-  registerReportRoutes(app, { db: handle.db, now, pictures, sweepMinutes: paymentSweepMinutesFromEnv(process.env) });
+  registerReportRoutes(app, {
+    db: handle.db,
+    now,
+    pictures,
+    sweepMinutes: paymentSweepMinutesFromEnv(process.env),
+  });
   if (options.demo) registerDemoRoutes(app, handle.db);
   serveUploads(app, pictures, PICTURE_FOLDERS);
   if (hasClient(options.clientDist)) await serveClient(app, options.clientDist, pageHeaders);

@@ -254,13 +254,11 @@ export async function writePdfReport(
       }
       if (!drawn) {
         doc.rect(x, top + 12, width, PICTURE_HEIGHT).stroke('#999999');
-        doc
-          .fillColor('#777777')
-          .text(PICTURE_MISSING_TEXT, x, top + 12 + PICTURE_HEIGHT / 2 - 4, {
-            width,
-            align: 'center',
-            lineBreak: false,
-          });
+        doc.fillColor('#777777').text(PICTURE_MISSING_TEXT, x, top + 12 + PICTURE_HEIGHT / 2 - 4, {
+          width,
+          align: 'center',
+          lineBreak: false,
+        });
         doc.fillColor('black');
       }
     }
