@@ -10,6 +10,7 @@ import { lighthouseScores } from './lighthouse';
 import { scaleThroughput } from './scaleThroughput';
 import { serviceFloor } from './serviceFloor';
 import { inventoryLists } from './inventoryLists';
+import { inventoryReports } from './inventoryReports';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
 import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
@@ -28,6 +29,7 @@ const benches: Bench[] = [
   walletScreen,
   walletThroughput,
   inventoryLists,
+  inventoryReports,
 ];
 
 function format(f: Figure): string {
