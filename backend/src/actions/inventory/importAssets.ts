@@ -16,7 +16,7 @@ export const NO_FILE = 'Please choose a CSV file to import';
 export const nothingToSave =
   'No row of the file can be saved. Please correct the rows listed and import it again.';
 
-/** The import's caps, from IMPORT_MAX_BYTES and IMPORT_MAX_ROWS (README, "Importing assets"). */
+/** The import's caps, from IMPORT_MAX_BYTES and IMPORT_MAX_ROWS (README, "Inventory value, reports and imports"). */
 export function importLimitsFromEnv(env: Record<string, string | undefined>): {
   maxBytes: number;
   maxRows: number;
