@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import { linkSync, mkdirSync, readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync, crc32 } from 'node:zlib';
+import jpeg from 'jpeg-js';
 import { startService, type RunningService } from '../e2e/service';
 import {
   buyHisPackage,
@@ -18,7 +18,7 @@ import { median, type Bench, type Figure } from './types';
 
 const ASSETS = 1000;
 const IMPORT_ROWS = 10_000;
-const PICTURE_SIDE = 258; // 258 x 258 RGB, stored: about 200 KB
+const PICTURE_SIDE = 380; // a 380 x 380 JPEG of noise: about 200 KB
 const SUMMARY_RUNS = 30;
 const SUMMARY_BUDGET_MS = 200;
 const PDF_BUDGET_MS = 60_000;
@@ -26,37 +26,17 @@ const RSS_RISE_BUDGET_MB = 64;
 const IMPORT_BUDGET_MS = 10_000;
 const PREMIUM_RUPEES = 1699;
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A noise picture, which does not compress: about side x side x 3 bytes. */
-function noisePng(side: number, seed: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const raw = Buffer.alloc((side * 3 + 1) * side);
+/** A photo-like JPEG of noise (which compresses little): about 200 KB at 380 x 380. */
+function noiseJpeg(side: number, seed: number): Buffer {
+  const rgba = Buffer.alloc(side * side * 4);
   let x = seed;
-  for (let i = 0; i < raw.length; i++) {
-    if (i % (side * 3 + 1) === 0) continue;
+  for (let i = 0; i < rgba.length; i++) {
     x ^= x << 13;
     x ^= x >>> 17;
     x ^= x << 5;
-    raw[i] = x & 0xff;
+    rgba[i] = x & 0xff;
   }
-  return Buffer.concat([
-    Buffer.from('89504e470d0a1a0a', 'hex'),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(raw, { level: 0 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return jpeg.encode({ data: rgba, width: side, height: side }, 80).data;
 }
 
 async function post(baseUrl: string, who: SignedIn, action: string, fields: Fields = []) {
@@ -115,8 +95,8 @@ function attachPictures(service: RunningService, userId: number): void {
   const folder = join(service.dataDir, 'uploads', 'asset_images');
   mkdirSync(folder, { recursive: true });
   const originals = [1, 2, 3, 4].map((seed) => {
-    const path = join(folder, `bench-original-${seed}.png`);
-    writeFileSync(path, noisePng(PICTURE_SIDE, seed * 7919));
+    const path = join(folder, `bench-original-${seed}.jpg`);
+    writeFileSync(path, noiseJpeg(PICTURE_SIDE, seed * 7919));
     return path;
   });
   const db = new Database(join(service.dataDir, 'brenlow.sqlite'));
@@ -129,7 +109,7 @@ function attachPictures(service: RunningService, userId: number): void {
     db.transaction(() => {
       for (const { id } of ids) {
         const names = originals.map((original, i) => {
-          const name = `bench-${id}-${i}.png`;
+          const name = `bench-${id}-${i}.jpg`;
           linkSync(original, join(folder, name));
           return name;
         });

@@ -30,7 +30,8 @@ export function registerReportRoutes(
   app: FastifyInstance,
   { db, now, pictures, sweepMinutes }: ReportDeps,
 ): void {
-  app.get<{ Querystring: { token?: string } }>(REPORT_PATH, async (request, reply) => {
+  // a PDF of pictures does not compress, and compressing it as it streams would take memory and time
+  app.get<{ Querystring: { token?: string } }>(REPORT_PATH, { compress: false }, async (request, reply) => {
     const at = now();
     const token = typeof request.query.token === 'string' ? request.query.token : undefined;
     const report = await reportOfToken(db, token, at);
