@@ -10,6 +10,7 @@ import { lighthouseScores } from './lighthouse';
 import { scaleThroughput } from './scaleThroughput';
 import { serviceFloor } from './serviceFloor';
 import { inventoryLists } from './inventoryLists';
+import { inventoryReports } from './inventoryReports';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
 import { twoMachines } from './twoMachines';
@@ -30,6 +31,7 @@ const benches: Bench[] = [
   walletScreen,
   walletThroughput,
   inventoryLists,
+  inventoryReports,
 ];
 
 function format(f: Figure): string {

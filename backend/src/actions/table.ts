@@ -73,6 +73,10 @@ export const actionTable = {
   updateAssetInsuranceDetails: service('e p u'),
   saveUserSelectedProperty: service('e p u'),
   assetImageUpload: service('e p u'),
+  // the inventory's value, its report for the insurer (PDF or CSV) and assets read from a CSV
+  inventorySummary: service('e p u'),
+  inventoryReport: service('e p u'),
+  importAssets: service('e p u'),
   getHISPackages: service('e p u'),
   hispackageSubscription: service('e p u'),
   hispackageUpgrade: service('e p u'),

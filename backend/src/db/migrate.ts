@@ -9,6 +9,7 @@ import * as handoff from './migrations/0005_handoff';
 import * as estimates from './migrations/0006_estimates';
 import * as assets from './migrations/0010_assets';
 import * as verifiedBookings from './migrations/0011_verified_bookings';
+import * as inventoryReports from './migrations/0018_inventory_reports';
 
 /** Every migration, in order. A new one is a new file under migrations/ and a line here. */
 function migrations(engine: Engine): Record<string, Migration> {
@@ -24,6 +25,10 @@ function migrations(engine: Engine): Record<string, Migration> {
     '0011_verified_bookings': {
       up: (db) => verifiedBookings.up(db),
       down: (db) => verifiedBookings.down(db),
+    },
+    '0018_inventory_reports': {
+      up: (db) => inventoryReports.up(db),
+      down: (db) => inventoryReports.down(db),
     },
   };
 }
