@@ -54,3 +54,16 @@ export {
   withinBookingHours,
 } from './bookingRules';
 export type { BookingHours } from './bookingRules';
+export { addPeriod, readWarrantyDuration, warrantyEnd } from './inventory/warranty';
+export type { WarrantyReading } from './inventory/warranty';
+export { DUE_TEXT, daysBetween, inventoryDueList, readStoredDate } from './inventory/dueDates';
+export type {
+  DatedAsset,
+  DatedProperty,
+  DueItem,
+  DueKind,
+  DueList,
+  DueRecord,
+  UnreadableEntry,
+  UnreadableField,
+} from './inventory/dueDates';
