@@ -224,95 +224,34 @@ export function createAppState(): AppState {
 }
 
 /**
- * Whose each key is: 'customer' keys hold what one customer entered, chose or was sent, and go
- * at sign-out, so the next customer on the same phone starts clean; 'shared' keys hold the
- * strings, the catalogue and the reference lists, the same for everyone. A new key must be put
- * in one column or the typecheck fails.
+ * The keys that hold the same for every customer: the strings, the catalogue and the reference
+ * lists. Every other key holds what one customer entered, chose or was sent, and goes at
+ * sign-out, so the next customer on the same phone starts clean (a key added later is cleared
+ * unless it is listed here).
  */
-export const STATE_OWNER = {
-  _app: 'shared',
-  userImage: 'customer',
-  username: 'customer',
-  mobileNo: 'customer',
-  email: 'customer',
-  walletBal: 'customer',
-  allMainServices: 'shared',
-  services: 'shared',
-  searchList: 'shared',
-  searchListLoaded: 'shared',
-  selectedService: 'customer',
-  ServiceName: 'customer',
-  PunchLine: 'customer',
-  rdmString: 'customer',
-  userId: 'customer',
-  recoveryCode: 'customer',
-  propertyTypes: 'shared',
-  insuranceCompanies: 'shared',
-  states: 'shared',
-  cityList: 'shared',
-  areaList: 'shared',
-  localityList: 'shared',
-  clusterNames: 'shared',
-  // the user's own rooms and categories come first in these
-  adminCategories: 'customer',
-  adminRooms: 'customer',
-  userSelectedProperties: 'customer',
-  status: 'shared',
-  properties: 'customer',
-  assets: 'customer',
-  editPropertySelected: 'customer',
-  allSubServices: 'shared',
-  allSubSubServices: 'shared',
-  sub_service_id: 'customer',
-  subServiceName: 'customer',
-  showServiceType: 'customer',
-  selectedServiceList: 'customer',
-  servicePopup: 'customer',
-  selectedRelatedServiceList: 'customer',
-  // carries the amounts of the customer's last checkout
-  serviceTaxes: 'customer',
-  paymentDetails: 'customer',
-  esimate_id: 'customer',
-  estimateNumber: 'customer',
-  selectedServicePackage: 'customer',
-  appliedCouponDetail: 'customer',
-  successAmount: 'customer',
-  subscriptionAmount: 'customer',
-  myPackages: 'customer',
-  selectedMyPackage: 'customer',
-  hisPackages: 'customer',
-  selectedHisPackages: 'customer',
-  selectedPackageReport: 'customer',
-  estimates: 'customer',
-  myEstimateDetails: 'customer',
-  projects: 'customer',
-  myProjectDetails: 'customer',
-  myServices: 'customer',
-  myServiceDetails: 'customer',
-  walletHistory: 'customer',
-  paidAmount: 'customer',
-  selectedComplaint: 'customer',
-  selectedProperty: 'customer',
-  rooms: 'customer',
-  categories: 'customer',
-  selectedRoom: 'customer',
-  selectedDeleteRoom: 'customer',
-  selectedEditCategory: 'customer',
-  selectedDeleteCategory: 'customer',
-  selectedAsset: 'customer',
-  editAssetSelected: 'customer',
-  categoryAsset: 'customer',
-  roomAsset: 'customer',
-  userProperties: 'customer',
-  selectedUserProperties: 'customer',
-  addAssetForm: 'customer',
-} as const satisfies Record<keyof AppState, 'customer' | 'shared'>;
+export const SHARED_STATE_KEYS: ReadonlySet<keyof AppState> = new Set<keyof AppState>([
+  '_app',
+  'allMainServices',
+  'services',
+  'searchList',
+  'searchListLoaded',
+  'propertyTypes',
+  'insuranceCompanies',
+  'states',
+  'cityList',
+  'areaList',
+  'localityList',
+  'clusterNames',
+  'status',
+  'allSubServices',
+  'allSubSubServices',
+]);
 
 /** Puts every customer key back as the app starts with it (sign-out). */
 export function clearCustomerState(state: AppState): void {
   const fresh = initialAppState();
   const target = state as unknown as Record<string, unknown>;
-  for (const [key, owner] of Object.entries(STATE_OWNER)) {
-    if (owner === 'customer') target[key] = (fresh as unknown as Record<string, unknown>)[key];
+  for (const [key, value] of Object.entries(fresh)) {
+    if (!SHARED_STATE_KEYS.has(key as keyof AppState)) target[key] = value;
   }
 }

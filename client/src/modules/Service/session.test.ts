@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext, settle } from '../../testing/fakeContext';
 import { logout } from './session';
-import { createAppState, STATE_OWNER } from '../../app/state';
+import { createAppState, SHARED_STATE_KEYS } from '../../app/state';
 import { createHisAddAssetCtrl } from '../HIS/Asset/hisAddAssetCtrl';
 
 const user = {
@@ -89,15 +89,22 @@ describe('logout and the app-wide state', () => {
     for (const key of keys) state[key] = { leftBy: 'the last customer', key };
     logout(ctx);
     const initial = createAppState() as unknown as Record<string, unknown>;
-    const owners = STATE_OWNER as Record<string, string>;
     // one row per key of the state as it runs, so a key added later is walked too
-    const rows = keys.map((key) => ({ key, owner: owners[key] ?? 'unlisted', value: state[key] }));
+    const rows = keys.map((key) => ({
+      key,
+      shared: (SHARED_STATE_KEYS as ReadonlySet<string>).has(key),
+      value: state[key],
+    }));
     for (const row of rows) {
-      if (row.owner === 'shared')
-        expect(row, row.key).toEqual({ ...row, value: { leftBy: 'the last customer', key: row.key } });
-      else expect(row, row.key).toEqual({ key: row.key, owner: 'customer', value: initial[row.key] });
+      const kept = { leftBy: 'the last customer', key: row.key };
+      expect(row, row.key).toEqual({ ...row, value: row.shared ? kept : initial[row.key] });
     }
     expect(rows.map((r) => r.key).sort()).toEqual(Object.keys(initial).sort());
+    // what is kept is what the next customer shares: the strings, the catalogue, the reference lists
+    expect(rows.filter((r) => r.shared).map((r) => r.key)).toEqual(
+      expect.arrayContaining(['_app', 'allMainServices', 'states', 'propertyTypes']),
+    );
+    expect(rows.filter((r) => r.shared).map((r) => r.key)).not.toContain('addAssetForm');
   });
 
   it('the next customer finds Add Asset empty', () => {
