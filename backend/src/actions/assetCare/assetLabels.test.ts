@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LABEL_LINK_REFUSED, LABEL_LINKS_KEPT } from '../../domain/labelLinks';
 import { labelBox, LABELS_PER_PAGE, qrBox } from '../../labels/labelSheet';
 import { testClock } from '../../testing/accountFixtures';
-import { newCustomer, service, type Row } from '../../testing/bookingFixtures';
+import { newCustomer, service } from '../../testing/bookingFixtures';
 import { addedProperty, assetIn } from '../../testing/inventoryFixtures';
 import { cropPixels, pdfPageTexts, renderPdfPage } from '../../testing/pdfReading';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';

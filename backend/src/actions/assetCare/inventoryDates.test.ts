@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_YOUR_ACCOUNT, SIGN_IN_AGAIN } from '../../protocol';
-import { newCustomer, NOW, service, type Row } from '../../testing/bookingFixtures';
+import { newCustomer, service, type Row } from '../../testing/bookingFixtures';
 import { addedProperty, assetIn } from '../../testing/inventoryFixtures';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
 import { DATES_LISTED, NO_DATES } from './inventoryDates';
