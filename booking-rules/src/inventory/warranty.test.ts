@@ -67,6 +67,10 @@ describe('readWarrantyDuration', () => {
     '3 years extended',
     '200 years',
     '99999 days',
+    // names every object has are no units or numbers
+    '2 constructor',
+    'toString years',
+    '1 __proto__',
   ])('does not guess %j', (text) => {
     expect(readWarrantyDuration(text)).toEqual({ kind: 'unreadable', text: text.trim() });
   });

@@ -13,16 +13,34 @@ export type WarrantyReading =
 type Unit = 'year' | 'month' | 'week' | 'day';
 
 /** Every spelling of a unit that is read, singular, plural and the usual short forms. */
-const UNITS: Readonly<Record<string, Unit>> = Object.fromEntries(
-  (
-    [
-      ['year', ['y', 'yr', 'yrs', 'year', 'years']],
-      ['month', ['m', 'mo', 'mos', 'mon', 'mons', 'mth', 'mths', 'mnth', 'mnths', 'month', 'months']],
-      ['week', ['w', 'wk', 'wks', 'week', 'weeks']],
-      ['day', ['d', 'dy', 'dys', 'day', 'days']],
-    ] as const
-  ).flatMap(([unit, spellings]) => spellings.map((s) => [s, unit])),
-);
+const UNITS: Readonly<Record<string, Unit>> = {
+  y: 'year',
+  yr: 'year',
+  yrs: 'year',
+  year: 'year',
+  years: 'year',
+  m: 'month',
+  mo: 'month',
+  mos: 'month',
+  mon: 'month',
+  mons: 'month',
+  mth: 'month',
+  mths: 'month',
+  mnth: 'month',
+  mnths: 'month',
+  month: 'month',
+  months: 'month',
+  w: 'week',
+  wk: 'week',
+  wks: 'week',
+  week: 'week',
+  weeks: 'week',
+  d: 'day',
+  dy: 'day',
+  dys: 'day',
+  day: 'day',
+  days: 'day',
+};
 
 const NUMBER_WORDS: Readonly<Record<string, number>> = {
   a: 1,
@@ -46,8 +64,26 @@ const NUMBER_WORDS: Readonly<Record<string, number>> = {
   half: 0.5,
 };
 
-const NONE = new Set(['', '0', '-', 'no', 'none', 'nil', 'na', 'n/a', 'no warranty', 'not applicable']);
-const LIFETIME = new Set(['lifetime', 'life time', 'life-time', 'lifelong', 'life long', 'for life']);
+const NONE: readonly string[] = [
+  '',
+  '0',
+  '-',
+  'no',
+  'none',
+  'nil',
+  'na',
+  'n/a',
+  'no warranty',
+  'not applicable',
+];
+const LIFETIME: readonly string[] = [
+  'lifetime',
+  'life time',
+  'life-time',
+  'lifelong',
+  'life long',
+  'for life',
+];
 
 /** Longer than a century is no warranty anyone writes: read as a slip, not as a date. */
 const MAX_MONTHS = 100 * 12;
@@ -56,7 +92,7 @@ const MAX_DAYS = 100 * 366;
 /** "2", "1.5", "two", "a"; undefined for anything else. */
 function amountOf(word: string): number | undefined {
   if (/^\d{1,4}(\.\d{1,3})?$/.test(word)) return Number(word);
-  return NUMBER_WORDS[word];
+  return Object.hasOwn(NUMBER_WORDS, word) ? NUMBER_WORDS[word] : undefined;
 }
 
 /** A whole number close enough to `value` (1.5 years is 18 months), else undefined. */
@@ -102,7 +138,7 @@ function periodOf(text: string): { months: number; days: number } | undefined {
     i++;
     // "half a year"; "one and a half years" is not read
     if (words[i - 1] === 'half' && (words[i] === 'a' || words[i] === 'an')) i++;
-    const unit = UNITS[words[i] ?? ''];
+    const unit = Object.hasOwn(UNITS, words[i] ?? '') ? UNITS[words[i]] : undefined;
     if (!unit) return undefined;
     i++;
     // a fraction must land on whole months or whole days ("1.3 years" is not read)
@@ -126,8 +162,8 @@ export function readWarrantyDuration(text: unknown): WarrantyReading {
   const written = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : undefined;
   if (written === undefined) return { kind: 'unreadable', text: '' };
   const words = normalised(written);
-  if (NONE.has(words)) return { kind: 'none' };
-  if (LIFETIME.has(words)) return { kind: 'lifetime' };
+  if (NONE.includes(words)) return { kind: 'none' };
+  if (LIFETIME.includes(words)) return { kind: 'lifetime' };
   const period = periodOf(words);
   if (!period) return { kind: 'unreadable', text: written.trim() };
   if (period.months === 0 && period.days === 0) return { kind: 'none' };
