@@ -239,7 +239,7 @@ export interface EstimatesTable {
   id: Id;
   user_id: number;
   estimate_number: string;
-  /** 'created', then 'booked' once paid, then 'verified' and 'delivered' */
+  /** 'created'; 'verified' once paid; 'delivered' once the booked service time has passed */
   state: Generated<string>;
   main_service_id: number | null;
   main_service_code: Generated<string>;
@@ -702,10 +702,15 @@ export interface Database {
 }
 
 export type User = Selectable<UsersTable>;
-/** A user with the service package they hold, as the profile record and every signed-in request need it. */
+/**
+ * A user with the packages named on their row and the last day of each, as the profile record and
+ * every signed-in request need it (`packagesInForce` drops a package past its last day).
+ */
 export type Profile = User & {
   service_package_name: string | null;
   service_package_discount: number | null;
+  service_package_expire_date: string | null;
+  his_package_expire_date: string | null;
 };
 export type NewUser = Insertable<UsersTable>;
 export type MainService = Selectable<MainServicesTable>;

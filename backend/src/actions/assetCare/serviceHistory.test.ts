@@ -145,6 +145,38 @@ describe('assetServiceHistory', () => {
     expect(((await history(user, assetId)).data as Row[]).map((r) => r.state)).toEqual(['verified']);
   });
 
+  it('shows a paid booking whose time has passed as delivered, as My Services lists it', async () => {
+    const { user, assetId } = await customerWithAsset();
+    const estimate = await savedEstimate(server, user, entries, { items: ['PL-TAP-MIX'] });
+    await link(user, estimate.id, assetId);
+    await server.db
+      .updateTable('estimates')
+      .set({ state: 'verified' })
+      .where('id', '=', estimate.id)
+      .execute();
+    await server.db
+      .insertInto('bookings')
+      .values({
+        user_id: user.id,
+        estimate_id: estimate.id,
+        expected_service_date: '2026-03-09',
+        expected_service_time: '10:30 AM',
+        pay_type: 'wallet',
+        amount_paise: 100,
+        created_at: '2026-03-08T05:00:00.000Z',
+      })
+      .execute();
+    const [row] = (await history(user, assetId)).data as Row[];
+    expect([row.state, row.list, row.expected_service_date]).toEqual([
+      'delivered',
+      'myServices',
+      '2026-03-09',
+    ]);
+    expect((await openEstimate(server, user, estimate.id, 'delivered')).head.estimate_number).toBe(
+      estimate.estimateNumber,
+    );
+  });
+
   it('answers an asset without bookings with an empty list', async () => {
     const { user, assetId } = await customerWithAsset();
     const answer = await history(user, assetId);

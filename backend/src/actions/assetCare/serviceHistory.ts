@@ -5,6 +5,7 @@ import { ownAsset } from '../../db/assets';
 import { linkedEstimates, linkOwnEstimateAsset, type LinkedEstimateRow } from '../../db/estimateAssets';
 import { ownEstimate } from '../../db/estimates';
 import { ESTIMATE_NOT_FOUND } from '../../domain/bookEstimate';
+import { settleDeliveries } from '../../domain/deliveries';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
 import { signedIn, type ActionContext } from '../context';
 import { indiaDateTime, summaryRecord } from '../estimates/records';
@@ -35,6 +36,8 @@ function historyRecord(row: LinkedEstimateRow) {
 export type HistoryRecord = ReturnType<typeof historyRecord>;
 
 async function historyOf(ctx: ActionContext, userId: number, assetId: number): Promise<HistoryRecord[]> {
+  // the states as the lists show them now: a booking whose time has passed is delivered
+  await settleDeliveries(ctx.db, userId, ctx.now);
   return (await linkedEstimates(ctx.db, userId, assetId)).map(historyRecord);
 }
 
