@@ -63,3 +63,16 @@ export {
 } from './inventory/values';
 export { addToTotals, coverGapPaise, emptyTotals, sumTotals, totalsBy, valuedAsset } from './inventory/totals';
 export type { InventoryTotals, ValuedAsset } from './inventory/totals';
+export { addPeriod, readWarrantyDuration, warrantyEnd } from './inventory/warranty';
+export type { WarrantyReading } from './inventory/warranty';
+export { DUE_TEXT, daysBetween, inventoryDueList, readStoredDate } from './inventory/dueDates';
+export type {
+  DatedAsset,
+  DatedProperty,
+  DueItem,
+  DueKind,
+  DueList,
+  DueRecord,
+  UnreadableEntry,
+  UnreadableField,
+} from './inventory/dueDates';

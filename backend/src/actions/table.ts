@@ -83,6 +83,11 @@ export const actionTable = {
   hisPackagesReports: service('e p u'),
   // the one-time token the gateway page needs, asked for before the page opens
   paymentHandoff: service('e p u'),
+  // asset care: what is coming up, estimates booked for an asset, QR labels
+  inventoryDates: service('e p u'),
+  linkEstimateAsset: service('e p u'),
+  assetServiceHistory: service('e p u'),
+  assetLabels: service('e p u'),
 } satisfies Record<string, ActionContract>;
 
 export type ActionName = keyof typeof actionTable;

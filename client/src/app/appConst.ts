@@ -77,6 +77,11 @@ export const services = {
   hispackageUpgrade: 'hispackageUpgrade',
   hisPackagesReports: 'hisPackagesReports',
   paymentHandoff: 'paymentHandoff',
+  // asset care (see the README, "Asset care actions")
+  inventoryDates: 'inventoryDates',
+  linkEstimateAsset: 'linkEstimateAsset',
+  assetServiceHistory: 'assetServiceHistory',
+  assetLabels: 'assetLabels',
 } as const;
 
 export type ActionName = (typeof services)[keyof typeof services];
