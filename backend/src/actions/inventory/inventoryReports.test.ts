@@ -13,7 +13,7 @@ import {
 } from '../../testing/reportFixtures';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
 import { NO_ASSETS_TEXT } from '../../reports/pdfReport';
-import { REPORT_REFUSED, REPORT_REFUSED_STATUS } from '../../reports/reportLink';
+import { LINK_REFUSED, LINK_REFUSED_STATUS } from '../../domain/fileLinks';
 import { PROPERTY_NOT_FOUND } from './propertyRecord';
 import { NOT_CSV, NOT_SELECTED_PROPERTY, UNKNOWN_CATEGORY } from './importRows';
 import { CHOOSE_FORMAT } from './inventoryReport';
@@ -203,12 +203,12 @@ describe('inventoryReport', () => {
     expect((await fetchReport(server, reply.url)).status).toBe(200);
     for (const url of ['/reports/inventory', '/reports/inventory?token=', `${reply.url.slice(0, -1)}x`]) {
       const refused = await fetchReport(server, url);
-      expect([refused.status, refused.text]).toEqual([REPORT_REFUSED_STATUS, REPORT_REFUSED]);
+      expect([refused.status, refused.text]).toEqual([LINK_REFUSED_STATUS, LINK_REFUSED]);
     }
     clock = new Date(NOW.getTime() + 14 * 60_000);
     expect((await fetchReport(server, reply.url)).status).toBe(200);
     clock = new Date(NOW.getTime() + 15 * 60_000);
-    expect((await fetchReport(server, reply.url)).status).toBe(REPORT_REFUSED_STATUS);
+    expect((await fetchReport(server, reply.url)).status).toBe(LINK_REFUSED_STATUS);
     clock = NOW;
   });
 
