@@ -147,6 +147,20 @@ describe('assetLabels', () => {
     );
   });
 
+  it('prints names in Indian scripts and emoji as they are', async () => {
+    const user = await newCustomer(server);
+    const property = Number((await addedProperty(server, user, 'घर 🏠')).property_id);
+    const names = ['फ्रिज 🧊', 'Café table', 'मिक्सर ग्राइंडर'];
+    for (const name of names) await namedAsset(user, property, name);
+    const text = (await pdfPageTexts((await get((await linkOf(user)).url)).rawPayload)).join('\n');
+    // a viewer reads shaped Devanagari in the order it is drawn (a vowel sign before its
+    // consonant), so each letter is looked for; Latin and emoji read as they are
+    for (const name of [...names, 'घर 🏠'])
+      expect([name, [...name].filter((ch) => !text.includes(ch))]).toEqual([name, []]);
+    for (const exact of ['🧊', '🏠', 'Café table']) expect(text).toContain(exact);
+    expect(text).not.toContain('?');
+  });
+
   it('refuses a customer without assets', async () => {
     const answer = await labels(await newCustomer(server));
     expect([answer.status, answer.message]).toEqual([0, NO_ASSETS_TO_LABEL]);
