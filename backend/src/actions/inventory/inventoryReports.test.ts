@@ -1,4 +1,3 @@
-import { PDFParse } from 'pdf-parse';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postMultipart, type Part } from '../../testing/accountFixtures';
 import { newCustomer, NOW, service, type Row } from '../../testing/bookingFixtures';
@@ -11,6 +10,7 @@ import {
   selectedProperty,
   storePictures,
 } from '../../testing/reportFixtures';
+import { pdfPageTexts } from '../../testing/pdfReading';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
 import { NO_ASSETS_TEXT } from '../../reports/pdfReport';
 import { LINK_REFUSED, LINK_REFUSED_STATUS } from '../../domain/fileLinks';
@@ -254,7 +254,7 @@ describe('inventoryReport', () => {
     expect([pdf.status, pdf.type]).toEqual([200, 'application/pdf']);
     // the lamp's first picture is broken and its second is missing: 3 x 4 + 2 drawn
     expect(pdf.body.toString('latin1').match(/\/Subtype \/Image/g)?.length).toBe(14);
-    const text = (await new PDFParse({ data: new Uint8Array(pdf.body) }).getText()).text;
+    const text = (await pdfPageTexts(pdf.body)).join('\n');
     for (const expected of [
       'Television',
       'Lamp',
@@ -277,9 +277,9 @@ describe('inventoryReport', () => {
     const [reply] = (await reportOf(user, '', 'pdf')).data as Array<{ url: string; assets: number }>;
     expect(reply.assets).toBe(0);
     const pdf = await fetchReport(server, reply.url);
-    const parsed = await new PDFParse({ data: new Uint8Array(pdf.body) }).getText();
-    expect(parsed.text).toContain(NO_ASSETS_TEXT);
-    expect(parsed.total).toBe(2);
+    const pages = await pdfPageTexts(pdf.body);
+    expect(pages.join('\n')).toContain(NO_ASSETS_TEXT);
+    expect(pages).toHaveLength(2);
   });
 });
 
