@@ -80,7 +80,12 @@ export default tseslint.config(
   },
   {
     // controllers, service objects and the shell's plain modules
-    files: ['client/src/modules/**/*.ts', 'client/src/app/**/*.ts'],
+    files: [
+      'client/src/modules/**/*.ts',
+      'client/src/app/**/*.ts',
+      'client/src/core/**/*.ts',
+      'client/src/ui/**/*.ts',
+    ],
     ignores: ['client/src/app/main.ts', 'client/src/app/router.ts', '**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [...noUiInLogic, noAdapters] }],

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
+import type { AppContext } from '../Service/context';
+import { toast } from '../Service/context';
 import { readReply, recordOf, text } from '../Service/envelope';
 import { createFormCheck } from '../Service/forms';
 import { DIGITS, FORGOT_PASSWORD_EMAIL, makeCode } from './accountRules';

@@ -5,8 +5,8 @@ import {
   type BookingHours,
 } from '@brenlow/booking-rules';
 import type { Platform } from '../../platform/types';
-import type { AppConst } from '../../app/appConst';
-import type { AppState } from '../../app/state';
+import type { AppConst } from '../../core/appConst';
+import type { AppState } from '../../core/state';
 import type { ProfileStore } from './profileStore';
 import type { Services } from './Services';
 import { credentialFields } from './credentials';

@@ -1,7 +1,7 @@
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
-import type { AnyRecord } from '../../app/state';
-import type { ActionName } from '../../app/appConst';
+import type { AppContext } from './context';
+import { toast } from './context';
+import type { AnyRecord } from '../../core/state';
+import type { ActionName } from '../../core/appConst';
 import type { MultipartPart } from '../../platform/types';
 import { listOf, readReply, text, type Reply } from './envelope';
 import type { FieldValue, Fields } from './Services';

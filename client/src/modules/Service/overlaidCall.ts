@@ -1,4 +1,4 @@
-import type { ActionName } from '../../app/appConst';
+import type { ActionName } from '../../core/appConst';
 import type { Platform } from '../../platform/types';
 import { readReply, type Reply } from './envelope';
 import type { Fields, Services } from './Services';

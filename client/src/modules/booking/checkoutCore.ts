@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { CheckoutLine } from '@brenlow/booking-rules';
-import type { ActionName } from '../../app/appConst';
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
+import type { ActionName } from '../../core/appConst';
+import type { AppContext } from '../Service/context';
+import { toast } from '../Service/context';
 import type { Fields } from '../Service/Services';
 import { credentialFields } from '../Service/credentials';
 import { readReply, recordOf, text } from '../Service/envelope';

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../Service/context';
 import { aboutParagraphs, founders } from './aboutContent';
 import { OPERATOR } from './legalContent';
 

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import { str } from '../../app/context';
-import type { AnyRecord, SearchEntry } from '../../app/state';
-import type { MenuItem } from '../../app/menuItems';
+import type { AppContext } from '../Service/context';
+import { str } from '../Service/context';
+import type { AnyRecord, SearchEntry } from '../../core/state';
+import type { MenuItem } from '../menu/menuItems';
 import { isRecord, listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { credentialFields } from '../Service/credentials';

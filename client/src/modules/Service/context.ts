@@ -1,11 +1,11 @@
-import type { Platform } from '../platform/types';
-import { buildAppConst, type AppConst, type AppSettings } from './appConst';
-import { createAppState, type AppState } from './state';
-import { images } from './images';
-import { createServices, type Services } from '../modules/Service/Services';
-import { createProfileStore, type ProfileStore } from '../modules/Service/profileStore';
-import { createGlobalMethods, type GlobalMethods } from '../modules/Service/globalMethods';
-import { createCatalogue, type Catalogue } from '../modules/Service/catalogue';
+import type { Platform } from '../../platform/types';
+import { buildAppConst, type AppConst, type AppSettings } from '../../core/appConst';
+import { createAppState, type AppState } from '../../core/state';
+import { images } from '../../core/images';
+import { createServices, type Services } from './Services';
+import { createProfileStore, type ProfileStore } from './profileStore';
+import { createGlobalMethods, type GlobalMethods } from './globalMethods';
+import { createCatalogue, type Catalogue } from './catalogue';
 
 /** What every controller is handed: the platform, the service objects and the app-wide state. */
 export interface AppContext {
