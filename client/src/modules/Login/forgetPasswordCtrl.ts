@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../Service/context';
-import { toast } from '../Service/context';
+import { toast } from '../../core/messages';
 import { readReply, recordOf, text } from '../Service/envelope';
 import { createFormCheck } from '../Service/forms';
 import { DIGITS, FORGOT_PASSWORD_EMAIL, makeCode } from './accountRules';

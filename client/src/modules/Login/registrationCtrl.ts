@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../Service/context';
-import { toast } from '../Service/context';
+import { toast } from '../../core/messages';
 import { readReply } from '../Service/envelope';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
 import { confirmationValid, makeCode, TEN_DIGITS } from './accountRules';

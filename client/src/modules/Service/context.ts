@@ -42,13 +42,3 @@ export function createAppContext(platform: Platform, settings: AppSettings): App
     catalogue: createCatalogue({ state, appConst, Services, profile, platform }),
   };
 }
-
-/** Shows a message from the strings table; a missing key shows empty. */
-export function str(ctx: AppContext, key: string): string {
-  return ctx.state._app[key] ?? '';
-}
-
-/** A short toast at the bottom, the way every screen reports. */
-export function toast(ctx: AppContext, message: string): void {
-  ctx.platform.toast.show(message, { duration: 'short', position: 'bottom' });
-}

@@ -1,5 +1,5 @@
 import type { AppContext } from './context';
-import { toast } from './context';
+import { toast } from '../../core/messages';
 import type { AnyRecord } from '../../core/state';
 import type { ActionName } from '../../core/appConst';
 import type { MultipartPart } from '../../platform/types';

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from './context';
-import { str } from './context';
+import { str } from '../../core/messages';
 import type { AnyRecord } from '../../core/state';
 import { text } from './envelope';
 

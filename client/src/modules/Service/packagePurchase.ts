@@ -4,7 +4,7 @@
 // arithmetic of its own.
 import { reactive } from 'vue';
 import type { AppContext } from './context';
-import { toast } from './context';
+import { toast } from '../../core/messages';
 import type { AnyRecord } from '../../core/state';
 import { credentialFields } from './credentials';
 import { listOf } from './envelope';

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { CheckoutLine } from '@brenlow/booking-rules';
 import type { ActionName } from '../../core/appConst';
 import type { AppContext } from '../Service/context';
-import { toast } from '../Service/context';
+import { toast } from '../../core/messages';
 import type { Fields } from '../Service/Services';
 import { credentialFields } from '../Service/credentials';
 import { readReply, recordOf, text } from '../Service/envelope';

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../Service/context';
-import { toast } from '../Service/context';
+import { toast } from '../../core/messages';
 import type { AnyRecord } from '../../core/state';
 import { credentialFields } from '../Service/credentials';
 import { listOf, text } from '../Service/envelope';

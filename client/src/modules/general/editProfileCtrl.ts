@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue';
 import type { AppContext } from '../Service/context';
-import { toast } from '../Service/context';
+import { toast } from '../../core/messages';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';

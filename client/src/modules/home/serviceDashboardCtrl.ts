@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../Service/context';
-import { str } from '../Service/context';
+import { str } from '../../core/messages';
 import type { AnyRecord, SearchEntry } from '../../core/state';
 import { isRecord, listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';

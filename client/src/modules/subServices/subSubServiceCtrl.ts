@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../Service/context';
-import { str, toast } from '../Service/context';
+import { str, toast } from '../../core/messages';
 import type { AnyRecord } from '../../core/state';
 import { text } from '../Service/envelope';
 import { findIndexInData, removeById, sameId } from '../Service/findIndex';

@@ -2,7 +2,7 @@
 // saved with addAsset.
 import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
-import { toast } from '../../Service/context';
+import { toast } from '../../../core/messages';
 import type { AnyRecord, AssetFormValues } from '../../../core/state';
 import { credentialFields } from '../../Service/credentials';
 import { listOf, text, type Reply } from '../../Service/envelope';

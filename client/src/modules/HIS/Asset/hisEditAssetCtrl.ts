@@ -1,5 +1,5 @@
 import type { AppContext } from '../../Service/context';
-import { toast } from '../../Service/context';
+import { toast } from '../../../core/messages';
 import { text } from '../../Service/envelope';
 import { createAssetForm } from './assetForm';
 import { qualifiedChoice, takeSavedList } from './assetRecord';

@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import type { AppContext } from '../../Service/context';
-import { str, toast } from '../../Service/context';
+import { str, toast } from '../../../core/messages';
 import type { AnyRecord } from '../../../core/state';
 import { credentialFields } from '../../Service/credentials';
 import { listOf, text } from '../../Service/envelope';
