@@ -172,7 +172,7 @@ interface PaymentOutcome {
 export interface PaymentContext {
   platform: Pick<Platform, 'browser' | 'loading' | 'toast'>;
   appConst: AppConst;
-  Services: Pick<Services, 'webServiceCallPost'>;
+  Services: Pick<Services, 'webServiceCallPost' | 'forgotPasswordService'>;
   profile: ProfileStore;
 }
 

@@ -5,6 +5,7 @@ import { credentialFields } from '../Service/credentials';
 import { listOf, readReply, recordOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { amountWithSeparators } from '../Service/money';
+import type { Fields } from '../Service/Services';
 import { recordFamilies, type RecordFamily } from './recordFamilies';
 import { readableEstimate } from './storedEstimate';
 
@@ -66,19 +67,17 @@ export function createRecordListCtrl(ctx: AppContext, family: RecordFamily) {
   /** The estimate of the row, then its view; a refusal or an empty estimate changes nothing. */
   async function open(row: RecordRow): Promise<void> {
     const p = ctx.profile.profile() ?? {};
-    if (family.overlayOnOpen) ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
-      [
-        ['email', text(p.email)],
-        ['password', text(p.password)],
-        ['estimateId', text(row.id)],
-        ['userId', text(p.id)],
-        ['status', family.state],
-      ],
-      ctx.appConst.services.getEstimate,
-    );
-    if (family.overlayOnOpen) ctx.platform.loading.hide();
-    const reply = readReply(raw);
+    const fields: Fields = [
+      ['email', text(p.email)],
+      ['password', text(p.password)],
+      ['estimateId', text(row.id)],
+      ['userId', text(p.id)],
+      ['status', family.state],
+    ];
+    const action = ctx.appConst.services.getEstimate;
+    const reply = family.overlayOnOpen
+      ? await callWithOverlay(ctx, fields, action)
+      : readReply(await ctx.Services.webServiceCallPost(fields, action));
     const data = recordOf(reply.data);
     if (!reply.ok || !data || !readableEstimate(data)) return;
     state[family.detailsKey] = data;
