@@ -2,7 +2,7 @@
 // a process under memory pressure, and 500 connections at once. Each is answered, and load it
 // cannot take is shed with a "busy" refusal (status 0) rather than by failing or hanging.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -13,7 +13,7 @@ import { requestLimitsFromEnv, type RequestLimits } from './settings';
 import { postMultipart } from './testing/accountFixtures';
 import { httpCall, startServiceProcess } from './testing/serviceProcess';
 import { openTestDatabase } from './testing/testDatabase';
-import { postAction, startTestServer, type TestServer } from './testing/testServer';
+import { postAction, readEnvelope, startTestServer, type TestServer } from './testing/testServer';
 
 const DEFAULTS = requestLimitsFromEnv({});
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
@@ -27,6 +27,7 @@ describe('body caps and the request time limit, from the settings', () => {
   beforeAll(async () => {
     server = await serverWith({
       formBodyBytes: 2000,
+      formFields: 20,
       pictureBytes: 1024 * 1024,
       requestTimeoutMs: 300,
       maxConcurrentRequests: 2,
@@ -49,6 +50,28 @@ describe('body caps and the request time limit, from the settings', () => {
       ]),
     ]);
     expect(answer).toMatchObject({ httpStatus: 200, status: 0, message });
+  });
+
+  it.each([
+    ['as many fields as the cap', 20, 'Please enter your email and password'],
+    ['one field more than the cap', 21, 'The request has too many fields: at most 20'],
+    ['a body of thousands of empty fields', 1500, 'The request has too many fields: at most 20'],
+  ])('answers a form of %s in the envelope', async (_case, count, message) => {
+    const body =
+      count > 100
+        ? 'email=&password=' + '&'.repeat(count)
+        : Array.from({ length: count }, (_, i) => `f${i}=`).join('&');
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/service_forgotpassword/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: body,
+    });
+    expect(readEnvelope(answer.statusCode, answer.body)).toMatchObject({
+      httpStatus: 200,
+      status: 0,
+      message,
+    });
   });
 
   it('gives the room of an answered request to the next', async () => {
@@ -90,6 +113,115 @@ describe('body caps and the request time limit, from the settings', () => {
     expect(heard).toMatch(/^HTTP\/1\.1 408/);
     expect(Date.now() - started).toBeLessThan(5_000);
   });
+});
+
+/** Connections from 127.0.0.1 that send a form's headers, then one byte of its body now and then. */
+async function trickle(port: number, count: number) {
+  const heard: string[] = Array.from({ length: count }, () => '');
+  const closed: boolean[] = Array.from({ length: count }, () => false);
+  const sockets: Socket[] = [];
+  await Promise.all(
+    Array.from(
+      { length: count },
+      (_, i) =>
+        new Promise<void>((opened) => {
+          const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.1' });
+          sockets.push(socket);
+          socket.on('data', (chunk) => (heard[i] += chunk.toString()));
+          socket.on('close', () => (closed[i] = true));
+          socket.on('error', () => undefined);
+          socket.write(
+            'POST /service_forgotpassword/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+              'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\nemail=',
+            () => opened(),
+          );
+        }),
+    ),
+  );
+  const drip = setInterval(() => {
+    for (const socket of sockets) if (socket.writable) socket.write('x');
+  }, 250);
+  return {
+    heard,
+    closed,
+    stop() {
+      clearInterval(drip);
+      for (const socket of sockets) socket.destroy();
+    },
+  };
+}
+
+async function until(what: () => boolean) {
+  for (let i = 0; i < 400 && !what(); i++) await new Promise((r) => setTimeout(r, 25));
+}
+
+async function signInFrom(port: number, localAddress: string) {
+  const sent = await httpCall(`http://127.0.0.1:${port}/service_forgotpassword/login`, {
+    form: [
+      ['email', DEMO_SIGN_IN.email],
+      ['password', DEMO_SIGN_IN.password],
+    ],
+    agent: false,
+    localAddress,
+  });
+  return readEnvelope(sent.httpStatus, sent.body);
+}
+
+describe('300 callers that send their bodies slowly', () => {
+  const cases: Array<[string, Partial<RequestLimits>, number]> = [
+    // every trickling request is on its way in; none takes a place among those in flight
+    ['with room for them from their address', { maxReceivingPerAddress: 1000 }, 0],
+    // past the cap of their address, the rest are told the service is busy and cut off at once
+    ['past the cap of their address', { maxReceivingPerAddress: 50 }, 250],
+  ];
+  it.each(cases)(
+    'leave the sign-ins of another client answered, %s',
+    async (_case, limits, shedCount) => {
+      const server = await serverWith({ maxConcurrentRequests: 64, bodyTimeoutMs: 60_000, ...limits });
+      await server.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = server.app.server.address() as AddressInfo;
+      const slow = await trickle(port, 300);
+      try {
+        await until(() => slow.heard.filter((h) => h.includes(BUSY)).length >= shedCount);
+        // every connection is open, and its headers read, before the other client signs in
+        let open = 0;
+        await until(() => {
+          server.app.server.getConnections((_err, n) => (open = n));
+          return open >= 300 - shedCount;
+        });
+        await new Promise((r) => setTimeout(r, 300));
+        const answers = [];
+        for (let i = 0; i < 20; i++) answers.push(await signInFrom(port, '127.0.0.2'));
+        expect(answers.map((a) => [a.status, a.message])).toEqual(
+          Array.from({ length: 20 }, () => [1, expect.any(String)]),
+        );
+        expect(slow.heard.filter((h) => h.includes(BUSY))).toHaveLength(shedCount);
+        expect(slow.heard.filter((h) => h === '')).toHaveLength(300 - shedCount);
+        if (shedCount > 0)
+          expect(await signInFrom(port, '127.0.0.1')).toMatchObject({ status: 0, message: BUSY });
+      } finally {
+        slow.stop();
+        await server.close();
+      }
+    },
+    30_000,
+  );
+
+  it('cuts off a form body that has not arrived within the body time limit', async () => {
+    const server = await serverWith({ bodyTimeoutMs: 300, requestTimeoutMs: 60_000 });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as AddressInfo;
+    const slow = await trickle(port, 3);
+    try {
+      await until(() => slow.closed.every(Boolean));
+      expect(slow.closed).toEqual([true, true, true]);
+      for (const heard of slow.heard) expect(heard).toMatch(/^HTTP\/1\.1 408/);
+      expect(await signInFrom(port, '127.0.0.1')).toMatchObject({ status: 1 });
+    } finally {
+      slow.stop();
+      await server.close();
+    }
+  }, 30_000);
 });
 
 describe('a process under pressure', () => {

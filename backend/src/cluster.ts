@@ -8,7 +8,7 @@ import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
 import { openDatabase } from './db/database';
 import { settingsFromEnv } from './settings';
-import { announce, prepareDatabase, serve } from './startup';
+import { announce, openPictureStore, prepareDatabase, serve } from './startup';
 
 type Ready = { kind: 'listening'; port: number };
 
@@ -27,6 +27,8 @@ async function primary(): Promise<void> {
   // SQLite serves one process: several would take turns at the file and time out under load
   if (settings.database.engine !== 'postgres')
     throw new Error('Several processes need one PostgreSQL database: set DATABASE_URL (see README)');
+  // a missing bucket stops the start here, not in workers started again and again
+  await openPictureStore(settings);
   const handle = openDatabase(settings.database);
   const seeded = await prepareDatabase(handle, settings);
 

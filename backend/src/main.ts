@@ -1,10 +1,12 @@
 // Starts the stand-in service: migrate, seed an empty database, serve the app and the actions.
 import { openDatabase } from './db/database';
 import { settingsFromEnv } from './settings';
-import { announce, prepareDatabase, serve } from './startup';
+import { announce, openPictureStore, prepareDatabase, serve } from './startup';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
+  // a missing bucket stops the start before anything else is touched
+  await openPictureStore(settings);
   const handle = openDatabase(settings.database);
   const seeded = await prepareDatabase(handle, settings);
   const { app, port } = await serve(settings, handle);

@@ -16,7 +16,21 @@ export interface Reply {
   message: string;
 }
 
-export function parseForm(body: string): Fields {
+export const FORM_FIELDS_LIMIT = 'FORM_FIELDS_LIMIT';
+
+export const tooManyFields = (max: number) => `The request has too many fields: at most ${max}`;
+
+/**
+ * The fields of a form body of at most `maxFields` fields. The separators are counted first, so
+ * a body of very many fields is refused (413, FORM_FIELDS_LIMIT) before any of it is decoded.
+ */
+export function parseForm(body: string, maxFields: number): Fields {
+  let separators = 0;
+  for (let at = body.indexOf('&'); at !== -1; at = body.indexOf('&', at + 1)) {
+    if (++separators >= maxFields) {
+      throw Object.assign(new Error('Too many form fields'), { statusCode: 413, code: FORM_FIELDS_LIMIT });
+    }
+  }
   return [...new URLSearchParams(body)];
 }
 
@@ -37,6 +51,15 @@ export const FAILED = 'Something went wrong. Please try again.';
 
 /** Thrown by an action to answer status 0 with a message for the user. */
 export class Refusal extends Error {}
+
+/** No field may carry a NUL: no stored text holds one, and PostgreSQL refuses it in any text. */
+export function fieldWithNul(fields: Fields): string | undefined {
+  const found = fields.find(([name, value]) => name.includes('\0') || value.includes('\0'));
+  return found ? found[0].replaceAll('\0', '') : undefined;
+}
+
+export const notAllowedCharacter = (name: string) =>
+  `The field ${name} contains a character that is not allowed`;
 
 /** The first value sent under the name, or undefined when the name is absent. */
 export function fieldText(fields: Fields, name: string): string | undefined {

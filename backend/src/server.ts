@@ -15,36 +15,55 @@ import { buildRegistry, type Registry } from './actions/registry';
 import { registerDemoRoutes } from './demo';
 import { registerGatewayRoutes } from './gateway/routes';
 import { registerInfoPages } from './pages/routes';
+import { registerLabelRoutes } from './labels/routes';
 import { registerLoadShedding } from './loadShedding';
-import { envelope, FAILED, parseForm, refused } from './protocol';
+import { envelope, FAILED, FORM_FIELDS_LIMIT, parseForm, refused, tooManyFields } from './protocol';
+import { registerRequestLog, type RequestLogSettings } from './requestLog';
 import {
   appServiceOriginFromEnv,
   credentialLifetimeFromEnv,
+  customerRowLimitsFromEnv,
   paymentSweepMinutesFromEnv,
+  pictureSweepFromEnv,
   rateLimitsFromEnv,
   requestLimitsFromEnv,
+  requestLogFromEnv,
   trustProxyFromEnv,
   type CredentialLifetime,
+  type PictureSweepSettings,
+  type CustomerRowLimits,
   type RateLimitSettings,
   type RequestLimits,
 } from './settings';
 import { appPageHeaders } from './appPolicy';
 import { registerPaymentSweep } from './gateway/sweep';
+import { registerPictureSweep } from './storage/sweep';
+import { registerReportRoutes } from './reports/routes';
+import { createLocalStore } from './storage/localStore';
+import { STORE_UNAVAILABLE, StoreUnavailable, type PictureStore } from './storage/pictureStore';
+import { PICTURE_FOLDERS } from './db/uploads';
 import { hasClient, isActionPath, pathOf, sendAppShell, serveClient, serveUploads } from './static';
 
 export interface ServerOptions {
   /** an open database (the caller closes it) or where to open one (closed with the server) */
   database: DatabaseHandle | DatabaseConfig;
+  /** the uploads folder of the local picture store, used when no `pictureStore` is given */
   uploadsDir: string;
+  /** where pictures are kept; the local folder `uploadsDir` when absent */
+  pictureStore?: PictureStore;
   /** the built app (client/dist); served when it holds an index.html */
   clientDist?: string;
   /** demo mode: the outbox of sent messages is readable */
   demo?: boolean;
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
+  /** which requests get a log line; from ACCESS_LOG and SLOW_REQUEST_MS when absent */
+  requestLog?: RequestLogSettings;
   now?: () => Date;
   registry?: Registry;
   /** limits of sign-in, registration, the code actions and uploads; from the environment when absent */
   rateLimits?: RateLimitSettings;
+  /** how many complaints, quick bookings, rooms and categories a customer may add; from the environment when absent */
+  rowLimits?: CustomerRowLimits;
   /** how long a sign-in lasts; from the environment when absent */
   credentialLifetime?: CredentialLifetime;
   /** where work after the answer runs (tests pass their own to wait for it) */
@@ -55,6 +74,8 @@ export interface ServerOptions {
   limits?: RequestLimits;
   /** minutes between sweeps of expired pending payments; from PAYMENT_SWEEP_MINUTES when absent */
   paymentSweepMinutes?: number;
+  /** when unreferenced pictures are deleted; from PICTURE_SWEEP_MINUTES and _MIN_AGE_MINUTES when absent */
+  pictureSweep?: PictureSweepSettings;
   /** the service origin the served app was built against, when not this one; from APP_SERVICE_ORIGIN */
   appServiceOrigin?: string;
 }
@@ -85,6 +106,7 @@ function isHandle(database: ServerOptions['database']): database is DatabaseHand
 function messageFor(err: FastifyError, limits: RequestLimits): string {
   const status = err.statusCode ?? 500;
   if (err.code === 'FST_REQ_FILE_TOO_LARGE') return pictureTooLarge(limits.pictureBytes);
+  if (err.code === FORM_FIELDS_LIMIT) return tooManyFields(limits.formFields);
   if (status === 413 || /LIMIT|TOO_LARGE/.test(err.code ?? '')) return TOO_LARGE;
   if (status === 415) return UNSUPPORTED;
   return status < 500 ? MALFORMED : FAILED;
@@ -94,6 +116,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limits = options.limits ?? requestLimitsFromEnv(process.env);
   const app = Fastify({
     logger: loggerOption(options.logger),
+    // Fastify's own two lines a request are replaced by at most one (requestLog.ts)
+    disableRequestLogging: true,
     bodyLimit: limits.formBodyBytes,
     // a caller that sends its request slowly is cut off, so it holds no connection for long
     requestTimeout: limits.requestTimeoutMs,
@@ -125,13 +149,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (owned) await handle.close();
   });
 
+  if (options.logger) registerRequestLog(app, options.requestLog ?? requestLogFromEnv(process.env));
   await registerLoadShedding(app, limits);
 
   // The service speaks forms only: no JSON or plain-text bodies.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
-    done(null, parseForm(body as string)),
-  );
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseForm(body as string, limits.formFields));
+    } catch (err) {
+      done(err as FastifyError);
+    }
+  });
   await app.register(fastifyMultipart, {
     limits: { fileSize: limits.pictureBytes, files: 1, fields: 100, fieldSize: 64 * 1024, parts: 101 },
   });
@@ -139,6 +168,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Whatever goes wrong on an action route is answered in the envelope, never as an HTTP error.
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof StoreUnavailable) {
+      // one line: the store being down is no fault of this code
+      request.log.warn({ reason: err.message }, 'picture store unavailable');
+      return reply
+        .code(503)
+        .header('cache-control', 'no-store')
+        .header('retry-after', '30')
+        .send(envelope(refused(STORE_UNAVAILABLE)));
+    }
     const status = err.statusCode ?? 500;
     if (status >= 500) request.log.error({ err }, 'request failed');
     else request.log.info({ code: err.code, status }, 'request refused');
@@ -171,14 +209,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const now = options.now ?? (() => new Date());
   const rateLimits = options.rateLimits ?? rateLimitsFromEnv(process.env);
+  const pictures = options.pictureStore ?? createLocalStore(options.uploadsDir);
   registerActionRoutes(app, {
     db: handle.db,
     registry: options.registry ?? buildRegistry(),
     demo: !!options.demo,
-    uploadsDir: options.uploadsDir,
+    pictures,
     now,
     attempts: createAttemptGate(handle.db, rateLimits),
     rateLimits,
+    rowLimits: options.rowLimits ?? customerRowLimitsFromEnv(process.env),
     credentialLifetime: options.credentialLifetime ?? credentialLifetimeFromEnv(process.env),
     background,
   });
@@ -188,9 +228,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     everyMinutes: options.paymentSweepMinutes ?? paymentSweepMinutesFromEnv(process.env),
   });
+  const pictureSweep = options.pictureSweep ?? pictureSweepFromEnv(process.env);
+  registerPictureSweep(app, {
+    db: handle.db,
+    store: pictures,
+    now,
+    everyMinutes: pictureSweep.everyMinutes,
+    // never younger than two of the longest requests, whatever the setting says
+    minAgeMs: Math.max(pictureSweep.minAgeMinutes * 60_000, 2 * limits.requestTimeoutMs),
+  });
   registerInfoPages(app, { db: handle.db, now });
+  registerReportRoutes(app, {
+    db: handle.db,
+    now,
+    pictures,
+    sweepMinutes: paymentSweepMinutesFromEnv(process.env),
+  });
+  registerLabelRoutes(app, { db: handle.db, now });
   if (options.demo) registerDemoRoutes(app, handle.db);
-  await serveUploads(app, options.uploadsDir);
+  serveUploads(app, pictures, PICTURE_FOLDERS);
   if (hasClient(options.clientDist)) await serveClient(app, options.clientDist, pageHeaders);
   return app;
 }

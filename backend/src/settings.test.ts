@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   credentialLifetimeFromEnv,
+  customerRowLimitsFromEnv,
   publicUrlFromEnv,
   rateLimitsFromEnv,
   requestLimitsFromEnv,
@@ -21,11 +22,15 @@ describe('settings from the environment', () => {
       demo: true,
       clientDist: '/srv/brenlow/client/dist',
       logLevel: 'info',
+      requestLog: { accessLog: 'errors', slowMs: 1000 },
       requestLimits: {
         formBodyBytes: 1024 * 1024,
+        formFields: 500,
         pictureBytes: 8 * 1024 * 1024,
         requestTimeoutMs: 30_000,
+        bodyTimeoutMs: 5_000,
         maxConcurrentRequests: 256,
+        maxReceivingPerAddress: 64,
         maxEventLoopDelayMs: 1000,
         maxHeapUsedBytes: 0,
       },
@@ -88,17 +93,23 @@ describe('settings from the environment', () => {
     expect(
       requestLimitsFromEnv({
         FORM_BODY_LIMIT_BYTES: '4096',
+        FORM_FIELD_LIMIT: '50',
         PICTURE_LIMIT_BYTES: '2097152',
         REQUEST_TIMEOUT_MS: '5000',
+        BODY_TIMEOUT_MS: '2000',
         MAX_CONCURRENT_REQUESTS: '32',
+        MAX_RECEIVING_PER_ADDRESS: '8',
         MAX_EVENT_LOOP_DELAY_MS: '0',
         MAX_HEAP_USED_BYTES: '1000000000',
       }),
     ).toEqual({
       formBodyBytes: 4096,
+      formFields: 50,
       pictureBytes: 2097152,
       requestTimeoutMs: 5000,
+      bodyTimeoutMs: 2000,
       maxConcurrentRequests: 32,
+      maxReceivingPerAddress: 8,
       maxEventLoopDelayMs: 0,
       maxHeapUsedBytes: 1000000000,
     });
@@ -108,6 +119,9 @@ describe('settings from the environment', () => {
     ['FORM_BODY_LIMIT_BYTES', '0'],
     ['REQUEST_TIMEOUT_MS', '1e3x'],
     ['MAX_CONCURRENT_REQUESTS', '-5'],
+    ['FORM_FIELD_LIMIT', '0'],
+    ['BODY_TIMEOUT_MS', 'soon'],
+    ['MAX_RECEIVING_PER_ADDRESS', '1.5'],
     ['MAX_EVENT_LOOP_DELAY_MS', 'soon'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => requestLimitsFromEnv({ [name]: value })).toThrow(name);
@@ -150,6 +164,20 @@ describe('account settings from the environment', () => {
     for (const bad of ['0', '-1', '2.5', 'many'])
       for (const name of ['RATE_LIMIT_SIGN_IN_PER_ADDRESS', 'RATE_LIMIT_HANDOFF_PER_ADDRESS'])
         expect(() => rateLimitsFromEnv({ [name]: bad })).toThrow(new RegExp(name));
+  });
+
+  it('limits the rows a customer adds, per window and in all, each from its variable', () => {
+    expect(customerRowLimitsFromEnv({})).toEqual({
+      complaints: { perWindow: 20, total: 500 },
+      quickBookings: { perWindow: 20, total: 500 },
+      rooms: { perWindow: 50, total: 200 },
+      categories: { perWindow: 50, total: 200 },
+    });
+    expect(
+      customerRowLimitsFromEnv({ RATE_LIMIT_QUICK_BOOKINGS_PER_CUSTOMER: '4', MAX_ROOMS_PER_CUSTOMER: '30' }),
+    ).toMatchObject({ quickBookings: { perWindow: 4, total: 500 }, rooms: { perWindow: 50, total: 30 } });
+    for (const name of ['RATE_LIMIT_COMPLAINTS_PER_CUSTOMER', 'MAX_CATEGORIES_PER_CUSTOMER'])
+      expect(() => customerRowLimitsFromEnv({ [name]: '0' })).toThrow(new RegExp(name));
   });
 
   it.each([

@@ -2,6 +2,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_BUSY_TIMEOUT_MS, type DatabaseConfig } from './db/database';
+import { ACCESS_LOGS, DEFAULT_REQUEST_LOG, type AccessLog, type RequestLogSettings } from './requestLog';
 
 export interface Settings {
   port: number;
@@ -12,6 +13,7 @@ export interface Settings {
   demo: boolean;
   clientDist: string;
   logLevel: string;
+  requestLog: RequestLogSettings;
   requestLimits: RequestLimits;
 }
 
@@ -19,12 +21,18 @@ export interface Settings {
 export interface RequestLimits {
   /** largest form post */
   formBodyBytes: number;
+  /** most fields of a form post; a post with more is refused before they are read */
+  formFields: number;
   /** largest picture in a multipart post */
   pictureBytes: number;
   /** how long a caller may take to send a whole request */
   requestTimeoutMs: number;
-  /** requests answered at once; those past it are told the service is busy */
+  /** how long a form post's body may take to arrive after its headers */
+  bodyTimeoutMs: number;
+  /** requests answered at once, once their body is in; those past it are told the service is busy */
   maxConcurrentRequests: number;
+  /** requests one sender address may have on their way in (body not yet arrived) at once */
+  maxReceivingPerAddress: number;
   /** shed load while the event loop lags longer than this (0: never) */
   maxEventLoopDelayMs: number;
   /** shed load while the heap in use is above this (0: never) */
@@ -34,9 +42,12 @@ export interface RequestLimits {
 export function requestLimitsFromEnv(env: Record<string, string | undefined>): RequestLimits {
   return {
     formBodyBytes: positiveInteger(env, 'FORM_BODY_LIMIT_BYTES', 1024 * 1024),
+    formFields: positiveInteger(env, 'FORM_FIELD_LIMIT', 500),
     pictureBytes: positiveInteger(env, 'PICTURE_LIMIT_BYTES', 8 * 1024 * 1024),
     requestTimeoutMs: positiveInteger(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    bodyTimeoutMs: positiveInteger(env, 'BODY_TIMEOUT_MS', 5_000),
     maxConcurrentRequests: positiveInteger(env, 'MAX_CONCURRENT_REQUESTS', 256),
+    maxReceivingPerAddress: positiveInteger(env, 'MAX_RECEIVING_PER_ADDRESS', 64),
     maxEventLoopDelayMs: wholeNumber(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 0),
     maxHeapUsedBytes: wholeNumber(env, 'MAX_HEAP_USED_BYTES', 0, 0),
   };
@@ -68,6 +79,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>, repoRoo
     demo: !OFF.has((env.DEMO ?? '').trim().toLowerCase()),
     clientDist: resolve(env.CLIENT_DIST || join(repoRoot, 'client', 'dist')),
     logLevel: env.LOG_LEVEL || 'info',
+    requestLog: requestLogFromEnv(env),
     requestLimits: requestLimitsFromEnv(env),
   };
 }
@@ -160,6 +172,30 @@ export function rateLimitsFromEnv(env: Record<string, string | undefined>): Rate
   };
 }
 
+/** What a customer adds of their own and the service keeps: complaints, quick bookings, rooms, categories. */
+export type CustomerRowKind = 'complaints' | 'quickBookings' | 'rooms' | 'categories';
+
+/** How many of a kind one customer may add per rate-limit window, and keep in all. */
+export interface CustomerRowLimit {
+  perWindow: number;
+  total: number;
+}
+
+export type CustomerRowLimits = Record<CustomerRowKind, CustomerRowLimit>;
+
+export function customerRowLimitsFromEnv(env: Record<string, string | undefined>): CustomerRowLimits {
+  const limit = (name: string, perWindow: number, total: number): CustomerRowLimit => ({
+    perWindow: positiveInteger(env, `RATE_LIMIT_${name}_PER_CUSTOMER`, perWindow),
+    total: positiveInteger(env, `MAX_${name}_PER_CUSTOMER`, total),
+  });
+  return {
+    complaints: limit('COMPLAINTS', 20, 500),
+    quickBookings: limit('QUICK_BOOKINGS', 20, 500),
+    rooms: limit('ROOMS', 50, 200),
+    categories: limit('CATEGORIES', 50, 200),
+  };
+}
+
 /** How long a sign-in's credential lasts: unused, and at most from the sign-in on. */
 export interface CredentialLifetime {
   idleDays: number;
@@ -184,9 +220,34 @@ export function trustProxyFromEnv(env: Record<string, string | undefined>): bool
   return text;
 }
 
+/** Which requests get a log line: ACCESS_LOG (all, errors or off) and SLOW_REQUEST_MS. */
+export function requestLogFromEnv(env: Record<string, string | undefined>): RequestLogSettings {
+  const text = env.ACCESS_LOG?.trim().toLowerCase();
+  if (text && !(ACCESS_LOGS as readonly string[]).includes(text))
+    throw new Error(`ACCESS_LOG must be one of ${ACCESS_LOGS.join(', ')}, not ${env.ACCESS_LOG}`);
+  return {
+    accessLog: (text as AccessLog | undefined) || DEFAULT_REQUEST_LOG.accessLog,
+    slowMs: wholeNumber(env, 'SLOW_REQUEST_MS', DEFAULT_REQUEST_LOG.slowMs, 0),
+  };
+}
+
 /** How often each service process deletes the pending payments whose hand-off ran out. */
 export function paymentSweepMinutesFromEnv(env: Record<string, string | undefined>): number {
   return positiveInteger(env, 'PAYMENT_SWEEP_MINUTES', 5);
+}
+
+/** How often each process deletes the pictures no record names, and how old such a file must be. */
+export interface PictureSweepSettings {
+  everyMinutes: number;
+  minAgeMinutes: number;
+}
+
+export function pictureSweepFromEnv(env: Record<string, string | undefined>): PictureSweepSettings {
+  return {
+    everyMinutes: positiveInteger(env, 'PICTURE_SWEEP_MINUTES', 60),
+    // well past any request: a picture is written a moment before the record that names it
+    minAgeMinutes: wholeNumber(env, 'PICTURE_SWEEP_MIN_AGE_MINUTES', 60, 5),
+  };
 }
 
 /**

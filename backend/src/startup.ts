@@ -9,6 +9,8 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_SIGN_IN, hasDemoCustomers, seedIfEmpty } fr
 import { buildServer } from './server';
 import { hasClient } from './static';
 import type { Settings } from './settings';
+import type { PictureStore } from './storage/pictureStore';
+import { createPictureStore, pictureStoreFromEnv } from './storage/storeFromEnv';
 
 /**
  * Migrates and seeds an empty database; whether it was seeded now. `now` dates the seeded records
@@ -23,6 +25,16 @@ export async function prepareDatabase(
   return seedIfEmpty(handle.db, { demoCustomers: settings.demo, now });
 }
 
+/** The picture store of the settings, checked: a missing bucket stops the start with a clear message. */
+export async function openPictureStore(settings: Settings): Promise<PictureStore> {
+  const store = createPictureStore(
+    pictureStoreFromEnv(process.env, settings.uploadsDir),
+    settings.requestLimits.requestTimeoutMs,
+  );
+  await store.check();
+  return store;
+}
+
 /**
  * Opens the database and serves on it; the database closes with the server. `now` is the
  * service's clock: only the browser tests' own start passes one (e2e/clockedService.ts).
@@ -32,15 +44,18 @@ export async function serve(
   database: DatabaseConfig | DatabaseHandle = settings.database,
   { now }: { now?: () => Date } = {},
 ): Promise<{ app: FastifyInstance; port: number; db: Db }> {
+  const pictureStore = await openPictureStore(settings);
   const handle = 'db' in database ? database : openDatabase(database);
   const background = createBackground();
   const app = await buildServer({
     database: handle,
     background,
     uploadsDir: settings.uploadsDir,
+    pictureStore,
     clientDist: settings.clientDist,
     demo: settings.demo,
     logger: { level: settings.logLevel },
+    requestLog: settings.requestLog,
     limits: settings.requestLimits,
     now,
   });
@@ -62,6 +77,11 @@ export async function announce(
   const served = processes > 1 ? ` (${processes} processes)` : '';
   console.log(`Brenlow stand-in service at http://${settings.host}:${port}${served}`);
   console.log(`Data: ${where}${seeded ? ' (seeded now)' : ''}`);
+  const pictures = createPictureStore(
+    pictureStoreFromEnv(process.env, settings.uploadsDir),
+    settings.requestLimits.requestTimeoutMs,
+  );
+  console.log(`Pictures: ${pictures.description}`);
   if (!hasClient(settings.clientDist))
     console.log(`No app build at ${settings.clientDist}: run "npm run build" to serve the app`);
   if (settings.demo) {

@@ -1,9 +1,10 @@
 // The built app and the uploaded pictures. Hashed build files are cached for a year; everything
 // else is revalidated, so a new build reaches phones at the next start.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { pictureKey, StoreUnavailable, type PictureStore } from './storage/pictureStore';
 
 const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -83,21 +84,42 @@ export function sendAppShell(
   return true;
 }
 
-/** Read-only pictures at /uploads/: no listing, no index, nothing outside the folder. */
-export async function serveUploads(app: FastifyInstance, uploadsDir: string): Promise<void> {
-  mkdirSync(uploadsDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    cacheControl: false,
-    setHeaders: (res) => {
-      res.setHeader('cache-control', 'public, max-age=86400');
-      res.setHeader('x-content-type-options', 'nosniff');
-      res.setHeader('content-security-policy', "default-src 'none'");
-    },
+const PICTURE_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
+/** A picture's file name: no path, no leading dot, a picture's extension. */
+const PICTURE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*\.(jpg|jpeg|png|webp|gif)$/i;
+
+/**
+ * Read-only pictures at /uploads/<folder>/<name>, streamed from the picture store: no listing,
+ * nothing outside the picture folders, the type from the name (never from the store). A store
+ * that cannot be read answers 503.
+ */
+export function serveUploads(app: FastifyInstance, store: PictureStore, folders: readonly string[]): void {
+  app.get<{ Params: { folder: string; name: string } }>('/uploads/:folder/:name', async (request, reply) => {
+    const { folder, name } = request.params;
+    const match = PICTURE_NAME.exec(name);
+    if (!folders.includes(folder) || !match) return reply.code(404).send({ error: 'Not found' });
+    let stored;
+    try {
+      stored = await store.get(pictureKey(folder, name));
+    } catch (err) {
+      if (!(err instanceof StoreUnavailable)) throw err;
+      request.log.warn({ reason: err.message }, 'picture not read');
+      return reply.code(503).header('retry-after', '30').send({ error: 'Pictures are unavailable just now' });
+    }
+    if (!stored) return reply.code(404).send({ error: 'Not found' });
+    return reply
+      .header('content-type', PICTURE_TYPES[match[1].toLowerCase()])
+      .header('content-length', stored.sizeBytes)
+      .header('last-modified', stored.modified.toUTCString())
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'")
+      .send(stored.body);
   });
 }

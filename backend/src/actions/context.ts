@@ -2,7 +2,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
 import { requireVerifiedMobile } from '../domain/verifiedMobile';
 import { Refusal, type Caller, type Fields, type Reply } from '../protocol';
-import type { RateLimitSettings } from '../settings';
+import type { CustomerRowLimits, RateLimitSettings } from '../settings';
+import type { PictureStore } from '../storage/pictureStore';
 import type { ActionName } from './table';
 
 export { VERIFY_MOBILE_FIRST } from '../domain/verifiedMobile';
@@ -24,12 +25,15 @@ export interface ActionContext {
   files: UploadedFile[];
   now: Date;
   demo: boolean;
-  uploadsDir: string;
+  /** where every picture is written, read and deleted */
+  pictures: PictureStore;
   log: FastifyBaseLogger;
   /** the sender's address, as the service sees it (TRUST_PROXY), for limits per address */
   address: string;
   /** the limits in force; actions that limit something of their own (uploads) read them here */
   rateLimits: RateLimitSettings;
+  /** how many complaints, quick bookings, rooms and categories the caller may add */
+  rowLimits: CustomerRowLimits;
   /** runs work after the answer has gone (sending mail), so the answer never waits for it */
   later(what: string, task: () => Promise<void>): void;
 }

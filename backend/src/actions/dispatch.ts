@@ -4,8 +4,20 @@ import type { AttemptGate } from '../auth/attemptLimits';
 import type { Background } from '../background';
 import type { Db } from '../db/database';
 import { overlongField, tooLongMessage } from '../fieldLengths';
-import { authenticate, envelope, FAILED, refused, Refusal, type Fields, type Reply } from '../protocol';
-import type { CredentialLifetime, RateLimitSettings } from '../settings';
+import { isInvalidValue } from '../db/invalidValue';
+import {
+  authenticate,
+  envelope,
+  FAILED,
+  fieldWithNul,
+  notAllowedCharacter,
+  refused,
+  Refusal,
+  type Fields,
+  type Reply,
+} from '../protocol';
+import type { CredentialLifetime, CustomerRowLimits, RateLimitSettings } from '../settings';
+import { StoreUnavailable, type PictureStore } from '../storage/pictureStore';
 import type { UploadedFile } from './context';
 import type { Registry } from './registry';
 import type { AuthKind, Base } from './table';
@@ -14,11 +26,12 @@ export interface DispatchDeps {
   db: Db;
   registry: Registry;
   demo: boolean;
-  uploadsDir: string;
+  pictures: PictureStore;
   now: () => Date;
   /** the limits of sign-in, registration and the code actions */
   attempts: AttemptGate;
   rateLimits: RateLimitSettings;
+  rowLimits: CustomerRowLimits;
   credentialLifetime: CredentialLifetime;
   background: Background;
 }
@@ -27,6 +40,7 @@ export const BASES: readonly Base[] = ['service', 'service_forgotpassword'];
 
 export const NOT_BUILT = 'This feature is not available yet';
 export const UNKNOWN_ACTION = 'Unknown action';
+export const INVALID_VALUE = 'The request holds a value that is not allowed';
 export const WRONG_BASE = 'This action is not served at this address';
 
 const ID_FIELD: Record<AuthKind, 'userId' | 'id' | undefined> = {
@@ -82,6 +96,9 @@ export async function runAction(
   if (!entry) return refused(UNKNOWN_ACTION);
   if (entry.base !== base) return refused(WRONG_BASE);
   if (!entry.handler) return refused(NOT_BUILT);
+  // checked before anything reads the fields, so bad input is refused, not failed on
+  const withNul = fieldWithNul(fields);
+  if (withNul !== undefined) return refused(notAllowedCharacter(withNul));
   // no action stores more than its fields may hold
   const overlong = overlongField(fields);
   if (overlong) return refused(tooLongMessage(overlong));
@@ -107,10 +124,11 @@ export async function runAction(
         files,
         now,
         demo: deps.demo,
-        uploadsDir: deps.uploadsDir,
+        pictures: deps.pictures,
         log,
         address: sender.address,
         rateLimits: deps.rateLimits,
+        rowLimits: deps.rowLimits,
         later: (what, task) => deps.background.run(log, what, task),
       });
       succeeded = reply.status === 1;
@@ -120,6 +138,16 @@ export async function runAction(
     }
   } catch (err) {
     if (err instanceof Refusal) return refused(err.message);
+    // answered with an error status: the app's upload then says "Image uploading Error"
+    if (err instanceof StoreUnavailable) throw err;
+    // a value the database will not take is the sender's doing: one line, no stack
+    if (isInvalidValue(err)) {
+      log.warn(
+        { action, code: (err as { code: string }).code },
+        'action refused: a value the database does not take',
+      );
+      return refused(INVALID_VALUE);
+    }
     // the fields are never logged: they hold passwords, credentials and codes
     log.error({ err, action }, 'action failed');
     return refused(FAILED);

@@ -35,6 +35,15 @@ export async function insertBooking(
   return id;
 }
 
+export async function countQuickBookings(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('quick_bookings')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 export async function insertQuickBooking(
   db: Db,
   request: Omit<Insertable<QuickBookingsTable>, 'id' | 'status'>,

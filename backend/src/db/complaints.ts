@@ -17,6 +17,15 @@ export async function insertComplaint(
   return id;
 }
 
+export async function countComplaints(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('complaints')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 /** The customer's complaints, newest first, with the names of the service they are about. */
 export function complaintsOf(db: Db, userId: number) {
   return db

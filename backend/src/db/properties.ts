@@ -130,6 +130,30 @@ export function updatePropertyDetails(
   return updateOwn(db, userId, propertyId, details, now);
 }
 
+/**
+ * Saves the details with a new picture, answering the file name it replaces ('' when none), or
+ * undefined when the user has no such property. The first update holds the row (PostgreSQL locks
+ * it), so edits at once each read the picture the one before them stored.
+ */
+export async function setPropertyPhoto(
+  trx: Transaction<Database>,
+  userId: number,
+  propertyId: number,
+  details: PropertyDetails,
+  fileName: string,
+  now: Date,
+): Promise<string | undefined> {
+  if (!(await updateOwn(trx, userId, propertyId, details, now))) return undefined;
+  const before = await trx
+    .selectFrom('properties')
+    .select('property_photo')
+    .where('id', '=', propertyId)
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  await updateOwn(trx, userId, propertyId, { property_photo: fileName }, now);
+  return before.property_photo;
+}
+
 export function updatePropertyAddress(
   db: Db,
   userId: number,
@@ -173,11 +197,16 @@ export async function countAssetsIn(db: Db, userId: number, propertyId: number):
 }
 
 /**
- * Deletes the user's property while no asset stands in it (its selections go with it); false
- * when there was no such property or an asset does.
+ * Deletes the user's property while no asset stands in it (its selections go with it), answering
+ * the picture it held ('' when none), read by the delete itself; undefined when there was no such
+ * property or an asset does.
  */
-export async function deleteEmptyProperty(db: Db, userId: number, propertyId: number): Promise<boolean> {
-  const result = await db
+export async function deleteEmptyProperty(
+  db: Db,
+  userId: number,
+  propertyId: number,
+): Promise<{ property_photo: string } | undefined> {
+  return db
     .deleteFrom('properties')
     .where('id', '=', propertyId)
     .where('user_id', '=', userId)
@@ -186,6 +215,6 @@ export async function deleteEmptyProperty(db: Db, userId: number, propertyId: nu
         eb.exists(eb.selectFrom('assets').select('assets.id').where('assets.property_id', '=', propertyId)),
       ),
     )
+    .returning('property_photo')
     .executeTakeFirst();
-  return Number(result.numDeletedRows) === 1;
 }

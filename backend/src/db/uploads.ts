@@ -24,3 +24,58 @@ export async function forgetUpload(
     .where('file_name', '=', upload.fileName)
     .execute();
 }
+
+export type PictureFolder = 'user_images' | 'property_images' | 'asset_images';
+export const PICTURE_FOLDERS: readonly PictureFolder[] = ['user_images', 'property_images', 'asset_images'];
+
+/** Which of these file names of the folder a record (profile, property or asset) still names. */
+export async function referencedPictures(
+  db: Db,
+  folder: PictureFolder,
+  fileNames: readonly string[],
+): Promise<Set<string>> {
+  if (fileNames.length === 0) return new Set();
+  const names = [...fileNames];
+  let found: string[];
+  if (folder === 'user_images') {
+    const rows = await db.selectFrom('users').select('image as name').where('image', 'in', names).execute();
+    found = rows.map((r) => r.name);
+  } else if (folder === 'property_images') {
+    const rows = await db
+      .selectFrom('properties')
+      .select('property_photo as name')
+      .where('property_photo', 'in', names)
+      .execute();
+    found = rows.map((r) => r.name);
+  } else {
+    const rows = await db
+      .selectFrom('assets')
+      .select(['picture_of_item', 'qr_code', 'barcode', 'picture_of_receipt'])
+      .where((eb) =>
+        eb.or([
+          eb('picture_of_item', 'in', names),
+          eb('qr_code', 'in', names),
+          eb('barcode', 'in', names),
+          eb('picture_of_receipt', 'in', names),
+        ]),
+      )
+      .execute();
+    found = rows.flatMap((r) => [r.picture_of_item, r.qr_code, r.barcode, r.picture_of_receipt]);
+  }
+  const wanted = new Set(names);
+  return new Set(found.filter((name) => wanted.has(name)));
+}
+
+/** Drops the rows of pictures whose files the sweep deleted. */
+export async function forgetUploadsByName(
+  db: Db,
+  folder: PictureFolder,
+  fileNames: readonly string[],
+): Promise<void> {
+  if (fileNames.length === 0) return;
+  await db
+    .deleteFrom('uploads')
+    .where('folder', '=', folder)
+    .where('file_name', 'in', [...fileNames])
+    .execute();
+}

@@ -54,6 +54,15 @@ export async function entriesOf(db: Db, family: EntryFamilyTable, userId: number
   return rows.map((r) => ({ id: r.id, name: String(r.name), status: r.status }));
 }
 
+export async function countEntries(db: Db, family: EntryFamilyTable, userId: number): Promise<number> {
+  const row = await entries(db)
+    .selectFrom(family.table)
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 export async function insertEntry(
   db: Db,
   family: EntryFamilyTable,

@@ -101,6 +101,8 @@ export function httpCall(
     form?: ReadonlyArray<readonly [string, string | number]>;
     agent?: Agent | false;
     timeoutMs?: number;
+    /** the loopback address to send from (127.0.0.2: another client than 127.0.0.1) */
+    localAddress?: string;
   } = {},
 ): Promise<HttpAnswer> {
   const body = options.form
@@ -112,6 +114,7 @@ export function httpCall(
       {
         method: options.method ?? (body === undefined ? 'GET' : 'POST'),
         agent: options.agent,
+        ...(options.localAddress ? { localAddress: options.localAddress } : {}),
         headers: body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' },
         timeout: options.timeoutMs ?? 20_000,
       },

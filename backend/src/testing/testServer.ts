@@ -41,7 +41,11 @@ export async function startTestServer({
   const uploadsDir = options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'brenlow-uploads-'));
   const background = options.background ?? createBackground();
   // bursts of hundreds of requests at once test what they send, not shedding (backPressure.test.ts)
-  const limits = options.limits ?? { ...requestLimitsFromEnv({}), maxConcurrentRequests: 100_000 };
+  const limits = options.limits ?? {
+    ...requestLimitsFromEnv({}),
+    maxConcurrentRequests: 100_000,
+    maxReceivingPerAddress: 100_000,
+  };
   const app = await buildServer({
     database: { ...handle, db: served },
     uploadsDir,

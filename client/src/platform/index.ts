@@ -81,17 +81,25 @@ export function insidePhoneApp(): boolean {
  * of them.
  */
 export async function createPlatform(deps: PlatformDeps): Promise<Platform> {
-  const adapters = insidePhoneApp()
-    ? (await import('./native')).createNativeAdapters()
-    : createWebAdapters();
+  const adapters = insidePhoneApp() ? (await import('./native')).createNativeAdapters() : createWebAdapters();
   const ionRouter = deps.ionRouter ? () => deps.ionRouter : watchForIonRouter(deps.router);
+  // for every overlay, whether the app's ports or an Ionic list opened it. Both watchers load
+  // beside the first screen rather than in it: no overlay or transition runs before they are in.
+  let transitionsSettled: (() => Promise<void>) | undefined;
+  if (typeof document !== 'undefined') {
+    void import('./overlayRoot').then(({ keepAppReachable }) => keepAppReachable(document));
+    const watching = import('./outletTransitions').then(({ watchOutletTransitions }) =>
+      watchOutletTransitions(document, window),
+    );
+    transitionsSettled = () => watching.then((settled) => settled());
+  }
 
   return {
     ...adapters,
     toast: createToast(toastOverlay),
     loading: createLoading(loadingOverlay),
     popup: createPopup({ alert: alertOverlay, actionSheet: actionSheetOverlay }),
-    nav: createNavigation(deps.router, ionRouter),
+    nav: createNavigation(deps.router, ionRouter, undefined, undefined, transitionsSettled),
     dialer: createDialer(),
     mail: createMail(),
     pickers: createPickers(),

@@ -1,17 +1,17 @@
 // Pictures received in multipart posts. The app always names the part "<local address>.jpg" with
 // type image/jpeg, so the type is read from the bytes; the name the app sent never becomes a path.
 import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Transaction } from 'kysely';
 import { hit, tooManyAttempts } from '../../auth/rateLimit';
 import type { Database } from '../../db/schema';
-import { forgetUpload, recordUpload } from '../../db/uploads';
+import { forgetUpload, recordUpload, type PictureFolder } from '../../db/uploads';
 import { Refusal } from '../../protocol';
+import { pictureKey, type PictureStore } from '../../storage/pictureStore';
+import { STORED_NAME } from '../../storage/sweep';
 import type { ActionContext, UploadedFile } from '../context';
 
 export const PICTURE_FIELD = 'userfile';
-export type PictureFolder = 'user_images' | 'property_images' | 'asset_images';
+export type { PictureFolder } from '../../db/uploads';
 
 export const NOT_A_PICTURE = 'The picture must be a JPEG, PNG, WebP or GIF image';
 /** The refusal of a picture past the PICTURE_LIMIT_BYTES setting, which the multipart parser holds. */
@@ -69,28 +69,23 @@ export interface StoredPicture {
   discard(): Promise<void>;
 }
 
-/** Writes the picture under a fresh server-chosen name in the folder. */
+/** Writes the picture under a fresh server-chosen name in the folder of the store. */
 export async function storePicture(
-  uploadsDir: string,
+  store: PictureStore,
   folder: PictureFolder,
   picture: { file: UploadedFile; type: PictureType },
 ): Promise<StoredPicture> {
-  const dir = join(uploadsDir, folder);
-  await mkdir(dir, { recursive: true });
   const fileName = `${randomBytes(16).toString('hex')}.${picture.type.extension}`;
-  const path = join(dir, fileName);
-  // 'wx': never overwrite, even on the rare chance of a repeated name
-  await writeFile(path, picture.file.data, { flag: 'wx' });
+  const key = pictureKey(folder, fileName);
+  await store.put(key, picture.file.data, picture.type.contentType);
   return {
     fileName,
     contentType: picture.type.contentType,
     sizeBytes: picture.file.data.length,
-    discard: () => unlink(path).catch(() => undefined),
+    // a file the store keeps after all is taken by the sweep of unreferenced pictures
+    discard: () => store.delete(key).catch(() => undefined),
   };
 }
-
-/** Names this service gives its pictures: nothing else under the uploads folder is ever deleted. */
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif)$/;
 
 export const UPLOADS_COUNTER = 'uploads:customer';
 
@@ -129,7 +124,7 @@ export interface PictureReplacement<T> {
 export async function replacePicture<T>(ctx: ActionContext, replacement: PictureReplacement<T>): Promise<T> {
   const { userId, folder, picture } = replacement;
   await countUpload(ctx, userId);
-  const stored = await storePicture(ctx.uploadsDir, folder, picture);
+  const stored = await storePicture(ctx.pictures, folder, picture);
   let replaced: string;
   let result: T;
   try {
@@ -154,12 +149,35 @@ export async function replacePicture<T>(ctx: ActionContext, replacement: Picture
     await stored.discard();
     throw err;
   }
-  if (replaced && replaced !== stored.fileName && STORED_NAME.test(replaced)) {
-    // the new picture is in place: losing the old file now only leaves it behind, never the customer without one
-    await unlink(join(ctx.uploadsDir, folder, replaced)).catch((err: unknown) => {
-      if ((err as NodeJS.ErrnoException).code !== 'ENOENT')
-        ctx.log.warn({ folder, code: (err as NodeJS.ErrnoException).code }, 'replaced picture not deleted');
+  // the new picture is in place: losing the old file now only leaves it behind, never the customer without one
+  if (replaced && replaced !== stored.fileName) await deleteFiles(ctx, folder, [replaced]);
+  return result;
+}
+
+/** Deletes stored files nothing names any more; one already gone is no error. */
+async function deleteFiles(ctx: ActionContext, folder: PictureFolder, fileNames: string[]): Promise<void> {
+  for (const fileName of fileNames) {
+    if (!STORED_NAME.test(fileName)) continue;
+    await ctx.pictures.delete(pictureKey(folder, fileName)).catch((err: unknown) => {
+      ctx.log.warn(
+        { folder, reason: err instanceof Error ? err.message : String(err) },
+        'picture not deleted',
+      );
     });
   }
-  return result;
+}
+
+/**
+ * The pictures of a record just deleted (names read by the delete itself): their upload rows and
+ * files go. A file left behind by a failure here is taken by the sweep of unreferenced pictures.
+ */
+export async function dropPictures(
+  ctx: ActionContext,
+  userId: number,
+  folder: PictureFolder,
+  fileNames: string[],
+): Promise<void> {
+  const names = fileNames.filter((name) => name !== '');
+  for (const fileName of names) await forgetUpload(ctx.db, { userId, folder, fileName });
+  await deleteFiles(ctx, folder, names);
 }

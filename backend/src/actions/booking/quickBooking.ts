@@ -1,15 +1,18 @@
 // A quick booking: a service, a preferred day and time, contact details and the problem, kept
 // for the team to call back.
 import { activeMainServices } from '../../db/catalogue';
-import { insertQuickBooking } from '../../db/bookings';
+import { countQuickBookings, insertQuickBooking } from '../../db/bookings';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
 import { signedIn, type ActionContext } from '../context';
+import { addCustomerRow } from '../customerRows';
 import {
   BOOKING_HOURS_MESSAGE,
+  SLOT_PASSED_MESSAGE,
   bookableDay,
   minuteOfDay,
+  offeredByTimePicker,
   readShownDate,
-  withinBookingHours,
+  slotHasPassed,
 } from '@brenlow/booking-rules';
 
 export const QUICK_BOOKED = 'Thank you! Your booking request has been received. We will call you shortly.';
@@ -51,21 +54,29 @@ export async function quickBooking(ctx: ActionContext): Promise<Reply> {
   const time = text(ctx, 'expected_time');
   const minute = minuteOfDay(time);
   if (minute === undefined) throw new Refusal(QUICK_MESSAGES.time);
-  if (!withinBookingHours(minute)) throw new Refusal(BOOKING_HOURS_MESSAGE);
+  // the app's time picker offers every minute of the booking hours (to 18:59); only what it
+  // cannot offer is refused, and, as for a paid booking, a time already past today
+  if (!offeredByTimePicker(minute)) throw new Refusal(BOOKING_HOURS_MESSAGE);
+  if (slotHasPassed(date, minute, ctx.now)) throw new Refusal(SLOT_PASSED_MESSAGE);
   const message = text(ctx, 'message');
   if (message.length > MESSAGE_MAX) throw new Refusal(QUICK_MESSAGES.message);
 
-  await insertQuickBooking(ctx.db, {
-    user_id: caller.user.id,
-    name,
-    email,
-    country_code: countryCode,
-    phone,
-    service_category: service.service_name,
-    expected_date: date,
-    expected_time: time,
-    message,
-    created_at: ctx.now.toISOString(),
+  const userId = caller.user.id;
+  await addCustomerRow(ctx, 'quickBookings', userId, {
+    count: (db) => countQuickBookings(db, userId),
+    add: (db) =>
+      insertQuickBooking(db, {
+        user_id: userId,
+        name,
+        email,
+        country_code: countryCode,
+        phone,
+        service_category: service.service_name,
+        expected_date: date,
+        expected_time: time,
+        message,
+        created_at: ctx.now.toISOString(),
+      }),
   });
   return ok([], QUICK_BOOKED);
 }

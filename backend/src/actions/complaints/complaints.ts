@@ -1,10 +1,17 @@
 // Complaints, service requests and feedback: the customer's own list, and a new one sent from
 // the app. The service sets the status; a new one starts as "Pending".
 import { readShownDate } from '@brenlow/booking-rules';
-import { complaintsOf, insertComplaint, isActiveMainService, isSubServiceOf } from '../../db/complaints';
+import {
+  complaintsOf,
+  countComplaints,
+  insertComplaint,
+  isActiveMainService,
+  isSubServiceOf,
+} from '../../db/complaints';
 import { email, MESSAGES, optionalText, phone, requiredText } from '../../domain/accountRules';
 import { fieldId, fieldText, ok, Refusal, type Reply } from '../../protocol';
 import { signedIn, type ActionContext } from '../context';
+import { addCustomerRow } from '../customerRows';
 
 export const QUERY_TYPES = ['Service Request', 'Complaint', 'Feedback'] as const;
 
@@ -74,13 +81,18 @@ export async function saveComplaint(ctx: ActionContext): Promise<Reply> {
     subject: requiredText(fields, 'subject', 'Subject', SUBJECT_MAX),
     comment: comments(ctx),
   };
-  await insertComplaint(ctx.db, {
-    user_id: caller.user.id,
-    complaint_type: queryType,
-    main_service_id: mainServiceId,
-    sub_service_id: subServiceId,
-    ...values,
-    created_at: ctx.now.toISOString(),
+  const userId = caller.user.id;
+  await addCustomerRow(ctx, 'complaints', userId, {
+    count: (db) => countComplaints(db, userId),
+    add: (db) =>
+      insertComplaint(db, {
+        user_id: userId,
+        complaint_type: queryType,
+        main_service_id: mainServiceId,
+        sub_service_id: subServiceId,
+        ...values,
+        created_at: ctx.now.toISOString(),
+      }),
   });
   return ok([], COMPLAINT_SAVED);
 }

@@ -1,7 +1,6 @@
 // Listing, saving, deleting and describing the caller's assets. Every reply carries the caller's
 // whole current list, the asset just saved last.
-import { unlink } from 'node:fs/promises';
-import { join } from 'node:path';
+import { indiaToday } from '@brenlow/booking-rules';
 import {
   countAssets,
   deleteOwnAsset,
@@ -16,14 +15,14 @@ import {
   type AssetPurchase,
 } from '../../db/assets';
 import type { Db } from '../../db/database';
-import { hisPackages } from '../../db/packages';
+import { hisPackageInForce, hisPackages } from '../../db/packages';
 import { holdUser } from '../../db/properties';
 import { insuranceCompanies } from '../../db/reference';
-import { forgetUpload } from '../../db/uploads';
 import { CATEGORY_TABLE, ownEntry, ROOM_TABLE } from '../../db/userEntries';
 import { isEmail, optionalText, requiredText } from '../../domain/accountRules';
 import { assetAllowance } from '../../domain/assetAllowance';
 import { fieldText, ok, Refusal, type Fields, type Reply } from '../../protocol';
+import { dropPictures } from '../account/pictures';
 import { signedIn, type ActionContext } from '../context';
 import { assetIdOf, assetList, ASSET_NOT_FOUND, qualifiedId } from './assetRecord';
 import {
@@ -116,12 +115,8 @@ export async function addAsset(ctx: ActionContext): Promise<Reply> {
       return assetId;
     }
     await holdUser(trx, user.id);
-    const held = await trx
-      .selectFrom('users')
-      .select('his_package_type')
-      .where('id', '=', user.id)
-      .executeTakeFirstOrThrow();
-    const allowance = assetAllowance(await hisPackages(trx), held.his_package_type);
+    const held = await hisPackageInForce(trx, user.id, indiaToday(now));
+    const allowance = assetAllowance(await hisPackages(trx), held);
     if (allowance.max != null && (await countAssets(trx, user.id)) >= allowance.max)
       throw new Refusal(allowance.refusal);
     return insertAsset(trx, user.id, values, now);
@@ -134,15 +129,14 @@ export async function deleteAsset(ctx: ActionContext): Promise<Reply> {
   const { user } = signedIn(ctx);
   const { db, fields } = ctx;
   const assetId = assetIdOf(fieldText(fields, 'assetId'));
-  const existing = await ownAsset(db, user.id, assetId);
-  if (!existing || !(await deleteOwnAsset(db, user.id, assetId))) throw new Refusal(ASSET_NOT_FOUND);
-  for (const column of PICTURE_COLUMNS) {
-    const fileName = existing[column];
-    if (!fileName) continue;
-    await forgetUpload(db, { userId: user.id, folder: FOLDER, fileName });
-    // a file already gone is no error: the asset is
-    await unlink(join(ctx.uploadsDir, FOLDER, fileName)).catch(() => undefined);
-  }
+  const deleted = await deleteOwnAsset(db, user.id, assetId);
+  if (!deleted) throw new Refusal(ASSET_NOT_FOUND);
+  await dropPictures(
+    ctx,
+    user.id,
+    FOLDER,
+    PICTURE_COLUMNS.map((column) => deleted[column]),
+  );
   return ok(await assetList(db, user.id), ASSET_DELETED);
 }
 

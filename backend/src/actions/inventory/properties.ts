@@ -1,8 +1,8 @@
 // Listing, saving (plain or with a picture) and deleting the caller's properties. Every reply
 // carries the caller's whole current list.
-import { unlink } from 'node:fs/promises';
-import { join } from 'node:path';
+import type { Transaction } from 'kysely';
 import type { Db } from '../../db/database';
+import type { Database } from '../../db/schema';
 import { hisPackages } from '../../db/packages';
 import {
   countAssetsIn,
@@ -11,15 +11,15 @@ import {
   holdUser,
   insertProperty,
   ownProperty,
+  setPropertyPhoto,
   updatePropertyDetails,
   type PropertyDetails,
 } from '../../db/properties';
 import { propertyClassifications } from '../../db/reference';
-import { recordUpload, forgetUpload } from '../../db/uploads';
 import { propertyAllowance } from '../../domain/propertyAllowance';
 import { requiredText } from '../../domain/accountRules';
 import { fieldText, ok, Refusal, type Fields, type Reply } from '../../protocol';
-import { pictureOf, storePicture, type StoredPicture } from '../account/pictures';
+import { dropPictures, pictureOf, replacePicture } from '../account/pictures';
 import { signedIn, type ActionContext } from '../context';
 import { amount, INVENTORY_NAME_MAX, status } from './inventoryRules';
 import { propertyIdOf, propertyList, PROPERTY_NOT_FOUND } from './propertyRecord';
@@ -51,74 +51,54 @@ async function details(db: Db, fields: Fields): Promise<PropertyDetails> {
   };
 }
 
-/** The old picture's file goes once the new one is stored; a file already gone is no error. */
-async function removePicture(ctx: ActionContext, userId: number, fileName: string): Promise<void> {
-  if (!fileName) return;
-  await forgetUpload(ctx.db, { userId, folder: FOLDER, fileName });
-  await unlink(join(ctx.uploadsDir, FOLDER, fileName)).catch(() => undefined);
-}
-
 /**
  * Adds a property (empty `propertyId`) or updates one of the caller's; in a multipart post the
- * picture in "userfile" becomes its picture. Adding counts against the HIS package's allowance.
+ * picture in "userfile" becomes its picture, by the rule of every replaced picture. Adding counts
+ * against the HIS package's allowance.
  */
 export async function addProperty(ctx: ActionContext): Promise<Reply> {
   const { user } = signedIn(ctx);
   const { db, fields, now } = ctx;
   const idText = fieldText(fields, 'propertyId')?.trim() ?? '';
-  const adding = idText === '';
-  const propertyId = adding ? undefined : propertyIdOf(idText);
-  const existing = propertyId === undefined ? undefined : await ownProperty(db, user.id, propertyId);
-  if (!adding && !existing) throw new Refusal(PROPERTY_NOT_FOUND);
+  const propertyId = idText === '' ? undefined : propertyIdOf(idText);
+  if (propertyId !== undefined && !(await ownProperty(db, user.id, propertyId)))
+    throw new Refusal(PROPERTY_NOT_FOUND);
   const values = await details(db, fields);
   // fileKey and fileName come along in a plain post; they name nothing on this side
 
+  const add = async (trx: Transaction<Database>, photo: string) => {
+    await holdUser(trx, user.id);
+    const allowance = propertyAllowance(await hisPackages(trx), user.his_package_type);
+    if (allowance.max != null && (await countProperties(trx, user.id)) >= allowance.max)
+      throw new Refusal(allowance.refusal);
+    return insertProperty(trx, user.id, { ...values, property_photo: photo }, now);
+  };
   // only now, with everything else in order, is a picture written
   const picture = pictureOf(ctx.files);
-  let stored: StoredPicture | undefined;
-  if (picture) stored = await storePicture(ctx.uploadsDir, FOLDER, picture);
   let savedId: number;
-  try {
-    savedId = await db.transaction().execute(async (trx) => {
-      let id: number;
-      if (adding) {
-        await holdUser(trx, user.id);
-        const allowance = propertyAllowance(await hisPackages(trx), user.his_package_type);
-        if (allowance.max != null && (await countProperties(trx, user.id)) >= allowance.max)
-          throw new Refusal(allowance.refusal);
-        id = await insertProperty(trx, user.id, { ...values, property_photo: stored?.fileName ?? '' }, now);
-      } else {
-        id = propertyId!;
-        const changed = await updatePropertyDetails(
-          trx,
-          user.id,
-          id,
-          { ...values, ...(stored ? { property_photo: stored.fileName } : {}) },
-          now,
-        );
-        if (!changed) throw new Refusal(PROPERTY_NOT_FOUND);
-      }
-      if (stored) {
-        await recordUpload(
-          trx,
-          {
-            user_id: user.id,
-            folder: FOLDER,
-            file_name: stored.fileName,
-            content_type: stored.contentType,
-            size_bytes: stored.sizeBytes,
-          },
-          now,
-        );
-      }
-      return id;
+  if (picture) {
+    savedId = await replacePicture(ctx, {
+      userId: user.id,
+      folder: FOLDER,
+      picture,
+      async save(trx, fileName) {
+        if (propertyId === undefined) return { replaced: '', result: await add(trx, fileName) };
+        const replaced = await setPropertyPhoto(trx, user.id, propertyId, values, fileName, now);
+        if (replaced === undefined) throw new Refusal(PROPERTY_NOT_FOUND);
+        return { replaced, result: propertyId };
+      },
     });
-  } catch (err) {
-    await stored?.discard();
-    throw err;
+  } else if (propertyId === undefined) {
+    savedId = await db.transaction().execute((trx) => add(trx, ''));
+  } else {
+    if (!(await updatePropertyDetails(db, user.id, propertyId, values, now)))
+      throw new Refusal(PROPERTY_NOT_FOUND);
+    savedId = propertyId;
   }
-  if (stored && existing) await removePicture(ctx, user.id, existing.property_photo);
-  return ok(await propertyList(db, user.id, savedId), adding ? PROPERTY_SAVED : PROPERTY_UPDATED);
+  return ok(
+    await propertyList(db, user.id, savedId),
+    propertyId === undefined ? PROPERTY_SAVED : PROPERTY_UPDATED,
+  );
 }
 
 /** Deletes one of the caller's properties; one that still holds assets is kept, with a message. */
@@ -135,8 +115,8 @@ export async function deleteProperty(ctx: ActionContext): Promise<Reply> {
     );
   if (assets > 0) throw holding(assets);
   // an asset added since the count keeps the property too
-  if (!(await deleteEmptyProperty(db, user.id, propertyId)))
-    throw holding(Math.max(1, await countAssetsIn(db, user.id, propertyId)));
-  await removePicture(ctx, user.id, existing.property_photo);
+  const deleted = await deleteEmptyProperty(db, user.id, propertyId);
+  if (!deleted) throw holding(Math.max(1, await countAssetsIn(db, user.id, propertyId)));
+  await dropPictures(ctx, user.id, FOLDER, [deleted.property_photo]);
   return ok(await propertyList(db, user.id), PROPERTY_DELETED);
 }

@@ -3,6 +3,7 @@
 import {
   CATEGORY_TABLE,
   countAssetsUsing,
+  countEntries,
   deleteUnusedEntry,
   entriesOf,
   insertEntry,
@@ -12,11 +13,15 @@ import {
 } from '../../db/userEntries';
 import { requiredText } from '../../domain/accountRules';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
+import type { CustomerRowKind } from '../../settings';
 import { signedIn, type ActionContext } from '../context';
+import { addCustomerRow } from '../customerRows';
 import { INVENTORY_NAME_MAX, status } from './inventoryRules';
 
 interface EntryFamily {
   table: EntryFamilyTable;
+  /** whose limits a new entry counts against */
+  kind: CustomerRowKind;
   /** request fields */
   nameField: string;
   idField: string;
@@ -28,6 +33,7 @@ interface EntryFamily {
 
 const ROOMS: EntryFamily = {
   table: ROOM_TABLE,
+  kind: 'rooms',
   nameField: 'roomName',
   idField: 'roomId',
   noun: 'room',
@@ -36,6 +42,7 @@ const ROOMS: EntryFamily = {
 };
 const CATEGORIES: EntryFamily = {
   table: CATEGORY_TABLE,
+  kind: 'categories',
   nameField: 'categoryName',
   idField: 'categoryId',
   noun: 'category',
@@ -78,7 +85,10 @@ function saver(family: EntryFamily, editing: 'optional' | 'required') {
       status: status(ctx.fields, 'status'),
     };
     if (idText === '' && editing === 'optional') {
-      await insertEntry(ctx.db, family.table, user.id, entry, ctx.now);
+      await addCustomerRow(ctx, family.kind, user.id, {
+        count: (db) => countEntries(db, family.table, user.id),
+        add: (db) => insertEntry(db, family.table, user.id, entry, ctx.now),
+      });
       return ok(await list(ctx, family, user.id), `${capital(family.noun)} added`);
     }
     const id = entryId(ctx, family);
