@@ -1,7 +1,19 @@
+import type { AnimationBuilder } from '@ionic/vue';
 import type { Router } from 'vue-router';
 import type { NavigationPort } from './types';
 
 /** The part of Ionic's router (what useIonRouter hands out) that navigation needs. */
+export interface IonicRouter {
+  push(location: string): void;
+  navigate(
+    location: string,
+    direction: 'forward' | 'back' | 'root' | 'none',
+    action: 'push' | 'pop' | 'replace',
+  ): void;
+  back(routerAnimation?: AnimationBuilder): void;
+}
+
+/** Ionic's router as navigation uses it. */
 export interface IonRouterLike {
   push(location: string): void;
   navigate(
@@ -9,7 +21,10 @@ export interface IonRouterLike {
     direction: 'forward' | 'back' | 'root' | 'none',
     action: 'push' | 'pop' | 'replace',
   ): void;
+  /** back as the screen's back button goes */
   back(): void;
+  /** one entry back, announced to the outlets as a back move, without the slide */
+  backOneEntry(): void;
 }
 
 /** The part of Ionic's navigation manager that its back button uses. */
@@ -22,7 +37,11 @@ export interface IonNavManager {
  * Ionic's own back() hands the screen it returns to no note of what pushed it, so that screen
  * would lose its back button; going back as the back button does keeps it.
  */
-export function goingBackAsTheBackButton(ion: IonRouterLike, manager: IonNavManager): IonRouterLike {
+export function goingBackAsTheBackButton(
+  ion: IonicRouter,
+  manager: IonNavManager,
+  noSlide?: AnimationBuilder,
+): IonRouterLike {
   return {
     push: (location) => ion.push(location),
     navigate: (location, direction, action) => ion.navigate(location, direction, action),
@@ -31,6 +50,7 @@ export function goingBackAsTheBackButton(ion: IonRouterLike, manager: IonNavMana
       if (pushedBy) manager.handleNavigateBack(pushedBy);
       else ion.back();
     },
+    backOneEntry: () => ion.back(noSlide),
   };
 }
 
@@ -40,14 +60,18 @@ export function historyPosition(router: Router): number {
   return typeof position === 'number' ? position : 0;
 }
 
+// bounds on the way back to the first screen, for a history that does not move as asked
+const MAX_MOVES = 100;
+const LONGEST_MOVE_MS = 3000;
+
 /**
  * Screen changes over Ionic's router, so the outlets animate and keep their stacks right.
  *
- * A root navigation starts a new history: Ionic's "root" clears its own view stack, but it
- * decides whether a screen may go back (and so shows the back button) from the position in the
- * browser's history. So the entries pushed since the app started are unwound first, and the
- * destination then replaces the first one. Until Ionic's router is known (tests, a bare router)
- * the plain router makes the same moves without the transitions.
+ * A root navigation starts a new history: the entries pushed since the app started are gone
+ * back over first, so that neither the browser's back nor a screen's can return to them, and the
+ * destination then replaces the first one as Ionic's "root", which clears its own record of the
+ * way there. Until Ionic's router is known (tests, a bare router) the plain router makes the same
+ * moves without the transitions.
  */
 export function createNavigation(
   router: Router,
@@ -77,6 +101,42 @@ export function createNavigation(
     else void router.replace(path);
   }
 
+  /** Resolves after the router's next move, or after a while when it makes none. */
+  function nextArrival(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, LONGEST_MOVE_MS);
+      const stop = router.afterEach(done);
+      function done() {
+        clearTimeout(timer);
+        stop();
+        resolve();
+      }
+    });
+  }
+
+  /**
+   * Back to the first screen, and the outlets settled there. Ionic's outlets follow a jump of
+   * several entries by how the screen left was reached, and from a tab that is not at all: every
+   * screen stays mounted, the one passed over still shows with its back button, and the root
+   * replace after it then changes nothing on the screen. So the way back is taken one entry at a
+   * time, each a back move the outlets clean up after, and not slid through.
+   */
+  async function backToStart(steps: number): Promise<void> {
+    const ion = ionRouter();
+    // A frame inside the page (the payment overlay) adds entries of its own to the browser's
+    // history; the first move goes back over them, and a jump may land short of the first screen.
+    const frameEntries = steps - (position() - start);
+    for (let moves = 0; position() > start && moves < MAX_MOVES; moves++) {
+      const arrived = nextArrival();
+      if (moves === 0 && frameEntries > 0) router.go(-(frameEntries + 1));
+      else if (ion) ion.backOneEntry();
+      else router.go(start - position());
+      await arrived;
+      // the outlets are still sliding; a navigation now would be lost
+      await transitionsSettled();
+    }
+  }
+
   return {
     navigate(path, options) {
       if (!options?.root && options?.replace) {
@@ -96,20 +156,7 @@ export function createNavigation(
         replaceAsRoot(path);
         return;
       }
-      // A frame inside the page (the payment overlay) adds entries of its own to the browser's
-      // history, so one jump may land short of the first screen: keep going back until there.
-      let jumps = 0;
-      const stop = router.afterEach(() => {
-        const left = position() - start;
-        if (left > 0 && ++jumps < 5) {
-          router.go(-left);
-          return;
-        }
-        stop();
-        // the outlets are still sliding back to the first screen; a replace now would be lost
-        void transitionsSettled().then(() => replaceAsRoot(path));
-      });
-      router.go(-steps);
+      void backToStart(steps).then(() => replaceAsRoot(path));
     },
     back() {
       // at the first screen there is nothing of the app's to go back to
