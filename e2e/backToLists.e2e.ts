@@ -30,7 +30,9 @@ const historyPosition = (page: Page) =>
 /** Every screen in the page with this title, shown or kept hidden by its outlet. */
 const copiesOf = (page: Page, title: string) =>
   page.locator('div.ion-page').filter({
-    has: page.locator(':scope > ion-header ion-title', { hasText: new RegExp(`^\\s*${escaped(title)}\\s*$`) }),
+    has: page.locator(':scope > ion-header ion-title', {
+      hasText: new RegExp(`^\\s*${escaped(title)}\\s*$`),
+    }),
   });
 
 /**

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import type { Animation, AnimationBuilder } from '@ionic/vue';
-import { createNavigation, goingBackAsTheBackButton, type IonicRouter, type IonRouterLike } from './navigation';
+import {
+  createNavigation,
+  goingBackAsTheBackButton,
+  type IonicRouter,
+  type IonRouterLike,
+} from './navigation';
 
 /** A router whose history counts its position the way the browser's does. */
 async function appRouter() {
