@@ -208,7 +208,7 @@ describe('navigation', () => {
       ['button back /app/subServices'],
     ],
     ['a screen that does not goes back through the router', undefined, ['back']],
-  ])('%s', (_, pushedByRoute, expected) => {
+  ])('%s', async (_, pushedByRoute, expected) => {
     const moves: string[] = [];
     const noSlide: AnimationBuilder = () => ({}) as Animation;
     const ion: IonicRouter = {
@@ -222,12 +222,12 @@ describe('navigation', () => {
         getLeavingRouteInfo: () => ({ pushedByRoute }),
         handleNavigateBack: (to) => void moves.push(`button back ${to}`),
       },
-      noSlide,
+      () => Promise.resolve(noSlide),
     );
     going.back();
     going.push('/app/estimate');
     // on the way back to the first screen, whatever pushed the screen
-    going.backOneEntry();
+    await going.backOneEntry();
     expect(moves).toEqual([...expected, 'push /app/estimate', 'back without a slide']);
   });
 });

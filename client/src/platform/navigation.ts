@@ -23,8 +23,8 @@ export interface IonRouterLike {
   ): void;
   /** back as the screen's back button goes */
   back(): void;
-  /** one entry back, announced to the outlets as a back move, without the slide */
-  backOneEntry(): void;
+  /** one entry back, announced to the outlets as a back move, without the slide; resolves once asked */
+  backOneEntry(): Promise<void> | void;
 }
 
 /** The part of Ionic's navigation manager that its back button uses. */
@@ -40,7 +40,7 @@ export interface IonNavManager {
 export function goingBackAsTheBackButton(
   ion: IonicRouter,
   manager: IonNavManager,
-  noSlide?: AnimationBuilder,
+  noSlide: () => Promise<AnimationBuilder | undefined> = () => Promise.resolve(undefined),
 ): IonRouterLike {
   return {
     push: (location) => ion.push(location),
@@ -50,7 +50,7 @@ export function goingBackAsTheBackButton(
       if (pushedBy) manager.handleNavigateBack(pushedBy);
       else ion.back();
     },
-    backOneEntry: () => ion.back(noSlide),
+    backOneEntry: () => noSlide().then((animation) => ion.back(animation)),
   };
 }
 
@@ -59,10 +59,6 @@ export function historyPosition(router: Router): number {
   const position = (router.options.history.state as { position?: unknown } | null)?.position;
   return typeof position === 'number' ? position : 0;
 }
-
-// bounds on the way back to the first screen, for a history that does not move as asked
-const MAX_MOVES = 100;
-const LONGEST_MOVE_MS = 3000;
 
 /**
  * Screen changes over Ionic's router, so the outlets animate and keep their stacks right.
@@ -101,42 +97,6 @@ export function createNavigation(
     else void router.replace(path);
   }
 
-  /** Resolves after the router's next move, or after a while when it makes none. */
-  function nextArrival(): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(done, LONGEST_MOVE_MS);
-      const stop = router.afterEach(done);
-      function done() {
-        clearTimeout(timer);
-        stop();
-        resolve();
-      }
-    });
-  }
-
-  /**
-   * Back to the first screen, and the outlets settled there. Ionic's outlets follow a jump of
-   * several entries by how the screen left was reached, and from a tab that is not at all: every
-   * screen stays mounted, the one passed over still shows with its back button, and the root
-   * replace after it then changes nothing on the screen. So the way back is taken one entry at a
-   * time, each a back move the outlets clean up after, and not slid through.
-   */
-  async function backToStart(steps: number): Promise<void> {
-    const ion = ionRouter();
-    // A frame inside the page (the payment overlay) adds entries of its own to the browser's
-    // history; the first move goes back over them, and a jump may land short of the first screen.
-    const frameEntries = steps - (position() - start);
-    for (let moves = 0; position() > start && moves < MAX_MOVES; moves++) {
-      const arrived = nextArrival();
-      if (moves === 0 && frameEntries > 0) router.go(-(frameEntries + 1));
-      else if (ion) ion.backOneEntry();
-      else router.go(start - position());
-      await arrived;
-      // the outlets are still sliding; a navigation now would be lost
-      await transitionsSettled();
-    }
-  }
-
   return {
     navigate(path, options) {
       if (!options?.root && options?.replace) {
@@ -156,7 +116,11 @@ export function createNavigation(
         replaceAsRoot(path);
         return;
       }
-      void backToStart(steps).then(() => replaceAsRoot(path));
+      void import('./backToStart')
+        .then((m) => m.backToStart({ router, ion: ionRouter(), start, position, steps, transitionsSettled }))
+        // without that code (offline, before the app was stored) the screen is still the one asked for
+        .catch(() => undefined)
+        .then(() => replaceAsRoot(path));
     },
     back() {
       // at the first screen there is nothing of the app's to go back to
