@@ -33,18 +33,42 @@ function workerCount(): number {
   return count;
 }
 
+/** how long the port waits for a round of accepting before it closes anyway (see `listen`) */
+const CLOSE_WAIT_MS = 50;
+
 function listen(settings: Settings, onConnection: (socket: Socket) => void) {
+  let closeSoon: (() => void) | undefined;
   // paused: the bytes of the request are read by the worker that gets the connection
-  const server = createServer({ pauseOnConnect: true }, onConnection);
-  return new Promise<{ port: number; close: () => void }>((done, fail) => {
+  const server = createServer({ pauseOnConnect: true }, (socket) => {
+    onConnection(socket);
+    // the rest of this round of accepting still runs before the check phase
+    if (closeSoon) setImmediate(closeSoon);
+    closeSoon = undefined;
+  });
+  // Connections the system has taken in but this process has not accepted yet are reset when the
+  // port closes, though the balancer may have sent its request on them, which it then does not send
+  // elsewhere. So the port closes right after a round of accepting, which takes all that wait, or
+  // after a short wait when none comes.
+  const close = () =>
+    new Promise<void>((done) => {
+      let timer: NodeJS.Timeout | undefined;
+      const now = () => {
+        if (!timer) return;
+        clearTimeout(timer);
+        timer = undefined;
+        closeSoon = undefined;
+        server.close();
+        done();
+      };
+      timer = setTimeout(now, CLOSE_WAIT_MS);
+      closeSoon = now;
+    });
+  return new Promise<{ port: number; close: () => Promise<void> }>((done, fail) => {
     server.once('error', fail);
     server.listen({ port: settings.port, host: settings.host }, () => {
       server.off('error', fail);
       const address = server.address();
-      done({
-        port: typeof address === 'object' && address ? address.port : settings.port,
-        close: () => server.close(),
-      });
+      done({ port: typeof address === 'object' && address ? address.port : settings.port, close });
     });
   });
 }
@@ -127,11 +151,11 @@ async function primary(): Promise<void> {
   });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
+    process.once(signal, async () => {
       if (stopping) return;
       stopping = true;
       // first no new connections, so the balancer sends the next ones elsewhere at once
-      close();
+      await close();
       for (const socket of waiting.splice(0)) socket.destroy();
       const workers = Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w);
       if (workers.length === 0) process.exit(0);
