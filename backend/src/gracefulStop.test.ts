@@ -117,7 +117,8 @@ describe.each(kinds)('stopping $name with SIGTERM', ({ entry, engine }) => {
     await pending.ended;
     await exited;
 
-    const [, status, headers] = /HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 (\d+)[^\r]*\r\n([\s\S]*?)\r\n\r\n/.exec(answer)!;
+    const [, status, headers] =
+      /HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 (\d+)[^\r]*\r\n([\s\S]*?)\r\n\r\n/.exec(answer)!;
     expect(status).toBe('200');
     expect(headers.toLowerCase()).toMatch(/^connection: close$/m);
     expect(answer).toMatch(/"status":\s*0/);
@@ -125,13 +126,18 @@ describe.each(kinds)('stopping $name with SIGTERM', ({ entry, engine }) => {
   });
 
   it('cuts off a request still not in after SHUTDOWN_DRAIN_MS and ends', async () => {
-    const { url, child, exited } = await startIt({ SHUTDOWN_DRAIN_MS: '300' });
+    // the body and request time limits far off: only the drain's bound ends it
+    const { url, child, exited } = await startIt({
+      SHUTDOWN_DRAIN_MS: '300',
+      BODY_TIMEOUT_MS: '600000',
+      REQUEST_TIMEOUT_MS: '600000',
+    });
     const host = new URL(url).host;
     const stuck = open(url);
     stuck.socket.write(head(host, 'Expect: 100-continue\r\n'));
     await stuck.until(/100 Continue\r\n\r\n/);
     child.kill('SIGTERM');
-    // its body never comes; the request time limit (30 s) is far off
+    // its body never comes
     await stuck.ended;
     await exited;
     expect(child.exitCode).toBe(0);
