@@ -1,5 +1,6 @@
 // Listing, saving, deleting and describing the caller's assets. Every reply carries the caller's
 // whole current list, the asset just saved last.
+import { indiaToday } from '@brenlow/booking-rules';
 import {
   countAssets,
   deleteOwnAsset,
@@ -14,7 +15,7 @@ import {
   type AssetPurchase,
 } from '../../db/assets';
 import type { Db } from '../../db/database';
-import { hisPackages } from '../../db/packages';
+import { hisPackageInForce, hisPackages } from '../../db/packages';
 import { holdUser } from '../../db/properties';
 import { insuranceCompanies } from '../../db/reference';
 import { CATEGORY_TABLE, ownEntry, ROOM_TABLE } from '../../db/userEntries';
@@ -114,12 +115,8 @@ export async function addAsset(ctx: ActionContext): Promise<Reply> {
       return assetId;
     }
     await holdUser(trx, user.id);
-    const held = await trx
-      .selectFrom('users')
-      .select('his_package_type')
-      .where('id', '=', user.id)
-      .executeTakeFirstOrThrow();
-    const allowance = assetAllowance(await hisPackages(trx), held.his_package_type);
+    const held = await hisPackageInForce(trx, user.id, indiaToday(now));
+    const allowance = assetAllowance(await hisPackages(trx), held);
     if (allowance.max != null && (await countAssets(trx, user.id)) >= allowance.max)
       throw new Refusal(allowance.refusal);
     return insertAsset(trx, user.id, values, now);

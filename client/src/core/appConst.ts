@@ -69,11 +69,19 @@ export const services = {
   updateAssetInsuranceDetails: 'updateAssetInsuranceDetails',
   saveUserSelectedProperty: 'saveUserSelectedProperty',
   assetImageUpload: 'assetImageUpload',
+  inventorySummary: 'inventorySummary',
+  inventoryReport: 'inventoryReport',
+  importAssets: 'importAssets',
   getHISPackages: 'getHISPackages',
   hispackageSubscription: 'hispackageSubscription',
   hispackageUpgrade: 'hispackageUpgrade',
   hisPackagesReports: 'hisPackagesReports',
   paymentHandoff: 'paymentHandoff',
+  // asset care (see the README, "Asset care actions")
+  inventoryDates: 'inventoryDates',
+  linkEstimateAsset: 'linkEstimateAsset',
+  assetServiceHistory: 'assetServiceHistory',
+  assetLabels: 'assetLabels',
 } as const;
 
 export type ActionName = (typeof services)[keyof typeof services];
@@ -139,10 +147,6 @@ function screenMap(pick: (s: (typeof screens)[number]) => string): ScreenMap {
 /** The path of every screen, by screen key; the same in every installation. */
 export const path = screenMap((s) => s.path);
 
-function pageOf(key: string): string {
-  return `modules/${key}.html`;
-}
-
 /** Builds the constant table for the given settings. */
 export function buildAppConst(settings: AppSettings) {
   const origin = settings.serviceOrigin.replace(/\/+$/, '');
@@ -155,10 +159,6 @@ export function buildAppConst(settings: AppSettings) {
       customerSuportNo: settings.customerSuportNo,
       contactNo: settings.contactNo,
     },
-    page: screenMap((s) => pageOf(s.key)),
-    ctrl: screenMap((s) => s.ctrl),
-    state: screenMap((s) => (s.frame === 'menu' ? `app.${s.key}` : s.key)),
-    url: screenMap((s) => '/' + (s.path.split('/').pop() ?? '')),
     path,
     services,
     field,
