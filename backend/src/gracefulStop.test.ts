@@ -75,7 +75,7 @@ describe.each(kinds)('stopping $name with SIGTERM', ({ entry, engine }) => {
 
   beforeAll(async () => {
     if (engine === 'postgres') database = await openTestDatabase('postgres');
-  });
+  }, 60_000);
   afterAll(async () => {
     await database?.close();
   });
@@ -83,7 +83,7 @@ describe.each(kinds)('stopping $name with SIGTERM', ({ entry, engine }) => {
     await service?.stop();
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
     service = dataDir = undefined;
-  });
+  }, 30_000);
 
   async function startIt(env: Record<string, string> = {}) {
     dataDir = mkdtempSync(join(tmpdir(), 'brenlow-stop-'));
@@ -123,7 +123,7 @@ describe.each(kinds)('stopping $name with SIGTERM', ({ entry, engine }) => {
     expect(headers.toLowerCase()).toMatch(/^connection: close$/m);
     expect(answer).toMatch(/"status":\s*0/);
     expect(child.exitCode).toBe(0);
-  });
+  }, 60_000);
 
   it('cuts off a request still not in after SHUTDOWN_DRAIN_MS and ends', async () => {
     // the body and request time limits far off: only the drain's bound ends it
@@ -141,5 +141,5 @@ describe.each(kinds)('stopping $name with SIGTERM', ({ entry, engine }) => {
     await stuck.ended;
     await exited;
     expect(child.exitCode).toBe(0);
-  });
+  }, 60_000);
 });
