@@ -53,3 +53,4 @@ export {
   withinBookingHours,
 } from './bookingRules';
 export type { BookingHours } from './bookingRules';
+export * from './protocol/index';

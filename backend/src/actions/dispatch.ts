@@ -100,7 +100,7 @@ export async function runAction(
   const withNul = fieldWithNul(fields);
   if (withNul !== undefined) return refused(notAllowedCharacter(withNul));
   // no action stores more than its fields may hold
-  const overlong = overlongField(fields);
+  const overlong = overlongField(entry.name, fields);
   if (overlong) return refused(tooLongMessage(overlong));
   const now = deps.now();
   try {

@@ -1,6 +1,6 @@
 import { BOOKING_HOURS_MESSAGE, SLOT_PASSED_MESSAGE } from '@brenlow/booking-rules';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { HandOffValues } from '../../../client/src/modules/Service/payUmoney';
+import type { HandOffValues } from '@brenlow/booking-rules';
 import { CHOOSE_DATE, CHOOSE_TIME } from '../actions/booking/payment';
 import { VERIFY_MOBILE_FIRST } from '../actions/context';
 import { AMOUNT_DIFFERS, ESTIMATE_NOT_FOUND } from '../domain/bookEstimate';

@@ -3,7 +3,7 @@
 // an item. On PostgreSQL too when TEST_DATABASE_URL is set.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SLOT_PASSED_MESSAGE } from '@brenlow/booking-rules';
-import { handOffFields } from '../../../../client/src/modules/Service/payUmoney';
+import { handOffFields } from '@brenlow/booking-rules';
 import { ADD_ADDRESS } from '../../domain/bookingAddress';
 import { TEST_ENGINES } from '../../testing/testDatabase';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';

@@ -4,7 +4,7 @@ import { bookableItems } from '../../db/catalogue';
 import { couponByCode, couponUses } from '../../db/coupons';
 import type { ServiceEntry } from '../../db/schema';
 import { fieldText, ok, refused, Refusal, type Reply } from '../../protocol';
-import { verifiedCaller, type ActionContext } from '../context';
+import { verifiedCaller, type ContextOf } from '../context';
 import { couponRefusal, linesUnderCoupon } from './couponRules';
 import {
   BAD_QUANTITY,
@@ -76,7 +76,7 @@ function replyEntry(line: CheckoutLine, coupon: { id: number; expire: string }, 
   };
 }
 
-export async function coupon(ctx: ActionContext): Promise<Reply> {
+export async function coupon(ctx: ContextOf<'coupon'>): Promise<Reply> {
   const caller = verifiedCaller(ctx);
   const { lines: sent, code } = readCouponEntries(fieldText(ctx.fields, 'coupon'));
   if (!code) return refused(ENTER_COUPON);

@@ -15,7 +15,7 @@ import { lockUser } from '../../db/wallet';
 import { ALREADY_PAID, isPaid } from '../../domain/bookEstimate';
 import { bookingAddress } from '../../domain/bookingAddress';
 import { fieldNumber, fieldText, ok, Refusal, type Reply } from '../../protocol';
-import { signedIn, verifiedCaller, type ActionContext } from '../context';
+import { signedIn, verifiedCaller, type ActionContext, type ContextOf } from '../context';
 import {
   buildEstimate,
   CHOOSE_SERVICE_TYPE,
@@ -41,7 +41,7 @@ export function taxEntries(rows: Awaited<ReturnType<typeof activeTaxes>>): TaxEn
   }));
 }
 
-export async function getTaxes(ctx: ActionContext): Promise<Reply> {
+export async function getTaxes(ctx: ContextOf<'getTaxes'>): Promise<Reply> {
   const taxes = await activeTaxes(ctx.db);
   return ok(
     taxes.map((t) => ({
@@ -54,7 +54,7 @@ export async function getTaxes(ctx: ActionContext): Promise<Reply> {
   );
 }
 
-export async function estimateNumber(ctx: ActionContext): Promise<Reply> {
+export async function estimateNumber(ctx: ContextOf<'estimateNumber'>): Promise<Reply> {
   const caller = signedIn(ctx);
   const serviceType = fieldText(ctx.fields, 'serviceType')?.trim();
   if (serviceType !== 'New' && serviceType !== 'Repair') throw new Refusal(CHOOSE_SERVICE_TYPE);
@@ -74,7 +74,7 @@ function serviceTypeField(ctx: ActionContext): ServiceType {
   throw new Refusal(CHOOSE_SERVICE_TYPE);
 }
 
-export async function createEstimate(ctx: ActionContext): Promise<Reply> {
+export async function createEstimate(ctx: ContextOf<'createEstimate'>): Promise<Reply> {
   const caller = verifiedCaller(ctx);
   const userId = caller.user.id;
   // first, so a new customer learns what is missing before anything else is checked

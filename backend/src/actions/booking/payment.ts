@@ -5,7 +5,7 @@ import { isUniqueViolation } from '../../db/uniqueViolation';
 import { debitWallet, lockUser, walletBalancePaise } from '../../db/wallet';
 import { rupeesFromPaise } from '../../money';
 import { fieldNumber, fieldText, ok, requireId, Refusal, type Fields, type Reply } from '../../protocol';
-import { verifiedCaller, type ActionContext } from '../context';
+import { verifiedCaller, type ActionContext, type ContextOf } from '../context';
 import { bookingAddress } from '../../domain/bookingAddress';
 import { ALREADY_PAID, payableEstimate, recordBooking } from '../../domain/bookEstimate';
 import { paise } from './read';
@@ -79,7 +79,7 @@ async function bookingCaller(ctx: ActionContext): Promise<{ userId: number; requ
   return { userId, request: readBookingRequest(ctx) };
 }
 
-export async function bookServiceWallet(ctx: ActionContext): Promise<Reply> {
+export async function bookServiceWallet(ctx: ContextOf<'bookServiceWallet'>): Promise<Reply> {
   const { userId, request } = await bookingCaller(ctx);
   const result = await once(() =>
     ctx.db.transaction().execute(async (trx) => {
@@ -112,7 +112,7 @@ export async function bookServiceWallet(ctx: ActionContext): Promise<Reply> {
   );
 }
 
-export async function bookServicepackage(ctx: ActionContext): Promise<Reply> {
+export async function bookServicepackage(ctx: ContextOf<'bookServicepackage'>): Promise<Reply> {
   const { userId, request } = await bookingCaller(ctx);
   const result = await once(() =>
     ctx.db.transaction().execute(async (trx) => {

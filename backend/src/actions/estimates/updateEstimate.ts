@@ -11,7 +11,7 @@ import { lockUser } from '../../db/wallet';
 import { ALREADY_PAID, ESTIMATE_NOT_FOUND, isPaid } from '../../domain/bookEstimate';
 import { bookingAddress } from '../../domain/bookingAddress';
 import { fieldText, ok, Refusal, requireId, type Reply } from '../../protocol';
-import { verifiedCaller, type ActionContext } from '../context';
+import { verifiedCaller, type ContextOf } from '../context';
 import { NOT_CHANGEABLE } from '../booking/estimate';
 import {
   buildEstimate,
@@ -51,7 +51,7 @@ function checkLines(sent: readonly SentLine[], stored: readonly Line[]): void {
   if (seen.size !== stored.length) throw new Refusal(LINES_DIFFER);
 }
 
-export async function updateEstimate(ctx: ActionContext): Promise<Reply> {
+export async function updateEstimate(ctx: ContextOf<'updateEstimate'>): Promise<Reply> {
   // a changed estimate is what the customer pays next: only a verified number changes it
   const { user } = verifiedCaller(ctx);
   const userId = user.id;

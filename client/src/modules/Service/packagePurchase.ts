@@ -11,7 +11,8 @@ import { listOf } from './envelope';
 import { callWithOverlay } from './overlaidCall';
 import { createFormCheck } from './forms';
 import { toNumber } from './money';
-import { doPayment, paymentResultAddresses, type PackageHandOff } from './payUmoney';
+import type { PackageHandOff } from '@brenlow/booking-rules';
+import { doPayment, paymentResultAddresses } from './payUmoney';
 import type { Fields } from './Services';
 
 /** What the coupon is asked for: the module, the package and the module type. */
