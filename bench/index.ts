@@ -4,6 +4,7 @@
 //   npm run bench -- throughput        those whose name contains the word
 import { buildClient } from '../e2e/buildClient';
 import { bookingInteractions } from './bookingInteractions';
+import { compiledService } from './compiledService';
 import { estimatesList } from './estimatesList';
 import { lighthouseScores } from './lighthouse';
 import { scaleThroughput } from './scaleThroughput';
@@ -20,6 +21,7 @@ const benches: Bench[] = [
   lighthouseScores,
   startupTimes,
   serviceFloor,
+  compiledService,
   scaleThroughput,
   bookingInteractions,
   estimatesList,

@@ -27,7 +27,7 @@ interface Load {
   /** the budget of the ratio; the other actions are shown beside it without one */
   budget?: number;
   /** the bodies for one round against one server */
-  bodies(server: 'service' | 'floor'): Promise<Bodies>;
+  bodies(server: string): Promise<Bodies>;
   /** a fixed number of requests instead of a fixed time */
   amount?: number;
 }
@@ -70,7 +70,8 @@ function serviceDay(now = new Date()): string {
   return bookableDay(tomorrow, now) ? tomorrow : indiaToday(now);
 }
 
-async function loads(service: RunningService, dbFile: string): Promise<Load[]> {
+/** The loads, over `servers` servers taking turns on one database. */
+async function loads(service: RunningService, dbFile: string, servers: number): Promise<Load[]> {
   const who = await signIn(service.url);
   const call: ActionCaller = async (action, fields) => {
     const reply = await postForm(
@@ -94,7 +95,7 @@ async function loads(service: RunningService, dbFile: string): Promise<Load[]> {
   // enough in the wallet for every payment of the run, put there as a deposit would be
   const saved = await estimateRequest(call, user, entries, choice);
   const file = new SqliteDatabase(dbFile);
-  const total = Math.round(saved.payable * 100) * PAYMENTS_PER_ROUND * ROUNDS * 2;
+  const total = Math.round(saved.payable * 100) * PAYMENTS_PER_ROUND * ROUNDS * servers;
   file
     .prepare('update users set wallet_balance_paise = wallet_balance_paise + ? where id = ?')
     .run(total, user.id);
@@ -155,46 +156,53 @@ async function loads(service: RunningService, dbFile: string): Promise<Load[]> {
   ];
 }
 
+type Server = 'defaults' | 'warn' | 'floor';
+const SERVERS: Server[] = ['defaults', 'warn', 'floor'];
+
 export const serviceFloor: Bench = {
   name: 'service against its floor',
-  about: `the service's requests per second over a bare Fastify + better-sqlite3 server's, ${ROUNDS} alternating rounds, ${CONNECTIONS} connections on 127.0.0.1`,
+  about: `the service's requests per second over a bare Fastify + better-sqlite3 server's, at the log settings a user runs and at LOG_LEVEL=warn, ${ROUNDS} alternating rounds, ${CONNECTIONS} connections on 127.0.0.1`,
   async run() {
-    const service = await startService({ env: { LOG_LEVEL: 'warn' } });
+    // the defaults: whatever LOG_LEVEL or ACCESS_LOG the shell has set is cleared
+    const service = await startService({ env: { LOG_LEVEL: '', ACCESS_LOG: '' } });
+    let quiet: RunningService | undefined;
     let floor: RunningService | undefined;
     try {
       const dbFile = join(service.dataDir, 'brenlow.sqlite');
+      // the same database for all three, taking turns
+      quiet = await startService({ env: { LOG_LEVEL: 'warn', DATA_DIR: service.dataDir } });
       floor = await startService({ entry: BARE_ENTRY, env: { BARE_DATABASE: dbFile } });
+      const urls: Record<Server, string> = { defaults: service.url, warn: quiet.url, floor: floor.url };
       const figures: Figure[] = [];
-      for (const load of await loads(service, dbFile)) {
-        const runs = {
-          service: [] as { rps: number; p99: number }[],
-          floor: [] as { rps: number; p99: number }[],
-        };
+      for (const load of await loads(service, dbFile, SERVERS.length)) {
+        const runs = Object.fromEntries(
+          SERVERS.map((s) => [s, [] as { rps: number; p99: number }[]]),
+        ) as Record<Server, { rps: number; p99: number }[]>;
         for (let round = 0; round < ROUNDS; round++) {
-          for (const [name, url] of [
-            ['service', service.url],
-            ['floor', floor.url],
-          ] as const) {
+          for (const name of SERVERS) {
             const next = await load.bodies(name);
-            runs[name].push(await hammer(url, load.action, next, load.amount));
+            runs[name].push(await hammer(urls[name], load.action, next, load.amount));
           }
         }
-        const rps = (name: 'service' | 'floor') => median(runs[name].map((r) => r.rps));
-        const p99 = (name: 'service' | 'floor') => median(runs[name].map((r) => r.p99));
+        const rps = (name: Server) => median(runs[name].map((r) => r.rps));
+        const p99 = (name: Server) => median(runs[name].map((r) => r.p99));
+        const ratio = (name: Server) => rps(name) / rps('floor');
         figures.push({
           name: `${load.action} service/floor`,
-          value: rps('service') / rps('floor'),
+          value: ratio('defaults'),
           unit: 'x',
           budget: load.budget ?? 0,
           better: 'higher',
           detail: [
-            `service ${rps('service').toFixed(0)} req/s (p99 ${p99('service')} ms), floor ${rps('floor').toFixed(0)} req/s (p99 ${p99('floor')} ms)`,
+            `at the defaults ${ratio('defaults').toFixed(2)} x, at LOG_LEVEL=warn ${ratio('warn').toFixed(2)} x`,
+            `defaults ${rps('defaults').toFixed(0)} req/s (p99 ${p99('defaults')} ms), warn ${rps('warn').toFixed(0)} req/s (p99 ${p99('warn')} ms), floor ${rps('floor').toFixed(0)} req/s (p99 ${p99('floor')} ms)`,
           ],
         });
       }
       return figures;
     } finally {
       await floor?.stop();
+      await quiet?.stop();
       await service.stop();
     }
   },

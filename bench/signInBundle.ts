@@ -1,37 +1,24 @@
 // The first route's weight, gzip-compressed: the JavaScript and CSS that index.html loads up
 // front (its module script, the chunks it preloads and its stylesheets), and everything fetched
 // until the app's own sign-in form can be used (the first route's screen chunks too).
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Response } from 'playwright-core';
+import { UP_FRONT_BUDGET_KB, upFrontWeight } from '../client/build/firstRouteWeight';
 import { CLIENT_DIST, startService } from '../e2e/service';
 import { launch, phoneContext, signInFormUsable } from './browser';
 import type { Bench, Figure } from './types';
 
-const UP_FRONT_BUDGET_KB = 90;
 const USABLE_BUDGET_KB = 170;
 
-const gzipKb = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1024;
-
-/** The files index.html loads up front: its start script and the files that script lists. */
-export function upFrontFiles(indexHtml: string): string[] {
-  const tag = /<script src="(\/assets\/app-start-[^"]+)"([^>]*)>/.exec(indexHtml);
-  if (!tag) throw new Error('index.html has no start script listing the files it loads');
-  const listed = (kind: string) => new RegExp(`data-${kind}="([^"]*)"`).exec(tag[2])?.[1].split(' ') ?? [];
-  return [tag[1], ...listed('module'), ...listed('preload'), ...listed('styles')].filter(Boolean);
-}
-
 function upFrontFigure(): Figure {
-  const files = upFrontFiles(readFileSync(join(CLIENT_DIST, 'index.html'), 'utf8'));
-  const sizes = files.map((f) => ({ path: f, kb: gzipKb(readFileSync(join(CLIENT_DIST, f))) }));
+  const { files, totalKb } = upFrontWeight(CLIENT_DIST);
   return {
     name: 'first route: what index.html loads (gzip)',
-    value: sizes.reduce((sum, s) => sum + s.kb, 0),
+    value: totalKb,
     unit: 'KB',
     budget: UP_FRONT_BUDGET_KB,
     better: 'lower',
-    detail: sizes.map((s) => `${s.kb.toFixed(1).padStart(7)} KB  ${s.path}`),
+    detail: files.map((f) => `${f.kb.toFixed(1).padStart(7)} KB  ${f.path}`),
   };
 }
 

@@ -5,8 +5,8 @@ import type { Page } from '@playwright/test';
 import { recordPolicyViolations } from './contentPolicy';
 import { expect, test } from './fixtures';
 import { pickDateAndTime } from './pickers';
-import { signIn as signInToService } from './serviceClient';
-import { button, checkA11y, expectTitle, openMenuItem, shown, signInThroughUi } from './ui';
+import { credentialFields, postForm, signIn as signInToService } from './serviceClient';
+import { button, checkA11y, expectTitle, openMenuItem, screen, shown, signInThroughUi } from './ui';
 
 const money2 = (n: number) =>
   new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n);
@@ -72,7 +72,7 @@ test('a saved estimate is stored again and paid online through the gateway hand-
   await signInThroughUi(page);
   await openMenuItem(page, 'My Estimates');
   // the ceiling fans and the switchboard, premium
-  await row(page, '₹ 1,338.46').click();
+  await row(page, '₹ 1338.46').click();
   await expect(page).toHaveURL(/\/app\/myEstimatesServiceEstimate$/);
   await button(page, 'Checkout').click();
   await expect(page).toHaveURL(/\/app\/myEstimatesCheckout$/);
@@ -105,8 +105,70 @@ test('a saved estimate is stored again and paid online through the gateway hand-
   // paid, it leaves the open estimates
   await openMenuItem(page, 'My Estimates');
   await expect(shown(page.locator('button.row')).first()).toBeVisible();
-  await expect(row(page, '₹ 1,338.46')).toHaveCount(0);
+  await expect(row(page, '₹ 1338.46')).toHaveCount(0);
   expect(policy.seen()).toEqual([]);
+});
+
+test('back from the payment type screen, the checkout shows the estimate as saved', async ({
+  page,
+  service,
+}) => {
+  const who = await signInToService(service.url);
+  const fields = (estimateId: unknown) =>
+    [
+      ['email', who.email],
+      ['password', who.credential],
+      ['estimateId', String(estimateId)],
+      ['userId', who.userId],
+      ['status', 'created'],
+    ] as [string, string][];
+  const stored = async (estimateId: unknown) =>
+    (await postForm(`${service.url}/service/getEstimate`, fields(estimateId))).data as {
+      estimate: Record<string, unknown>[];
+      estimateServices: Record<string, unknown>[];
+    };
+  // the open estimate of a basin and a flush tank, one of each
+  const open = await postForm(`${service.url}/service/myEstimates`, [
+    ...credentialFields(who),
+    ['estimateType', 'created'],
+  ]);
+  let toilet: Record<string, unknown> | undefined;
+  for (const e of open.data as Record<string, unknown>[]) {
+    const { estimateServices } = await stored(e.estimate_id);
+    if (estimateServices.some((l) => l.sub_service_code === 'PL-TLT-BSN')) toilet = e;
+  }
+  expect(toilet).toBeDefined();
+
+  await signInThroughUi(page);
+  await openMenuItem(page, 'My Estimates');
+  await row(page, `₹ ${String(toilet!.estimate_cost)}`).click();
+  await button(page, 'Checkout').click();
+  await expect(page).toHaveURL(/\/app\/myEstimatesCheckout$/);
+  // the flush tank's repair is priced (the basin's is on request)
+  const quantity = shown(page.getByLabel('Quantity of PL-TLT-FLS'));
+  await expect(quantity).toHaveValue('1');
+  const before = await figure(page, 'GRAND TOTAL (INR)').textContent();
+  await quantity.fill('4');
+  await expect(figure(page, 'GRAND TOTAL (INR)')).not.toHaveText(before!);
+  const total = (await figure(page, 'GRAND TOTAL (INR)').textContent())!;
+  await button(page, 'Save and Continue').click();
+  await expect(page).toHaveURL(/\/app\/paymentType$/);
+  await expect(shown(page.locator('ion-item', { hasText: 'Estimate Price' }))).toContainText(total);
+
+  await expectTitle(page, 'Payment Type');
+  await expect(
+    shown(page.getByText('Service available between 09:00 AM to 06:00 PM', { exact: true })),
+  ).toBeVisible();
+  await screen(page, 'Payment Type').locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/app\/myEstimatesCheckout$/);
+  await expect(shown(page.getByLabel('Quantity of PL-TLT-FLS'))).toHaveValue('4');
+  await expect(figure(page, 'GRAND TOTAL (INR)')).toHaveText(total);
+  // saving again from there keeps the new figures
+  await button(page, 'Save and Continue').click();
+  await expect(page).toHaveURL(/\/app\/paymentType$/);
+  await expect(shown(page.locator('ion-item', { hasText: 'Estimate Price' }))).toContainText(total);
+  const again = await stored(toilet!.estimate_id);
+  expect(again.estimateServices.find((l) => l.sub_service_code === 'PL-TLT-FLS')?.service_quantity).toBe(4);
 });
 
 test("a project's invoice and its checkout show what was stored", async ({ page }) => {

@@ -8,10 +8,12 @@
 // started here when PostgreSQL is installed (scripts/pg-cluster.mjs); without either, SQLite only.
 //
 //   node scripts/test.mjs                 everything
-//   node scripts/test.mjs unit e2e        only those kinds of step (typecheck, lint, unit, android, e2e)
+//   node scripts/test.mjs unit e2e        only those kinds of step (typecheck, lint, unit, android, start, e2e)
 //
 // The android step builds the app and syncs it into the committed Android project with Capacitor,
 // which needs no Android SDK: it catches a plugin or a config the native project no longer takes.
+// The start step builds as `npm start` does and starts the compiled service once
+// (scripts/compiled-start.mjs).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,7 +25,7 @@ import { findPostgresBin, INSTALL_HINT, startCluster, stopCluster } from './pg-c
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BIN = join(ROOT, 'node_modules', '.bin');
 const MINUTE = 60_000;
-const KINDS = ['typecheck', 'lint', 'unit', 'android', 'e2e'];
+const KINDS = ['typecheck', 'lint', 'unit', 'android', 'start', 'e2e'];
 /** Workspaces whose unit tests run once on each database engine. */
 const ENGINE_SPACES = new Set(['backend']);
 
@@ -263,6 +265,10 @@ if (runs('android')) {
   await check('android: build and cap sync', 'npm', ['run', 'cap:sync:android', '-w', 'client'], {
     timeoutMs: 10 * MINUTE,
   });
+}
+if (runs('start')) {
+  const script = join(ROOT, 'scripts', 'compiled-start.mjs');
+  await check('start: the compiled service', process.execPath, [script], { timeoutMs: 10 * MINUTE });
 }
 if (runs('e2e')) await browserTests();
 

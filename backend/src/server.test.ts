@@ -154,7 +154,10 @@ describe('logging', () => {
         done();
       },
     });
-    const logged = await startTestServer({ logger: { level: 'trace', stream } });
+    const logged = await startTestServer({
+      logger: { level: 'trace', stream },
+      requestLog: { accessLog: 'all', slowMs: 1000 },
+    });
     try {
       const user = await signIn(logged.app);
       await logged.app.inject({

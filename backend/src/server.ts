@@ -17,6 +17,7 @@ import { registerGatewayRoutes } from './gateway/routes';
 import { registerInfoPages } from './pages/routes';
 import { registerLoadShedding } from './loadShedding';
 import { envelope, FAILED, FORM_FIELDS_LIMIT, parseForm, refused, tooManyFields } from './protocol';
+import { registerRequestLog, type RequestLogSettings } from './requestLog';
 import {
   appServiceOriginFromEnv,
   credentialLifetimeFromEnv,
@@ -25,6 +26,7 @@ import {
   pictureSweepFromEnv,
   rateLimitsFromEnv,
   requestLimitsFromEnv,
+  requestLogFromEnv,
   trustProxyFromEnv,
   type CredentialLifetime,
   type PictureSweepSettings,
@@ -52,6 +54,8 @@ export interface ServerOptions {
   /** demo mode: the outbox of sent messages is readable */
   demo?: boolean;
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
+  /** which requests get a log line; from ACCESS_LOG and SLOW_REQUEST_MS when absent */
+  requestLog?: RequestLogSettings;
   now?: () => Date;
   registry?: Registry;
   /** limits of sign-in, registration, the code actions and uploads; from the environment when absent */
@@ -110,6 +114,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limits = options.limits ?? requestLimitsFromEnv(process.env);
   const app = Fastify({
     logger: loggerOption(options.logger),
+    // Fastify's own two lines a request are replaced by at most one (requestLog.ts)
+    disableRequestLogging: true,
     bodyLimit: limits.formBodyBytes,
     // a caller that sends its request slowly is cut off, so it holds no connection for long
     requestTimeout: limits.requestTimeoutMs,
@@ -141,6 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (owned) await handle.close();
   });
 
+  if (options.logger) registerRequestLog(app, options.requestLog ?? requestLogFromEnv(process.env));
   await registerLoadShedding(app, limits);
 
   // The service speaks forms only: no JSON or plain-text bodies.

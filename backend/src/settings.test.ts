@@ -22,6 +22,7 @@ describe('settings from the environment', () => {
       demo: true,
       clientDist: '/srv/brenlow/client/dist',
       logLevel: 'info',
+      requestLog: { accessLog: 'errors', slowMs: 1000 },
       requestLimits: {
         formBodyBytes: 1024 * 1024,
         formFields: 500,

@@ -2,6 +2,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_BUSY_TIMEOUT_MS, type DatabaseConfig } from './db/database';
+import { ACCESS_LOGS, DEFAULT_REQUEST_LOG, type AccessLog, type RequestLogSettings } from './requestLog';
 
 export interface Settings {
   port: number;
@@ -12,6 +13,7 @@ export interface Settings {
   demo: boolean;
   clientDist: string;
   logLevel: string;
+  requestLog: RequestLogSettings;
   requestLimits: RequestLimits;
 }
 
@@ -77,6 +79,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>, repoRoo
     demo: !OFF.has((env.DEMO ?? '').trim().toLowerCase()),
     clientDist: resolve(env.CLIENT_DIST || join(repoRoot, 'client', 'dist')),
     logLevel: env.LOG_LEVEL || 'info',
+    requestLog: requestLogFromEnv(env),
     requestLimits: requestLimitsFromEnv(env),
   };
 }
@@ -215,6 +218,17 @@ export function trustProxyFromEnv(env: Record<string, string | undefined>): bool
   if (!text || OFF.has(text.toLowerCase())) return false;
   if (['true', 'on', 'yes'].includes(text.toLowerCase())) return true;
   return text;
+}
+
+/** Which requests get a log line: ACCESS_LOG (all, errors or off) and SLOW_REQUEST_MS. */
+export function requestLogFromEnv(env: Record<string, string | undefined>): RequestLogSettings {
+  const text = env.ACCESS_LOG?.trim().toLowerCase();
+  if (text && !(ACCESS_LOGS as readonly string[]).includes(text))
+    throw new Error(`ACCESS_LOG must be one of ${ACCESS_LOGS.join(', ')}, not ${env.ACCESS_LOG}`);
+  return {
+    accessLog: (text as AccessLog | undefined) || DEFAULT_REQUEST_LOG.accessLog,
+    slowMs: wholeNumber(env, 'SLOW_REQUEST_MS', DEFAULT_REQUEST_LOG.slowMs, 0),
+  };
 }
 
 /** How often each service process deletes the pending payments whose hand-off ran out. */

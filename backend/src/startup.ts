@@ -55,6 +55,7 @@ export async function serve(
     clientDist: settings.clientDist,
     demo: settings.demo,
     logger: { level: settings.logLevel },
+    requestLog: settings.requestLog,
     limits: settings.requestLimits,
     now,
   });

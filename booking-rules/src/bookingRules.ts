@@ -84,6 +84,18 @@ export function withinBookingHours(minute: number | undefined, hours: BookingHou
   return minute !== undefined && minute >= hours.start * 60 && minute <= hours.end * 60;
 }
 
+/**
+ * Whether a time picker given the booking hours as its earliest and latest hour offers the minute:
+ * every minute of those hours, the last one included (09:00 to 18:59 with 9 and 18). A quick
+ * booking is taken for any time the picker offers.
+ */
+export function offeredByTimePicker(
+  minute: number | undefined,
+  hours: BookingHours = BOOKING_HOURS,
+): boolean {
+  return minute !== undefined && minute >= hours.start * 60 && minute < (hours.end + 1) * 60;
+}
+
 /** Shown when a booking is for a time that has already begun. */
 export const SLOT_PASSED_MESSAGE =
   'This booking time has already passed. Please choose a later date or time.';

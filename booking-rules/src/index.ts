@@ -47,6 +47,7 @@ export {
   lastBookableDay,
   minuteOfDay,
   minuteOfShownTime,
+  offeredByTimePicker,
   readIsoDate,
   readShownDate,
   slotHasPassed,

@@ -3,11 +3,14 @@
 // arrives: the dashboard's frame for a signed-in start, the sign-in card otherwise. Once the
 // shell has been painted, the app's files its tag lists (data-module, data-preload, data-styles)
 // are asked for; a tab in the background, which gets no frames, starts them after a short wait.
+// START_MARK (the mark's key, and its stored form for a signed-in start) is handed in by the build
+// (build/firstPaintFirst.ts) from the constants the profile store writes it by.
+/* global START_MARK */
 (function () {
   var tag = document.currentScript;
   var root = document.documentElement;
   try {
-    if (localStorage.getItem('pageName') === '"dashboard"') root.classList.add('shell-dashboard');
+    if (localStorage.getItem(START_MARK.key) === START_MARK.signedIn) root.classList.add('shell-dashboard');
   } catch {
     // no storage: the sign-in card
   }

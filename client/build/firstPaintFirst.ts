@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { SIGNED_IN_START, START_MARK_KEY, storedForm } from '../src/modules/Service/startMark';
 
 /**
  * index.html paints its own shell with the styles it carries inline, so nothing the app loads
@@ -34,6 +35,17 @@ export function takeAppFiles(html: string): { html: string; files: AppFiles } {
 
 const START_SCRIPT = 'app-start.js';
 
+/** build/app-start.js, handed the start mark as the profile store writes it. */
+export function startScript(): string {
+  // its comments are for whoever reads the file; the first route need not carry them
+  const source = readFileSync(new URL(`./${START_SCRIPT}`, import.meta.url), 'utf8').replace(
+    /^\s*(\/\/.*|\/\*.*\*\/)\n/gm,
+    '',
+  );
+  const mark = { key: START_MARK_KEY, signedIn: storedForm(SIGNED_IN_START) };
+  return `(function (START_MARK) {\n${source}})(${JSON.stringify(mark)});\n`;
+}
+
 export function firstPaintFirst(): Plugin {
   return {
     name: 'first-paint-first',
@@ -44,7 +56,7 @@ export function firstPaintFirst(): Plugin {
       this.emitFile({
         type: 'asset',
         name: START_SCRIPT,
-        source: readFileSync(new URL(`./${START_SCRIPT}`, import.meta.url), 'utf8'),
+        source: startScript(),
       });
     },
     transformIndexHtml: {

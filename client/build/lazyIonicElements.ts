@@ -63,26 +63,49 @@ export function whenUsed(tag, start) {
 }
 `;
 
+/**
+ * The stand-in module for a component definition @ionic/vue imports (`@ionic/core/components/ion-x.js`,
+ * `ionicons/components/ion-icon.js`), or null for one needed at once and for every other import.
+ */
+export function lazyStubId(source: string, importer: string | undefined): string | null {
+  const match = /^(@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js$/.exec(source);
+  if (!match || EAGER.has(match[2]) || !importer || !/@ionic[\\/]vue[\\/]dist[\\/]/.test(importer))
+    return null;
+  return `${STUB_PREFIX}${match[1]}:${match[2]}`;
+}
+
+/** The stand-in: its `defineCustomElement` fetches the real definition when the element is first used. */
+export function lazyStub(id: string): string {
+  const [pkg, tag] = id.slice(STUB_PREFIX.length).split(':');
+  return (
+    `import { whenUsed } from ${JSON.stringify(RUNTIME_ID)};\n` +
+    `export const defineCustomElement = () => whenUsed(${JSON.stringify(tag)}, () => import(${JSON.stringify(`${pkg}/components/${tag}.js`)}));\n`
+  );
+}
+
 export function lazyIonicElements(): Plugin {
+  let stubs = 0;
   return {
     name: 'lazy-ionic-elements',
     apply: 'build',
     enforce: 'pre',
+    buildStart() {
+      stubs = 0;
+    },
     resolveId(source, importer) {
       if (source === RUNTIME_ID) return RUNTIME_ID;
-      const match = /^(@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js$/.exec(source);
-      if (!match || EAGER.has(match[2]) || !importer || !/@ionic[\\/]vue[\\/]dist[\\/]/.test(importer))
-        return null;
-      return `${STUB_PREFIX}${match[1]}:${match[2]}`;
+      const id = lazyStubId(source, importer);
+      if (id) stubs += 1;
+      return id;
     },
     load(id) {
       if (id === RUNTIME_ID) return runtime;
-      if (!id.startsWith(STUB_PREFIX)) return null;
-      const [pkg, tag] = id.slice(STUB_PREFIX.length).split(':');
-      return (
-        `import { whenUsed } from ${JSON.stringify(RUNTIME_ID)};\n` +
-        `export const defineCustomElement = () => whenUsed(${JSON.stringify(tag)}, () => import(${JSON.stringify(`${pkg}/components/${tag}.js`)}));\n`
-      );
+      return id.startsWith(STUB_PREFIX) ? lazyStub(id) : null;
+    },
+    buildEnd(error) {
+      // imports this plugin does not recognise would otherwise put every component in the first chunk
+      if (!error && stubs === 0)
+        this.error("no Ionic component was made lazy: has the format of @ionic/vue's imports changed?");
     },
   };
 }

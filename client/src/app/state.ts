@@ -90,8 +90,8 @@ export interface AppState {
   myServiceDetails: AnyRecord | undefined;
   // wallet: the records of the last walletHistory reply
   walletHistory: AnyRecord[];
-  /** the amount a payment success screen shows: the last top-up, or an HIS package paid online */
-  paidAmount: number;
+  /** the amount a payment success screen shows: the last top-up, or an HIS package paid online (as sent) */
+  paidAmount: number | string;
   // complaints: the one opened from the list
   selectedComplaint: AnyRecord | undefined;
   // home inventory: the property on the details screen, the user's own rooms and categories
@@ -139,8 +139,9 @@ export interface CategoryEntry {
   status: string;
 }
 
-export function createAppState(): AppState {
-  return reactive<AppState>({
+/** The state as the app starts with it, a new object each time. */
+function initialAppState(): AppState {
+  return {
     _app: {},
     userImage: '',
     username: '',
@@ -215,5 +216,42 @@ export function createAppState(): AppState {
     userProperties: [],
     selectedUserProperties: [],
     addAssetForm: undefined,
-  }) as AppState;
+  };
+}
+
+export function createAppState(): AppState {
+  return reactive<AppState>(initialAppState()) as AppState;
+}
+
+/**
+ * The keys that hold the same for every customer: the strings, the catalogue and the reference
+ * lists. Every other key holds what one customer entered, chose or was sent, and goes at
+ * sign-out, so the next customer on the same phone starts clean (a key added later is cleared
+ * unless it is listed here).
+ */
+export const SHARED_STATE_KEYS: ReadonlySet<keyof AppState> = new Set<keyof AppState>([
+  '_app',
+  'allMainServices',
+  'services',
+  'searchList',
+  'searchListLoaded',
+  'propertyTypes',
+  'insuranceCompanies',
+  'states',
+  'cityList',
+  'areaList',
+  'localityList',
+  'clusterNames',
+  'status',
+  'allSubServices',
+  'allSubSubServices',
+]);
+
+/** Puts every customer key back as the app starts with it (sign-out). */
+export function clearCustomerState(state: AppState): void {
+  const fresh = initialAppState();
+  const target = state as unknown as Record<string, unknown>;
+  for (const [key, value] of Object.entries(fresh)) {
+    if (!SHARED_STATE_KEYS.has(key as keyof AppState)) target[key] = value;
+  }
 }

@@ -12,6 +12,8 @@ import { createToast } from './toast';
 import { createLoading } from './loading';
 import { createPopup } from './popup';
 import { actionSheetOverlay, alertOverlay, loadingOverlay, toastOverlay } from './overlays';
+import { keepAppReachable } from './overlayRoot';
+import { watchOutletTransitions } from './outletTransitions';
 import { createPickers } from './pickers';
 import { createDialer } from './dialer';
 import { createMail } from './mail';
@@ -81,17 +83,19 @@ export function insidePhoneApp(): boolean {
  * of them.
  */
 export async function createPlatform(deps: PlatformDeps): Promise<Platform> {
-  const adapters = insidePhoneApp()
-    ? (await import('./native')).createNativeAdapters()
-    : createWebAdapters();
+  const adapters = insidePhoneApp() ? (await import('./native')).createNativeAdapters() : createWebAdapters();
   const ionRouter = deps.ionRouter ? () => deps.ionRouter : watchForIonRouter(deps.router);
+  // for every overlay, whether the app's ports or an Ionic list opened it
+  if (typeof document !== 'undefined') keepAppReachable(document);
+  const transitionsSettled =
+    typeof document === 'undefined' ? undefined : watchOutletTransitions(document, window);
 
   return {
     ...adapters,
     toast: createToast(toastOverlay),
     loading: createLoading(loadingOverlay),
     popup: createPopup({ alert: alertOverlay, actionSheet: actionSheetOverlay }),
-    nav: createNavigation(deps.router, ionRouter),
+    nav: createNavigation(deps.router, ionRouter, undefined, undefined, transitionsSettled),
     dialer: createDialer(),
     mail: createMail(),
     pickers: createPickers(),

@@ -60,6 +60,40 @@ function arrivals(router: Router, count = 1) {
 }
 
 describe('navigation', () => {
+  it('replaces at the first screen only once the screens have stopped sliding back to it', async () => {
+    const { router, position } = await appRouter();
+    const { ion, moves } = recordingIonRouter(router);
+    let slidingDone = () => {};
+    const sliding = new Promise<void>((resolve) => (slidingDone = resolve));
+    const nav = createNavigation(
+      router,
+      () => ion,
+      position,
+      undefined,
+      () => sliding,
+    );
+    for (const path of ['/app/subServices', '/app/estimate']) {
+      const arrived = arrivals(router);
+      nav.navigate(path);
+      await arrived;
+    }
+
+    const back = arrivals(router);
+    nav.navigate('/app/myWallet', { root: true });
+    await back;
+    // landed at the first screen, while its outlets still run the back transition
+    expect([nav.currentPath(), moves.at(-1)]).toEqual(['/login', 'push /app/estimate']);
+
+    const replaced = arrivals(router);
+    slidingDone();
+    await replaced;
+    expect([nav.currentPath(), moves.at(-1), position()]).toEqual([
+      '/app/myWallet',
+      'root replace /app/myWallet',
+      0,
+    ]);
+  });
+
   it.each([
     ['through Ionic', true],
     ['with the bare router', false],

@@ -54,6 +54,7 @@ export function createNavigation(
   ionRouter: () => IonRouterLike | undefined,
   position: () => number = () => historyPosition(router),
   sessionLength: () => number = () => (typeof history === 'undefined' ? position() + 1 : history.length),
+  transitionsSettled: () => Promise<void> = () => Promise.resolve(),
 ): NavigationPort {
   const start = position();
 
@@ -105,7 +106,8 @@ export function createNavigation(
           return;
         }
         stop();
-        replaceAsRoot(path);
+        // the outlets are still sliding back to the first screen; a replace now would be lost
+        void transitionsSettled().then(() => replaceAsRoot(path));
       });
       router.go(-steps);
     },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
-import { BOOKING_HOURS_MESSAGE } from '@brenlow/booking-rules';
+import { BOOKING_HOURS_MESSAGE, SLOT_PASSED_MESSAGE } from '@brenlow/booking-rules';
 import { QUICK_BOOKED, QUICK_MESSAGES } from './quickBooking';
 import {
   emailAndCredential,
@@ -71,9 +71,9 @@ describe('quickBooking', () => {
     ['expected_time', '', QUICK_MESSAGES.time],
     ['expected_time', '25:00', QUICK_MESSAGES.time],
     ['message', 'x'.repeat(2001), QUICK_MESSAGES.message],
-    // outside the booking hours, as the wallet booking refuses them
+    // a time the app's picker cannot offer: before 09:00 or after 18:59
     ['expected_time', '08:59 AM', BOOKING_HOURS_MESSAGE],
-    ['expected_time', '06:01 PM', BOOKING_HOURS_MESSAGE],
+    ['expected_time', '07:00 PM', BOOKING_HOURS_MESSAGE],
     ['expected_time', '23:30', BOOKING_HOURS_MESSAGE],
   ])('refuses %s %j with its message', async (name, value, message) => {
     const before = await server.db.selectFrom('quick_bookings').select('id').execute();
@@ -82,6 +82,20 @@ describe('quickBooking', () => {
       message,
     });
     expect(await server.db.selectFrom('quick_bookings').select('id').execute()).toHaveLength(before.length);
+  });
+
+  // now is 11:30 AM on 10 March 2026 in India
+  it.each<[string, string, number, string]>([
+    ['10-03-2026', '11:29 AM', 0, SLOT_PASSED_MESSAGE],
+    ['10-03-2026', '09:00 AM', 0, SLOT_PASSED_MESSAGE],
+    ['10-03-2026', '11:30 AM', 1, QUICK_BOOKED],
+    ['10-03-2026', '06:01 PM', 1, QUICK_BOOKED],
+    ['10-03-2026', '06:59 PM', 1, QUICK_BOOKED],
+    ['11-03-2026', '09:00 AM', 1, QUICK_BOOKED],
+    ['11-03-2026', '18:59', 1, QUICK_BOOKED],
+  ])('on %s at %s answers status %i: %s', async (date, time, status, message) => {
+    const fields = withField(withField(request(), 'expected_date', date), 'expected_time', time);
+    expect(await service(server, 'quickBooking', fields)).toMatchObject({ status, message });
   });
 
   it('takes a request without a description of the problem', async () => {

@@ -7,10 +7,12 @@ import { signedIn, type ActionContext, type ContextOf } from '../context';
 import { addCustomerRow } from '../customerRows';
 import {
   BOOKING_HOURS_MESSAGE,
+  SLOT_PASSED_MESSAGE,
   bookableDay,
   minuteOfDay,
+  offeredByTimePicker,
   readShownDate,
-  withinBookingHours,
+  slotHasPassed,
 } from '@brenlow/booking-rules';
 
 export const QUICK_BOOKED = 'Thank you! Your booking request has been received. We will call you shortly.';
@@ -52,7 +54,10 @@ export async function quickBooking(ctx: ContextOf<'quickBooking'>): Promise<Repl
   const time = text(ctx, 'expected_time');
   const minute = minuteOfDay(time);
   if (minute === undefined) throw new Refusal(QUICK_MESSAGES.time);
-  if (!withinBookingHours(minute)) throw new Refusal(BOOKING_HOURS_MESSAGE);
+  // the app's time picker offers every minute of the booking hours (to 18:59); only what it
+  // cannot offer is refused, and, as for a paid booking, a time already past today
+  if (!offeredByTimePicker(minute)) throw new Refusal(BOOKING_HOURS_MESSAGE);
+  if (slotHasPassed(date, minute, ctx.now)) throw new Refusal(SLOT_PASSED_MESSAGE);
   const message = text(ctx, 'message');
   if (message.length > MESSAGE_MAX) throw new Refusal(QUICK_MESSAGES.message);
 

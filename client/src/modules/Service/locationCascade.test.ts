@@ -137,6 +137,32 @@ describe('the location cascade', () => {
     expect(labels(cascade.choices.value.localities)).toEqual(['5th Block', '6th Block']);
   });
 
+  const unsetIds = [
+    ['state 0', { state: 0, city: '', area: '', locality: '' }, [0, 0, 0]],
+    ['state " 0 "', { state: ' 0 ', city: '', area: '', locality: '' }, [0, 0, 0]],
+    ['city 0', { state: 1, city: 0, area: '', locality: '' }, [2, 0, 0]],
+    ['city empty', { state: 1, city: '', area: '', locality: '' }, [2, 0, 0]],
+    ['area 0', { state: 1, city: 10, area: 0, locality: 0 }, [2, 2, 0]],
+    ['area "0"', { state: 1, city: 10, area: '0', locality: '' }, [2, 2, 0]],
+  ] as const;
+  it.each(unsetIds)('a stored %s runs no step of its own: the lists below stay empty', (_, place, sizes) => {
+    const { form, cascade } = setup();
+    cascade.showAddress(place);
+    expect(form).toMatchObject({
+      st: String(place.state),
+      ci: String(place.city),
+      ar: String(place.area),
+      lo: String(place.locality),
+    });
+    const { cities, areas, localities } = cascade.lists;
+    expect([cities.length, areas.length, localities.length]).toEqual(sizes);
+    expect(cascade.prompts).toEqual({
+      city: 'Select City',
+      area: 'Select Area',
+      locality: 'Select Locality',
+    });
+  });
+
   it('a newer locations reply with fewer areas keeps the old tail, which the cascade still offers', async () => {
     const { ctx, platform, form, cascade } = setup();
     platform.http.replyJson(envelope([{}, [], [], [{ area_id: 200, city_id: 10, area: 'HSR Layout' }], []]));

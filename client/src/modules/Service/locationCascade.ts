@@ -44,6 +44,11 @@ export function isOther(id: unknown): boolean {
   return t !== '' && Number(t) === 0;
 }
 
+/** A stored id that names a place: neither empty nor 0. */
+export function isSetId(id: unknown): boolean {
+  return text(id).trim() !== '' && !isOther(id);
+}
+
 /**
  * The state, city, area and locality lists of an address form. Choosing in one list rebuilds the
  * lists below it from the app-wide lists of the locations lookup. The form record belongs to the
@@ -142,15 +147,18 @@ export function createLocationCascade(
     }
   }
 
-  /** Shows a stored address: each level is rebuilt only when its id is not empty. */
+  /**
+   * Shows a stored address: each level's step runs only for a stored id that is set (not empty,
+   * not 0); an unset id is shown as stored and leaves the lists below as they were.
+   */
   function showAddress(place: StoredPlace): void {
     reset();
     form[names.state] = text(place.state);
-    if (form[names.state] !== '') stateChosen();
+    if (isSetId(place.state)) stateChosen();
     form[names.city] = text(place.city);
-    if (form[names.city] !== '') cityChosen();
+    if (isSetId(place.city)) cityChosen();
     form[names.area] = text(place.area);
-    if (form[names.area] !== '') areaChosen();
+    if (isSetId(place.area)) areaChosen();
     form[names.locality] = text(place.locality);
   }
 

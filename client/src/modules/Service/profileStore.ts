@@ -2,6 +2,7 @@ import type { KeyValuePort, SecureStorePort } from '../../platform/types';
 import type { AppState, AnyRecord } from '../../app/state';
 import type { AppConst } from '../../app/appConst';
 import { text } from './envelope';
+import { START_MARK_KEY, storedForm } from './startMark';
 
 /** The signed-in user's record as the service sent it; every field is kept. */
 export type UserProfile = AnyRecord & {
@@ -17,7 +18,7 @@ export type UserProfile = AnyRecord & {
 
 /** Keys kept in the persistent store. */
 export type PersistentKey =
-  | 'pageName'
+  | typeof START_MARK_KEY
   | 'userProfile'
   | 'forgotPasswordOtp'
   | 'customerEmail'
@@ -27,7 +28,7 @@ export type PersistentKey =
   | 'serviceBookingEndTime';
 
 const PLAIN_KEYS: PersistentKey[] = [
-  'pageName',
+  START_MARK_KEY,
   'userProfile',
   'customerEmail',
   'sla_settings',
@@ -91,7 +92,7 @@ export function createProfileStore(kv: KeyValuePort, secure: SecureStorePort, lo
       }
       values.set(key, value);
       if (key === 'forgotPasswordOtp') queue(() => secure.set(SECURE_OTP, text(value)));
-      else queue(() => kv.set(key, JSON.stringify(value ?? null)));
+      else queue(() => kv.set(key, storedForm(value)));
     },
 
     remove(key: PersistentKey): void {
@@ -140,7 +141,7 @@ export function createProfileStore(kv: KeyValuePort, secure: SecureStorePort, lo
 
   function persistProfile(profile: UserProfile) {
     const { password, ...rest } = profile;
-    queue(() => kv.set('userProfile', JSON.stringify(rest)));
+    queue(() => kv.set('userProfile', storedForm(rest)));
     queue(() =>
       password == null ? secure.remove(SECURE_PASSWORD) : secure.set(SECURE_PASSWORD, text(password)),
     );

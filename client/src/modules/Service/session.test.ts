@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext, settle } from '../../testing/fakeContext';
 import { logout } from './session';
+import { createAppState, SHARED_STATE_KEYS } from '../../app/state';
+import { createHisAddAssetCtrl } from '../HIS/Asset/hisAddAssetCtrl';
 
 const user = {
   id: 7,
@@ -75,5 +77,57 @@ describe('logout', () => {
     expect(unreachable.ctx.profile.profile()).toBeUndefined();
     expect(unreachable.platform.nav.navigations.at(-1)).toEqual({ path: '/login', root: true });
     expect(unreachable.platform.toast.messages).toEqual([]);
+  });
+});
+
+describe('logout and the app-wide state', () => {
+  it("puts back every key that holds a customer's data, and keeps only those listed as shared", () => {
+    const { ctx, platform } = signedIn();
+    platform.http.reply('hang');
+    const state = ctx.state as unknown as Record<string, unknown>;
+    const keys = Object.keys(state);
+    for (const key of keys) state[key] = { leftBy: 'the last customer', key };
+    logout(ctx);
+    const initial = createAppState() as unknown as Record<string, unknown>;
+    // one row per key of the state as it runs, so a key added later is walked too
+    const rows = keys.map((key) => ({
+      key,
+      shared: (SHARED_STATE_KEYS as ReadonlySet<string>).has(key),
+      value: state[key],
+    }));
+    for (const row of rows) {
+      const kept = { leftBy: 'the last customer', key: row.key };
+      expect(row, row.key).toEqual({ ...row, value: row.shared ? kept : initial[row.key] });
+    }
+    expect(rows.map((r) => r.key).sort()).toEqual(Object.keys(initial).sort());
+    // what is kept is what the next customer shares: the strings, the catalogue, the reference lists
+    expect(rows.filter((r) => r.shared).map((r) => r.key)).toEqual(
+      expect.arrayContaining(['_app', 'allMainServices', 'states', 'propertyTypes']),
+    );
+    expect(rows.filter((r) => r.shared).map((r) => r.key)).not.toContain('addAssetForm');
+  });
+
+  it('the next customer finds Add Asset empty', () => {
+    const { ctx, platform } = signedIn();
+    platform.http.reply('hang');
+    const first = createHisAddAssetCtrl(ctx);
+    Object.assign(first.form, {
+      assetName: 'Grandpa clock',
+      description: 'in the hall',
+      productCategoryId: '7.0',
+    });
+    Object.assign(first.form, { roomId: '3.1', propertyId: '12' });
+    logout(ctx);
+    ctx.profile.setProfile({ ...user, id: 8, email: 'next@brenlow.in' });
+    const next = createHisAddAssetCtrl(ctx);
+    next.init();
+    expect(next.form).toMatchObject({
+      assetName: '',
+      description: '',
+      productCategoryId: '',
+      roomId: '',
+      propertyId: '',
+      status: 'Active',
+    });
   });
 });

@@ -1,14 +1,16 @@
 import type { AppContext } from '../../app/context';
+import { clearCustomerState } from '../../app/state';
 import { credentialFields } from './credentials';
 
 /**
  * Sign-out: tells the service to forget this device's credential, without waiting for it (offline
- * or not, the app signs out at once), then clears the start mark and the stored profile and shows
- * the sign-in screen.
+ * or not, the app signs out at once), then clears the start mark, the stored profile and every
+ * app-wide key that holds this customer's data, and shows the sign-in screen.
  */
 export function logout(ctx: AppContext): void {
   if (ctx.profile.profile()) ctx.Services.notify(credentialFields(ctx.profile), ctx.appConst.services.logout);
   ctx.profile.set('pageName', '');
   ctx.profile.remove('userProfile');
+  clearCustomerState(ctx.state);
   ctx.platform.nav.navigate(ctx.appConst.path.login, { root: true });
 }

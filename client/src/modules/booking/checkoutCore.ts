@@ -49,6 +49,8 @@ export interface CheckoutPlan {
   unchangedId?(): unknown;
   /** the service type and SLA the payment screen shows */
   paymentChoice(): { serviceType: string; sla: unknown };
+  /** runs once the service has stored the estimate under this id, before the move to payment */
+  stored?(id: unknown): Promise<void>;
 }
 
 /**
@@ -234,6 +236,7 @@ export function createCheckoutCore(ctx: AppContext, plan: CheckoutPlan) {
         if (reply.hasResponse && !reply.ok && reply.message) toast(ctx, reply.message);
         return;
       }
+      await plan.stored?.(id);
     }
     if (text(id) === '') return;
     const d = view.discounts;

@@ -23,6 +23,15 @@ function picked(ctrl: ReturnType<typeof setup>['ctrl'], date = '20-01-2025', tim
 }
 
 describe('payment type screen', () => {
+  it("the note under the time field is the booking rules' text, the same a refused time shows", async () => {
+    const { platform, ctrl } = setup();
+    expect(ctrl.hoursNote).toBe('Service available between 09:00 AM to 06:00 PM');
+    picked(ctrl, '20-01-2025', '06:01 PM');
+    ctrl.openPayuWeb();
+    await settle();
+    expect(platform.toast.messages).toEqual([ctrl.hoursNote]);
+  });
+
   it.each([
     [
       { wallet_balance: '150', isPremium: 0 },

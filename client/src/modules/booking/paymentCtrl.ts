@@ -141,6 +141,8 @@ export function createPaymentCtrl(ctx: AppContext) {
   return {
     view,
     rows,
+    /** the note under the time field: the booking rules' own text, the one a refused time shows */
+    hoursNote: BOOKING_HOURS_MESSAGE,
     enter,
     async pickDate(): Promise<void> {
       const shown = await slot.pickDate();

@@ -10,3 +10,11 @@ export function wholeNumber(value: unknown): number | '' {
   const n = Number.parseInt(t, 10);
   return Number.isFinite(n) ? n : '';
 }
+
+/**
+ * A stored number as the inventory forms show it: its leading whole number (150.75 shows 150, 098
+ * shows 98); a value that does not begin with a digit (empty, "abc", -1) leaves the field empty.
+ */
+export function leadingWhole(value: unknown): number | '' {
+  return /^\d/.test(text(value).trim()) ? wholeNumber(value) : '';
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AnyRecord } from '../../app/state';
-import { envelope } from '../../testing/fakeContext';
+import { envelope, settle } from '../../testing/fakeContext';
 import { createMyEstimatesServiceCheckoutCtrl } from './estimateCheckoutCtrl';
 import { details, openedContext, storedHead, storedLine } from './testFixtures';
 
@@ -219,8 +219,9 @@ describe('Save and Continue', () => {
       [32, 40, 50],
     ]);
     platform.http.replyJson(envelope({ id: 55 }));
+    platform.http.replyJson(envelope(details(storedHead({ sla_type: 'P' }), [])));
     await ctrl.saveAndContinue();
-    const sent = platform.http.last!;
+    const sent = platform.http.requests.at(-2)!;
     expect(sent.url).toBe('https://svc.test/service/updateEstimate');
     expect(sent.fields).toEqual([
       ['email', 'demo@brenlow.in'],
@@ -312,5 +313,59 @@ describe('Save and Continue', () => {
       [],
       toasts,
     ]);
+  });
+});
+
+describe('back from the payment screen', () => {
+  const saved = details(storedHead({ sum_of_total_services_cost: 480, estimate_cost: 566.4 }), [
+    storedLine(1, 'TAP', { service_quantity: 4 }),
+  ]);
+
+  it('shows the estimate as last saved: the service is asked for it before the move to payment', async () => {
+    const { ctx, platform, ctrl } = open(storedHead(), [storedLine(1, 'TAP', { service_quantity: 3 })]);
+    expect([ctrl.view.servicesCheckout[0].inputValue, ctrl.view.discounts.grandTotal]).toEqual([3, 424.8]);
+    ctrl.setQuantity(0, '4');
+    platform.http.replyJson(envelope({ id: 55 }));
+    platform.http.replyJson(envelope(saved));
+    await ctrl.saveAndContinue();
+    expect(platform.http.requests.map((r) => r.url.split('/').at(-1))).toEqual([
+      'updateEstimate',
+      'getEstimate',
+    ]);
+    expect(platform.http.last!.fields).toEqual([
+      ['email', 'demo@brenlow.in'],
+      ['password', 'cred'],
+      ['estimateId', '55'],
+      ['userId', '3'],
+      ['status', 'created'],
+    ]);
+    expect(ctx.state.myEstimateDetails).toEqual(saved);
+    expect(platform.nav.navigations).toEqual([{ path: '/app/paymentType', root: false }]);
+    expect(platform.loading.visible).toBe(false);
+    // "Back": the checkout is entered again
+    ctrl.enter();
+    expect([ctrl.view.servicesCheckout[0].inputValue, ctrl.view.discounts.grandTotal]).toEqual([4, 566.4]);
+  });
+
+  it('a stored estimate that cannot be read keeps the one opened; another one opened meanwhile stays', async () => {
+    const refused = open(storedHead(), [storedLine(1, 'TAP')]);
+    const opened = refused.ctx.state.myEstimateDetails;
+    refused.platform.http.replyJson(envelope({ id: 55 }));
+    refused.platform.http.replyJson(envelope({ estimate: [] }, 0));
+    await refused.ctrl.saveAndContinue();
+    expect(refused.ctx.state.myEstimateDetails).toBe(opened);
+    expect(refused.platform.nav.navigations).toHaveLength(1);
+
+    const other = open(storedHead(), [storedLine(1, 'TAP')]);
+    other.platform.http.replyJson(envelope({ id: 55 }));
+    let answer: (value: unknown) => void = () => {};
+    other.platform.http.handle(() => new Promise((r) => (answer = r)) as never);
+    const saving = other.ctrl.saveAndContinue();
+    await settle();
+    const another = details(storedHead({ estimate_id: 60 }), []);
+    other.ctx.state.myEstimateDetails = another;
+    answer({ kind: 'ok', status: 200, text: JSON.stringify(envelope(saved)) });
+    await saving;
+    expect(other.ctx.state.myEstimateDetails).toEqual(another);
   });
 });

@@ -3,6 +3,7 @@ import type { AppContext } from '../../app/context';
 import type { AnyRecord } from '../../app/state';
 import { text } from '../Service/envelope';
 import { createCheckoutCore } from '../booking/checkoutCore';
+import { fetchEstimateDetails } from './estimateDetails';
 import { recordFamilies, type RecordFamily } from './recordFamilies';
 import {
   carriesCoupon,
@@ -46,12 +47,20 @@ export function createMyEstimatesServiceCheckoutCtrl(ctx: AppContext) {
     }),
     unchangedId: () => (stored.couponCarried ? stored.head.estimate_id : undefined),
     paymentChoice: () => ({ serviceType: text(stored.head.service_type), sla: stored.sla }),
+    // the estimate as now stored replaces the one opened, so that back from the payment screen
+    // the checkout shows what was saved, not what the list opened
+    stored: async (id) => {
+      const saved = await fetchEstimateDetails(ctx, family, id, true);
+      if (saved && state[family.detailsKey] === opened) state[family.detailsKey] = saved;
+    },
   });
+  let opened: AnyRecord | undefined;
 
   /** every arrival: everything from the stored estimate again, then priced afresh */
   function enter(): void {
     core.reset();
-    const { head, lines } = storedEstimateOf(state[family.detailsKey]);
+    opened = state[family.detailsKey];
+    const { head, lines } = storedEstimateOf(opened);
     stored.head = head ?? {};
     stored.couponCarried = carriesCoupon(head);
     stored.sla = storedSla(ctx, family, head);

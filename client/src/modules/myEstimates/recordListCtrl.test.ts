@@ -50,10 +50,22 @@ describe('the three lists, one implementation', () => {
     expect(ctrl.rows.value.map((r) => r.id)).toEqual(order);
     expect(ctrl.family.numberLabel).toBe(label);
     expect(ctrl.rows.value[0]).toMatchObject({
-      amount: '₹ 1,234.50',
+      amount: '₹ 1234.5',
       created: '2026-03-01 10:00:00',
       services: '2',
     });
+  });
+
+  it.each([
+    ['myEstimates', '1500', '₹ 1500'],
+    ['myProjects', '1499.00', '₹ 1499.00'],
+    ['myServices', 25000, '₹ 25000'],
+    ['myEstimates', '1234.567', '₹ 1234.567'],
+  ] as const)('%s shows the amount %j as received: %s', async (name, cost, shown) => {
+    const { platform, ctrl } = list(name);
+    platform.http.replyJson(envelope([{ ...summary(1, 'BRN-2026-000001', null), estimate_cost: cost }]));
+    await ctrl.enter();
+    expect(ctrl.rows.value.map((r) => r.amount)).toEqual([shown]);
   });
 
   it.each([

@@ -2,11 +2,10 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { AnyRecord } from '../../app/state';
 import { credentialFields } from '../Service/credentials';
-import { listOf, readReply, recordOf, text } from '../Service/envelope';
+import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
-import { amountWithSeparators } from '../Service/money';
+import { fetchEstimateDetails } from './estimateDetails';
 import { recordFamilies, type RecordFamily } from './recordFamilies';
-import { readableEstimate } from './storedEstimate';
 
 // estimate numbers ("BRN-2026-000123") and dates ("2026-03-10 11:30:00") compare digit runs as numbers
 const collator = new Intl.Collator('en', { numeric: true });
@@ -37,7 +36,8 @@ export function createRecordListCtrl(ctx: AppContext, family: RecordFamily) {
       id: r.estimate_id,
       number: text(r.estimate_number),
       created: text(r.estimate_created_date),
-      amount: `₹ ${amountWithSeparators(r.estimate_cost)}`,
+      // the amount as the service sent it, behind the rupee sign
+      amount: `₹ ${text(r.estimate_cost)}`,
       services: text(r.estimate_total_no_of_services),
       verified: text(r.estimate_verified_date),
       record: r,
@@ -65,22 +65,8 @@ export function createRecordListCtrl(ctx: AppContext, family: RecordFamily) {
 
   /** The estimate of the row, then its view; a refusal or an empty estimate changes nothing. */
   async function open(row: RecordRow): Promise<void> {
-    const p = ctx.profile.profile() ?? {};
-    if (family.overlayOnOpen) ctx.platform.loading.show();
-    const raw = await ctx.Services.webServiceCallPost(
-      [
-        ['email', text(p.email)],
-        ['password', text(p.password)],
-        ['estimateId', text(row.id)],
-        ['userId', text(p.id)],
-        ['status', family.state],
-      ],
-      ctx.appConst.services.getEstimate,
-    );
-    if (family.overlayOnOpen) ctx.platform.loading.hide();
-    const reply = readReply(raw);
-    const data = recordOf(reply.data);
-    if (!reply.ok || !data || !readableEstimate(data)) return;
+    const data = await fetchEstimateDetails(ctx, family, row.id, family.overlayOnOpen);
+    if (!data) return;
     state[family.detailsKey] = data;
     ctx.platform.nav.navigate(ctx.appConst.path[family.view]);
   }

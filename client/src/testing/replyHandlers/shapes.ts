@@ -66,7 +66,7 @@ export const appStateShape = s.object({
   ),
   estimateNumber: text,
   walletHistory: records,
-  paidAmount: amount,
+  paidAmount: s.oneOf(s.number, s.string),
   selectedComplaint: s.optional(s.record),
   selectedProperty: s.optional(s.record),
   rooms: s.arrayOf(roomEntry),

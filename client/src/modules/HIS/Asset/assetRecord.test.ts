@@ -1,26 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '../../../testing/fakeContext';
 import { SOFA, TV } from './assetFixtures';
-import { assetFilter, assetThumbnail, detailDate, leadingWhole, qualifiedChoice } from './assetRecord';
-
-describe('leadingWhole: prices, values and phone numbers as the editor shows them', () => {
-  it.each([
-    ['150.75', 150],
-    [150.75, 150],
-    ['098', 98],
-    ['120.5', 120],
-    ['999.99', 999],
-    ['', ''],
-    ['abc', ''],
-    [-1, ''], // no insured value
-    ['-1', ''],
-    [' 42 ', 42],
-    [undefined, ''],
-    [null, ''],
-  ])('%j shows as %j', (stored, shown) => {
-    expect(leadingWhole(stored)).toBe(shown);
-  });
-});
+import { assetFilter, assetThumbnail, detailDate, qualifiedChoice } from './assetRecord';
 
 describe('qualified ids', () => {
   it.each([

@@ -4,7 +4,6 @@ import { format } from 'date-fns';
 import type { AppContext } from '../../../app/context';
 import type { AnyRecord } from '../../../app/state';
 import { text } from '../../Service/envelope';
-import { wholeNumber } from '../../general/profileFields';
 import { readDate } from '../property/propertyRecord';
 
 export { statusMark } from '../property/propertyRecord';
@@ -24,14 +23,6 @@ export function assetThumbnail(ctx: AppContext, asset: AnyRecord | undefined): s
 export function qualifiedChoice(id: unknown, from: unknown): string {
   const t = text(id).trim();
   return t === '' ? '' : `${t}.${text(from).trim()}`;
-}
-
-/**
- * A stored number as the forms show it: its leading whole number (150.75 shows 150, 098 shows 98);
- * a value that does not begin with a digit (empty, "abc", -1) leaves the field empty.
- */
-export function leadingWhole(value: unknown): number | '' {
-  return /^\d/.test(text(value).trim()) ? wholeNumber(value) : '';
 }
 
 /**

@@ -7,7 +7,8 @@ import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
 import { shownDate } from '../property/propertyRecord';
 import { pickAssetDate } from './assetDates';
-import { leadingWhole, takeSavedList } from './assetRecord';
+import { leadingWhole } from '../../general/profileFields';
+import { takeSavedList } from './assetRecord';
 
 type DateField = 'policyDate' | 'renewalDate';
 

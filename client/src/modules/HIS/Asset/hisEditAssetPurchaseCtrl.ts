@@ -7,7 +7,8 @@ import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
 import { shownDate } from '../property/propertyRecord';
 import { pickAssetDate } from './assetDates';
-import { leadingWhole, takeSavedList } from './assetRecord';
+import { leadingWhole } from '../../general/profileFields';
+import { takeSavedList } from './assetRecord';
 
 /** Any e-mail address a supplier may have, capitals included: the form the service accepts. */
 export const SUPPLIER_EMAIL =

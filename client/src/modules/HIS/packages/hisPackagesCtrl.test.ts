@@ -205,10 +205,32 @@ describe('the HIS packages screen', () => {
     window.load(`${TEST_ORIGIN}/paymentmobile/success`);
     expect(window.closed).toBe(true);
     expect(ctx.profile.profile()).toMatchObject({ his_package_id: 'standard', wallet_balance: 701.4 });
-    expect(ctx.state.paidAmount).toBe(499);
+    expect(ctx.state.paidAmount).toBe('499');
     expect(platform.nav.navigations.at(-1)).toEqual({ path: '/paymentSuccess', root: true });
     status.enter();
     expect(status.view.amount).toBe('499');
+  });
+
+  it.each([
+    ['the price', { package_cost: '1499.00' }, [] as [], '1499.00'],
+    ['the price', { package_cost: '1499.5' }, [] as [], '1499.5'],
+    [
+      "a coupon's price",
+      {},
+      { coupon_id: 4, package_cost: '499', package_cost_after_discount: '449.10' },
+      '449.10',
+    ],
+  ])('online: the status screen shows %s as received (%j)', async (_, changes, applied, shown) => {
+    const { ctx, platform, ctrl } = await setup({}, [{ ...packages[0], ...changes }, ...packages.slice(1)]);
+    ctrl.buy('standard');
+    ctx.state.appliedCouponDetail = applied;
+    platform.http.replyJson(envelope([{ token: 'tok-h' }]));
+    ctrl.payOnline();
+    await settle();
+    platform.browser.last!.load(`${TEST_ORIGIN}/paymentmobile/success`);
+    const status = createHisPaymentStatusCtrl(ctx);
+    status.enter();
+    expect(status.view.amount).toBe(shown);
   });
 
   it('online: a price that is no number shows as none taken on the status screen, not as "NaN"', async () => {

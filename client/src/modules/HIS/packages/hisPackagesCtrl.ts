@@ -4,7 +4,7 @@ import { str, toast } from '../../../app/context';
 import { credentialFields } from '../../Service/credentials';
 import { isRecord, listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
-import { toNumber } from '../../Service/money';
+import { readableNumber, toNumber } from '../../Service/money';
 import {
   applyPackageCoupon,
   createCouponForm,
@@ -169,9 +169,8 @@ export function createHisPackagesCtrl(ctx: AppContext) {
       {
         success: () => {
           holdsPackage(record.package_type);
-          // an amount that is no number shows as none taken rather than as "NaN"
-          const paid = toNumber(fields.amount);
-          state.paidAmount = Number.isFinite(paid) ? paid : 0;
+          // the amount as sent ("1499.00" stays so); one that is no number shows as none taken
+          state.paidAmount = readableNumber(fields.amount) ?? 0;
           ctx.platform.nav.navigate(ctx.appConst.path.paymentSuccess, { root: true });
         },
       },

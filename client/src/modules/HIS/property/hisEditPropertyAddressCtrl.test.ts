@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { envelope, settle } from '../../../testing/fakeContext';
 import { CREDENTIALS, FLAT, inventoryContext, PLACES } from '../testFixtures';
 import { createHisEditPropertyAddressCtrl } from './hisEditPropertyAddressCtrl';
+import { createHisEditPropertyCtrl } from './hisEditPropertyCtrl';
 import { createHisEditPropertyInsuranceCtrl, insuranceDateBounds } from './hisEditPropertyInsuranceCtrl';
 
 async function addressTab(property: Record<string, unknown> = FLAT) {
@@ -186,5 +187,34 @@ describe('a tab shown again after its save', () => {
     ctrl.enter();
     expect(ctrl.form.insurancePolicyNo).toBe('POL-2');
     expect(ctx.state.editPropertySelected).toMatchObject({ property_id: 7, insurance_policy_no: 'POL-2' });
+  });
+});
+
+describe('the three tabs read a size, a PIN code and a policy value the same way', () => {
+  const tabs = [
+    ['size', 'property_size', 'property_size', createHisEditPropertyCtrl],
+    ['PIN code', 'pincode', 'pincode', createHisEditPropertyAddressCtrl],
+    ['policy value', 'insurance_policy_value', 'insurancePolicyValue', createHisEditPropertyInsuranceCtrl],
+  ] as const;
+  const readings = [
+    ['-5', ''],
+    ['-0', ''],
+    ['abc', ''],
+    ['', ''],
+    ['150.75', 150],
+    ['098', 98],
+  ] as const;
+  it.each(
+    tabs.flatMap(([name, stored, field, create]) =>
+      readings.map(([value, shown]) => ({ name, stored, field, create, value, shown })),
+    ),
+  )('the $name $value shows as $shown', async ({ stored, field, create, value, shown }) => {
+    const { ctx, platform } = inventoryContext();
+    Object.assign(ctx.state, structuredClone(PLACES));
+    ctx.state.editPropertySelected = { ...FLAT, [stored]: value };
+    platform.http.handle(() => ({ kind: 'ok', status: 200, text: JSON.stringify(envelope([], 0)) }));
+    const ctrl = create(ctx);
+    await ctrl.enter();
+    expect((ctrl.form as Record<string, unknown>)[field]).toBe(shown);
   });
 });

@@ -7,7 +7,8 @@ import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
 import { createLocationCascade } from '../../Service/locationCascade';
 import { createClusterSuggestions, type SuggestionTimers } from './clusterSuggestions';
-import { keepSavedProperties, wholeValue } from './propertyRecord';
+import { leadingWhole } from '../../general/profileFields';
+import { keepSavedProperties } from './propertyRecord';
 
 /** The editor's "Address" tab: the location lists with "Other" fields, the building name, door and PIN. */
 export function createHisEditPropertyAddressCtrl(ctx: AppContext, timers?: SuggestionTimers) {
@@ -47,7 +48,7 @@ export function createHisEditPropertyAddressCtrl(ctx: AppContext, timers?: Sugge
     const record = ctx.state.editPropertySelected ?? {};
     cluster.showing();
     form.doorNo = text(record.door_number);
-    form.pincode = wholeValue(record.pincode);
+    form.pincode = leadingWhole(record.pincode);
     const stored = text(record.cluster);
     // a later showing adds one blank to the stored name, and that blank is sent unless edited
     cluster.change(stored === '' ? '' : showings === 1 ? stored : `${stored} `);

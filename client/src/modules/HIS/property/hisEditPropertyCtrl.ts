@@ -1,7 +1,8 @@
 import type { AppContext } from '../../../app/context';
 import { text } from '../../Service/envelope';
 import { createPropertyForm } from './propertyForm';
-import { propertyPicture, wholeValue } from './propertyRecord';
+import { leadingWhole } from '../../general/profileFields';
+import { propertyPicture } from './propertyRecord';
 
 /** The editor's "Property" tab: filled from the property being edited every time it is shown. */
 export function createHisEditPropertyCtrl(ctx: AppContext) {
@@ -18,7 +19,7 @@ export function createHisEditPropertyCtrl(ctx: AppContext) {
     const record = ctx.state.editPropertySelected ?? {};
     property.form.property_name = text(record.property_name);
     property.form.property_classification_id = text(record.property_classification_id);
-    property.form.property_size = wholeValue(record.property_size);
+    property.form.property_size = leadingWhole(record.property_size);
     property.form.status = text(record.status);
     storedPicture = propertyPicture(ctx, record);
     property.picture.value = storedPicture;

@@ -6,7 +6,8 @@ import { credentialFields } from '../../Service/credentials';
 import { listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
-import { keepSavedProperties, readDate, shownDate, wholeValue } from './propertyRecord';
+import { leadingWhole } from '../../general/profileFields';
+import { keepSavedProperties, readDate, shownDate } from './propertyRecord';
 
 type DateField = 'policyDate' | 'renewalDate';
 
@@ -39,7 +40,7 @@ export function createHisEditPropertyInsuranceCtrl(ctx: AppContext) {
     const record = ctx.state.editPropertySelected ?? {};
     form.insurancePolicyNo = text(record.insurance_policy_no);
     form.insuranceCompanyId = text(record.insurance_company_id);
-    form.insurancePolicyValue = wholeValue(record.insurance_policy_value);
+    form.insurancePolicyValue = leadingWhole(record.insurance_policy_value);
     form.policyDate = shownDate(record.policy_date);
     form.renewalDate = shownDate(record.renewal_date);
     check.reset();

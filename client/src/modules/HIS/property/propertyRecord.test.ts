@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '../../../testing/fakeContext';
-import { propertyPicture, shownDate, statusMark, wholeValue } from './propertyRecord';
-
-describe('wholeValue: sizes, PIN codes and values as the forms show them', () => {
-  it.each([
-    ['150.75', 150],
-    ['098', 98],
-    ['120.5', 120],
-    [120.5, 120],
-    ['', ''],
-    ['abc', ''],
-    [undefined, ''],
-  ])('%j shows as %j', (stored, shown) => {
-    expect(wholeValue(stored)).toBe(shown);
-  });
-});
+import { propertyPicture, shownDate, statusMark } from './propertyRecord';
 
 describe('a property record on screen', () => {
   it('shows the stored picture from the uploads, or the placeholder', () => {

@@ -3,7 +3,6 @@ import { format, isValid, parse, parseISO } from 'date-fns';
 import type { AppContext } from '../../../app/context';
 import type { AnyRecord } from '../../../app/state';
 import { text } from '../../Service/envelope';
-import { wholeNumber } from '../../general/profileFields';
 
 /** The stored picture's address, or the placeholder when the property has none. */
 export function propertyPicture(ctx: AppContext, property: AnyRecord | undefined): string {
@@ -34,12 +33,6 @@ export function keepSavedProperties(ctx: AppContext, list: readonly AnyRecord[])
 export function statusMark(status: unknown): 'error' | 'success' {
   return text(status) === 'Inactive' ? 'error' : 'success';
 }
-
-/**
- * A size, PIN code or value as the forms show it: the leading whole number ("120.5" shows 120,
- * "098" shows 98); a text that is not a number leaves the field empty.
- */
-export const wholeValue = wholeNumber;
 
 // Dates arrive as year-month-day (as stored) or as day-month-year (as the date fields write them).
 const DAY_MONTH_YEAR = 'dd-MM-yyyy';

@@ -1,0 +1,33 @@
+import type { AppContext } from '../../app/context';
+import type { AnyRecord } from '../../app/state';
+import { readReply, recordOf, text } from '../Service/envelope';
+import type { RecordFamily } from './recordFamilies';
+import { readableEstimate } from './storedEstimate';
+
+/**
+ * The estimate as the service holds it now (getEstimate), or undefined when it is refused or
+ * cannot be read; a failed exchange never answers.
+ */
+export async function fetchEstimateDetails(
+  ctx: AppContext,
+  family: RecordFamily,
+  estimateId: unknown,
+  overlay: boolean,
+): Promise<AnyRecord | undefined> {
+  const p = ctx.profile.profile() ?? {};
+  if (overlay) ctx.platform.loading.show();
+  const raw = await ctx.Services.webServiceCallPost(
+    [
+      ['email', text(p.email)],
+      ['password', text(p.password)],
+      ['estimateId', text(estimateId)],
+      ['userId', text(p.id)],
+      ['status', family.state],
+    ],
+    ctx.appConst.services.getEstimate,
+  );
+  if (overlay) ctx.platform.loading.hide();
+  const reply = readReply(raw);
+  const data = recordOf(reply.data);
+  return reply.ok && data && readableEstimate(data) ? data : undefined;
+}
