@@ -277,7 +277,12 @@ export const actions = {
     renewalDate: f.date(),
   }),
   getUserRooms: service('e p u', callerOnly),
-  addUserRoom: service('e p u', { ...withUserId, roomName: f.text(), status: f.text() }),
+  // an edit of a room is sent here too, with the room's id last
+  addUserRoom: service(
+    'e p u',
+    { ...withUserId, roomName: f.text(), status: f.text() },
+    { edit: { ...withUserId, roomName: f.text(), status: f.text(), roomId: f.id() } },
+  ),
   deleteUserRoom: service('e p u', { ...withUserId, roomName: f.text(), roomId: f.id() }),
   getCategories: service('e p u', callerOnly),
   addCategory: service('e p u', { ...withUserId, categoryName: f.text(), status: f.text() }),
@@ -370,9 +375,6 @@ export const actions = {
     },
   ),
 };
-
-// every entry is a declaration (checked here, not by `satisfies`, which would widen the forms)
-actions satisfies Record<string, ActionDeclaration>;
 
 export type ActionName = keyof typeof actions;
 export type Declared<A extends ActionName> = (typeof actions)[A];

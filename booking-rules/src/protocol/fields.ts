@@ -14,8 +14,8 @@ export type FieldKind =
   // sent once per value under the same name (`selected_properties[]`)
   | 'list';
 
-export interface FieldSpec {
-  kind: FieldKind;
+export interface FieldSpec<K extends FieldKind = FieldKind> {
+  kind: K;
   /** the most characters one value may hold */
   max: number;
 }
@@ -27,8 +27,8 @@ export type Form = Readonly<Record<string, FieldSpec>>;
 export const FIELD_MAX_DEFAULT = 255;
 
 const spec =
-  (kind: FieldKind) =>
-  (max: number = FIELD_MAX_DEFAULT): FieldSpec => ({ kind, max });
+  <K extends FieldKind>(kind: K) =>
+  (max: number = FIELD_MAX_DEFAULT): FieldSpec<K> => ({ kind, max });
 
 /** The field kinds, each with the default length unless told otherwise. */
 export const field = {

@@ -4,6 +4,7 @@ import { toast } from '../../app/context';
 import { readReply, recordOf, text } from '../Service/envelope';
 import { createFormCheck } from '../Service/forms';
 import { DIGITS, FORGOT_PASSWORD_EMAIL, makeCode } from './accountRules';
+import { typedRequest } from '../Service/request';
 
 /** Which way a recovery takes: a phone number gets a code by SMS, an address an e-mail. */
 export function recoveryWay(value: string): 'phone' | 'email' | null {
@@ -24,10 +25,8 @@ export function createForgetPasswordCtrl(ctx: AppContext) {
     // the service sends a code of its own; this one is kept and sent as before, and proves nothing
     const code = makeCode(ctx);
     ctx.profile.set('forgotPasswordOtp', code);
-    const fields = [
-      ['emailPhone', form.emailPhone],
-      ['rdmString', code],
-    ] as const;
+    // the two ways send the same form
+    const fields = typedRequest('forgotPassword', { emailPhone: form.emailPhone, rdmString: code });
     ctx.platform.loading.show();
     if (chosen === 'phone') {
       const reply = readReply(

@@ -3,6 +3,7 @@ import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import { listOf, readReply, text } from '../Service/envelope';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
+import { typedRequest } from '../Service/request';
 
 export function createLoginCtrl(ctx: AppContext) {
   // the request record: fields in this order
@@ -21,10 +22,7 @@ export function createLoginCtrl(ctx: AppContext) {
     if (!check.submit()) return;
     ctx.platform.loading.show();
     const raw = await ctx.Services.forgotPasswordService(
-      [
-        ['email', loginData.email],
-        ['password', loginData.password],
-      ],
+      typedRequest('login', { email: loginData.email, password: loginData.password }),
       ctx.appConst.services.login,
     );
     ctx.platform.loading.hide();

@@ -5,6 +5,7 @@ import { readReply } from '../Service/envelope';
 import { createFormCheck } from '../Service/forms';
 import type { FieldValue } from '../Service/Services';
 import { confirmationValid } from './accountRules';
+import { typedRequest } from '../Service/request';
 
 const FIELDS = ['newPassword', 'confirmNewPassword'] as const;
 
@@ -19,13 +20,13 @@ export function createResetPasswordCtrl(ctx: AppContext) {
     if (!check.submit()) return;
     ctx.platform.loading.show();
     const raw = await ctx.Services.forgotPasswordService(
-      [
-        ['userId', ctx.state.userId as FieldValue],
-        ['email', ctx.state.email],
-        ['newPassword', form.newPassword],
-        ['confirmNewPassword', form.confirmNewPassword],
-        ['rdmString', ctx.state.recoveryCode],
-      ],
+      typedRequest('resetPassword', {
+        userId: ctx.state.userId as FieldValue,
+        email: ctx.state.email,
+        newPassword: form.newPassword,
+        confirmNewPassword: form.confirmNewPassword,
+        rdmString: ctx.state.recoveryCode,
+      }),
       ctx.appConst.services.resetPassword,
     );
     ctx.platform.loading.hide();

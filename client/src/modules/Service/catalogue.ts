@@ -9,10 +9,10 @@ import type { AppConst } from '../../app/appConst';
 import type { AppState } from '../../app/state';
 import type { ProfileStore } from './profileStore';
 import type { Services } from './Services';
-import { credentialFields } from './credentials';
 import { isRecord, listOf, readReply, recordOf, text } from './envelope';
 import { getDashboardGridView } from './globalMethods';
 import { amountWithSeparators, readableNumber, toNumber } from './money';
+import { signedRequest } from './request';
 
 export interface CatalogueDeps {
   state: AppState;
@@ -46,7 +46,7 @@ export function createCatalogue({ state, appConst, Services, profile, platform }
   async function load(): Promise<void> {
     platform.loading.show();
     const raw = await Services.webServiceCallPost(
-      credentialFields(profile),
+      signedRequest(profile, 'getServiceCategories', {}),
       appConst.services.getServiceCategories,
     );
     platform.loading.hide();

@@ -1,3 +1,4 @@
+import { actions, formFields, type Form, type FormValues } from '@brenlow/booking-rules';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import type { AnyRecord } from '../../app/state';
@@ -15,18 +16,6 @@ export type UploadRequest = { fileKey: string; fileName: string } & Record<strin
 
 /** How a picture upload ended: a reply, a body that is not JSON, or no usable reply at all. */
 export type UploadOutcome = { kind: 'reply'; reply: Reply } | { kind: 'unreadable' } | { kind: 'failed' };
-
-const PROPERTY_PARAMETERS = [
-  'email',
-  'password',
-  'userId',
-  'propertyId',
-  'property_name',
-  'property_classification_id',
-  'property_size',
-  'status',
-];
-const ASSET_PARAMETERS = ['email', 'password', 'userId', 'assetId', 'imageType'];
 
 /** The multipart form of every picture upload: the file part, then one text part per parameter in order. */
 export async function pictureParts(
@@ -67,8 +56,9 @@ export async function sendPicture(
   }
 }
 
-function pick(request: UploadRequest, names: readonly string[]): Fields {
-  return names.map((name) => [name, request[name]] as const);
+/** The request's values in the order of a declared form. */
+function pick(request: UploadRequest, form: Form): Fields {
+  return formFields(form, request as FormValues<Form>);
 }
 
 /** Picture uploads of properties and assets. */
@@ -89,7 +79,8 @@ export function createFileUpload(ctx: AppContext) {
   async function propertyImageUpload(request: UploadRequest, action: ActionName, url: string): Promise<void> {
     ctx.platform.loading.show();
     if (text(request.fileName) === '') {
-      const reply = readReply(await ctx.Services.webServiceCallPost(Object.entries(request), action));
+      const reply = // the whole record as the caller built it (see propertyForm.ts), `fileKey` and `fileName` included
+        readReply(await ctx.Services.webServiceCallPost(Object.entries(request), action));
       ctx.platform.loading.hide();
       if (!reply.hasResponse) return;
       if (reply.ok) {
@@ -104,7 +95,7 @@ export function createFileUpload(ctx: AppContext) {
       url,
       request.fileKey,
       request.fileName,
-      pick(request, PROPERTY_PARAMETERS),
+      pick(request, actions.addProperty.forms.picture),
     );
     ctx.platform.loading.hide();
     if (outcome.kind === 'failed') {
@@ -133,7 +124,7 @@ export function createFileUpload(ctx: AppContext) {
       url,
       request.fileKey,
       request.fileName,
-      pick(request, ASSET_PARAMETERS),
+      pick(request, actions.assetImageUpload.forms.picture),
     );
     ctx.platform.loading.hide();
     if (outcome.kind === 'failed') toast(ctx, UPLOAD_ERROR);

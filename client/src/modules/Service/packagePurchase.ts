@@ -6,7 +6,6 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { toast } from '../../app/context';
 import type { AnyRecord } from '../../app/state';
-import { credentialFields } from './credentials';
 import { listOf } from './envelope';
 import { callWithOverlay } from './overlaidCall';
 import { createFormCheck } from './forms';
@@ -14,6 +13,7 @@ import { toNumber } from './money';
 import type { PackageHandOff } from '@brenlow/booking-rules';
 import { doPayment, paymentResultAddresses } from './payUmoney';
 import type { Fields } from './Services';
+import { signedRequest } from './request';
 
 /** What the coupon is asked for: the module, the package and the module type. */
 export interface PackageCouponRequest {
@@ -69,13 +69,12 @@ export async function applyPackageCoupon(
 ): Promise<AnyRecord | undefined> {
   const reply = await callWithOverlay(
     ctx,
-    [
-      ...credentialFields(ctx.profile),
-      ['module', request.module],
-      ['package_type', request.package_type as string],
-      ['module_type', request.module_type as string],
-      ['coupon_code', request.coupon_code],
-    ],
+    signedRequest(ctx.profile, 'packageCoupons', {
+      module: request.module,
+      package_type: request.package_type as string,
+      module_type: request.module_type as string,
+      coupon_code: request.coupon_code,
+    }),
     ctx.appConst.services.packageCoupons,
   );
   ctx.state.appliedCouponDetail = [];

@@ -13,10 +13,18 @@
 // that reply, appended last to its address. A refusal is toasted and opens nothing; a failed
 // exchange never settles (see Services), so nothing opens either. The caller never holds the
 // window, and when the page does not open neither continuation runs.
-import { gatewayAddress, handOffFields, type HandOffValues, type Payer } from '@brenlow/booking-rules';
+import {
+  actions,
+  gatewayAddress,
+  handOffFields,
+  type Form,
+  type HandOffModule,
+  type HandOffValues,
+  type Payer,
+} from '@brenlow/booking-rules';
 import type { AppConst } from '../../app/appConst';
 import type { BrowserWindow, Platform } from '../../platform/types';
-import { credentialFields } from './credentials';
+import { formRequest, type RequestValues } from './request';
 import type { ProfileStore, UserProfile } from './profileStore';
 import { recordOf, text } from './envelope';
 import { callWithOverlay } from './overlaidCall';
@@ -26,6 +34,10 @@ import type { Services } from './Services';
 export const PAYMENT_WINDOW_TITLE = 'PayU Money Payment';
 
 type Value = string | number | null | undefined;
+
+/** The declared form of each module's hand-off: the two package kinds share one. */
+const handOffForm = (module: HandOffModule) =>
+  module === 'HIS' || module === 'Services' ? 'package' : module;
 
 /** The payer fields from the stored profile: its `username`, `email`, `phone_no` and `id`. */
 export function payerOf(profile: UserProfile | undefined): Payer {
@@ -72,7 +84,9 @@ export function doPayment(ctx: PaymentContext, values: HandOffValues, watch: Pay
   void (async () => {
     const reply = await callWithOverlay(
       ctx,
-      [...credentialFields(ctx.profile), ...handOffFields(values)],
+      formRequest(ctx.profile, actions.paymentHandoff.forms[handOffForm(values.module)], {
+        ...Object.fromEntries(handOffFields(values)),
+      } as RequestValues<Form>),
       ctx.appConst.services.paymentHandoff,
     );
     const token = reply.ok ? text(recordOf(reply.data)?.token) : '';

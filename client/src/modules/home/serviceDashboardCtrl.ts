@@ -5,9 +5,9 @@ import type { AnyRecord, SearchEntry } from '../../app/state';
 import type { MenuItem } from '../../app/menuItems';
 import { isRecord, listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
-import { credentialFields } from '../Service/credentials';
 import { logout } from '../Service/session';
 import { searchContacts } from './searchContacts';
+import { signedRequest } from '../Service/request';
 
 /**
  * The dashboard's controller. Two instances live at once: one for the side menu (its items) and
@@ -29,7 +29,7 @@ export function createServiceDashboardCtrl(ctx: AppContext) {
   async function getSearchList(): Promise<void> {
     const reply = await callWithOverlay(
       ctx,
-      credentialFields(ctx.profile),
+      signedRequest(ctx.profile, 'serviceList', {}),
       ctx.appConst.services.serviceList,
     );
     const data = reply.data;
