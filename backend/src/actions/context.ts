@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
+import type { UploadedFile } from '../domain/pictures';
 import { requireVerifiedMobile } from '../domain/verifiedMobile';
 import { Refusal, type Caller, type Fields, type Reply } from '../protocol';
 import type { CustomerRowLimits, RateLimitSettings } from '../settings';
@@ -8,14 +9,6 @@ import type { FieldName } from '@brenlow/booking-rules';
 import type { ActionName } from './table';
 
 export { VERIFY_MOBILE_FIRST } from '../domain/verifiedMobile';
-
-/** A file part of a multipart post, read whole (within the size limit). */
-export interface UploadedFile {
-  fieldName: string;
-  fileName: string;
-  mimeType: string;
-  data: Buffer;
-}
 
 /**
  * What an action handler gets: the request and the service's resources, nothing kept between

@@ -18,7 +18,7 @@ import {
 } from '../protocol';
 import type { CredentialLifetime, CustomerRowLimits, RateLimitSettings } from '../settings';
 import { StoreUnavailable, type PictureStore } from '../storage/pictureStore';
-import type { UploadedFile } from './context';
+import type { UploadedFile } from '../domain/pictures';
 import type { Registry } from './registry';
 import type { AuthKind, Base } from './table';
 

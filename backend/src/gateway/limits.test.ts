@@ -18,7 +18,7 @@ import {
 } from '../testing/gatewayFixtures';
 import { TEST_ENGINES } from '../testing/testDatabase';
 import { startTestServer, type SignedIn, type TestServer } from '../testing/testServer';
-import { HANDOFF_REFUSED } from './handoff';
+import { HANDOFF_REFUSED } from '../domain/handoff';
 import { refusalPage } from './html';
 
 const LIMITS = {

@@ -5,7 +5,7 @@ import { DEMO_SIGN_IN } from '../db/seed';
 import { deleteExpiredPendingPayments, insertPendingPayment } from '../db/payments';
 import { NOW } from '../testing/bookingFixtures';
 import { openTestDatabase, TEST_ENGINES } from '../testing/testDatabase';
-import { HANDOFF_LIFETIME_MINUTES } from './handoff';
+import { HANDOFF_LIFETIME_MINUTES } from '../domain/handoff';
 import { paymentSweepMinutesFromEnv } from '../settings';
 import { registerPaymentSweep } from './sweep';
 

@@ -16,9 +16,9 @@ import {
 import { checkedPlaces } from '../../domain/places';
 import { ok, Refusal, type Reply } from '../../protocol';
 import { signedIn, type ContextOf } from '../context';
-import { pictureOf, replacePicture } from './pictures';
+import { pictureOf, replacePicture } from '../../domain/pictures';
 import { PHONE_TAKEN, sendVerificationCode } from './registration';
-import { userRecord } from './userRecord';
+import { userRecord } from '../../domain/userRecord';
 
 export const PROFILE_UPDATED = 'Your profile has been updated';
 export const PROFILE_UPDATED_VERIFY =

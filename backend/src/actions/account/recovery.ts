@@ -19,7 +19,7 @@ import { resetLink } from '../../domain/recovery';
 import { fieldText, ok, refused, type Reply } from '../../protocol';
 import { signedIn, type ContextOf } from '../context';
 import { codeRefusal } from './codeMessages';
-import { userRecord } from './userRecord';
+import { userRecord } from '../../domain/userRecord';
 
 export const CODE_SENT = 'If an account is registered with this mobile number, we have sent it a code.';
 export const LINK_SENT =

@@ -4,7 +4,7 @@ import { verifyAgainstDecoy, verifyPassword } from '../../auth/passwords';
 import { findProfile, findUserByEmail } from '../../db/users';
 import { fieldText, ok, refused, type Reply } from '../../protocol';
 import type { ContextOf } from '../context';
-import { userRecord } from './userRecord';
+import { userRecord } from '../../domain/userRecord';
 
 export const INVALID_SIGN_IN = 'Invalid email or password';
 

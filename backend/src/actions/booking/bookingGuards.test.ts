@@ -24,7 +24,7 @@ import {
 import { openEstimate, updateRequest } from '../../testing/estimateFixtures';
 import { bookingValues } from '../../testing/gatewayFixtures';
 import { VERIFY_MOBILE_FIRST } from '../context';
-import { BAD_QUANTITY } from './pricedLines';
+import { BAD_QUANTITY } from '../../domain/estimate/pricedLines';
 
 describe.each(TEST_ENGINES)('booking guards (%s)', (engine) => {
   let server: TestServer;

@@ -5,7 +5,7 @@ import { couponByCode, couponUses } from '../../db/coupons';
 import type { ServiceEntry } from '../../db/schema';
 import { fieldText, ok, refused, Refusal, type Reply } from '../../protocol';
 import { verifiedCaller, type ContextOf } from '../context';
-import { couponRefusal, linesUnderCoupon } from './couponRules';
+import { couponRefusal, linesUnderCoupon } from '../../domain/estimate/couponRules';
 import {
   BAD_QUANTITY,
   catalogueUnitPrice,
@@ -15,8 +15,8 @@ import {
   readQuantity,
   sameUnitPrice,
   type RequestedLine,
-} from './pricedLines';
-import { isRecord, jsonList, readId } from './read';
+} from '../../domain/estimate/pricedLines';
+import { isRecord, jsonList, readId } from '../../domain/estimate/read';
 import { indiaToday } from '@brenlow/booking-rules';
 
 export const PRICES_CHANGED = 'The prices have changed. Please go back to the estimate and try again.';

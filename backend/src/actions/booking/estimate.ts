@@ -12,7 +12,7 @@ import {
 import { isUniqueViolation } from '../../db/uniqueViolation';
 import { billingAddress } from '../../db/users';
 import { lockUser } from '../../db/wallet';
-import { ALREADY_PAID, isPaid } from '../../domain/bookEstimate';
+import { ALREADY_PAID, isPaid, NOT_CHANGEABLE } from '../../domain/bookEstimate';
 import { bookingAddress } from '../../domain/bookingAddress';
 import { fieldNumber, fieldText, ok, Refusal, type Reply } from '../../protocol';
 import { signedIn, verifiedCaller, type ActionContext, type ContextOf } from '../context';
@@ -23,12 +23,11 @@ import {
   readServicesArray,
   readTaxesArray,
   slaValue,
-} from './estimateBuild';
+} from '../../domain/estimate/estimateBuild';
 
 export { CHOOSE_SERVICE_TYPE, CHOOSE_SLA };
 export const UNKNOWN_ESTIMATE_NUMBER =
   'This estimate number was not issued to you. Please open the estimate again.';
-export const NOT_CHANGEABLE = 'This estimate can no longer be changed';
 export const ESTIMATE_SAVED = 'Estimate saved successfully';
 
 export function taxEntries(rows: Awaited<ReturnType<typeof activeTaxes>>): TaxEntry[] {

@@ -3,9 +3,9 @@
 import { relatedEntries } from '../../db/catalogue';
 import type { ServiceEntry } from '../../db/schema';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
-import { serviceEntryRecord } from '../catalogue/serviceEntryRecord';
+import { serviceEntryRecord } from '../../domain/serviceEntryRecord';
 import type { ContextOf } from '../context';
-import { jsonList, readId } from './read';
+import { jsonList, readId } from '../../domain/estimate/read';
 
 /** selected_list: the ticked ids as the app writes them, "[12,15]". */
 function selectedIds(text: string | undefined): number[] {

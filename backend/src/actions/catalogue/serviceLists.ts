@@ -8,9 +8,9 @@ import {
   slaSettings,
 } from '../../db/catalogue';
 import { fieldId, fieldText, ok, Refusal, type Reply } from '../../protocol';
-import { userRecord } from '../account/userRecord';
+import { userRecord } from '../../domain/userRecord';
 import { signedIn, type ContextOf } from '../context';
-import { serviceEntryRecord } from './serviceEntryRecord';
+import { serviceEntryRecord } from '../../domain/serviceEntryRecord';
 
 // Standard first, then Premium: the app reads entry 0 as Standard and entry 1 as Premium.
 const SLA_ORDER = ['S', 'P'];

@@ -8,18 +8,17 @@ import { ownEstimate, saveEstimate } from '../../db/estimates';
 import type { Db } from '../../db/database';
 import type { EstimateLinesTable, EstimatesTable } from '../../db/schema';
 import { lockUser } from '../../db/wallet';
-import { ALREADY_PAID, ESTIMATE_NOT_FOUND, isPaid } from '../../domain/bookEstimate';
+import { ALREADY_PAID, ESTIMATE_NOT_FOUND, isPaid, NOT_CHANGEABLE } from '../../domain/bookEstimate';
 import { bookingAddress } from '../../domain/bookingAddress';
 import { fieldText, ok, Refusal, requireId, type Reply } from '../../protocol';
 import { verifiedCaller, type ContextOf } from '../context';
-import { NOT_CHANGEABLE } from '../booking/estimate';
 import {
   buildEstimate,
   readServicesArray,
   readTaxesArray,
   slaValue,
   type SentLine,
-} from '../booking/estimateBuild';
+} from '../../domain/estimate/estimateBuild';
 
 export const ESTIMATE_UPDATED = 'Estimate updated successfully';
 export const NUMBER_DIFFERS = 'This is not the number of this estimate. Please open the estimate again.';

@@ -2,7 +2,7 @@
 // replaces the picture of its kind under a server-chosen name; the type is read from the bytes.
 import { setAssetPicture, type PictureColumn } from '../../db/assets';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
-import { pictureOf, replacePicture } from '../account/pictures';
+import { pictureOf, replacePicture } from '../../domain/pictures';
 import { signedIn, type ContextOf } from '../context';
 import { assetIdOf, assetList, ASSET_NOT_FOUND } from './assetRecord';
 import { FOLDER } from './assets';

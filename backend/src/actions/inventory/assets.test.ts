@@ -6,7 +6,7 @@ import { newCustomer, NOW, service, type Row } from '../../testing/bookingFixtur
 import { addedProperty, assetIn, holdHisPackage, JPEG, PNG } from '../../testing/inventoryFixtures';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
 import { NO_PACKAGE_FOR_ASSETS } from '../../domain/assetAllowance';
-import { NOT_A_PICTURE, PICTURE_TOO_LARGE } from '../account/pictures';
+import { NOT_A_PICTURE, PICTURE_TOO_LARGE } from '../../domain/pictures';
 import { PICTURE_MISSING, UNKNOWN_KIND } from './assetPictures';
 import { ASSET_NOT_FOUND } from './assetRecord';
 import {

@@ -15,13 +15,13 @@ import {
 } from '../../db/assets';
 import type { Db } from '../../db/database';
 import { hisPackages } from '../../db/packages';
-import { holdUser } from '../../db/properties';
+import { heldHisPackageType, holdUser } from '../../db/properties';
 import { insuranceCompanies } from '../../db/reference';
 import { CATEGORY_TABLE, ownEntry, ROOM_TABLE } from '../../db/userEntries';
 import { isEmail, optionalText, requiredText } from '../../domain/accountRules';
 import { assetAllowance } from '../../domain/assetAllowance';
 import { fieldText, ok, Refusal, type Fields, type Reply } from '../../protocol';
-import { dropPictures } from '../account/pictures';
+import { dropPictures } from '../../domain/pictures';
 import { signedIn, type ContextOf } from '../context';
 import { assetIdOf, assetList, ASSET_NOT_FOUND, qualifiedId } from './assetRecord';
 import {
@@ -114,12 +114,8 @@ export async function addAsset(ctx: ContextOf<'addAsset'>): Promise<Reply> {
       return assetId;
     }
     await holdUser(trx, user.id);
-    const held = await trx
-      .selectFrom('users')
-      .select('his_package_type')
-      .where('id', '=', user.id)
-      .executeTakeFirstOrThrow();
-    const allowance = assetAllowance(await hisPackages(trx), held.his_package_type);
+    const held = await heldHisPackageType(trx, user.id);
+    const allowance = assetAllowance(await hisPackages(trx), held);
     if (allowance.max != null && (await countAssets(trx, user.id)) >= allowance.max)
       throw new Refusal(allowance.refusal);
     return insertAsset(trx, user.id, values, now);

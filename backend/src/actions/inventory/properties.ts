@@ -19,7 +19,7 @@ import { propertyClassifications } from '../../db/reference';
 import { propertyAllowance } from '../../domain/propertyAllowance';
 import { requiredText } from '../../domain/accountRules';
 import { fieldText, ok, Refusal, type Fields, type Reply } from '../../protocol';
-import { dropPictures, pictureOf, replacePicture } from '../account/pictures';
+import { dropPictures, pictureOf, replacePicture } from '../../domain/pictures';
 import { signedIn, type ContextOf } from '../context';
 import { amount, INVENTORY_NAME_MAX, status } from './inventoryRules';
 import { propertyIdOf, propertyList, PROPERTY_NOT_FOUND } from './propertyRecord';

@@ -4,10 +4,10 @@
 // carries the one-time token the page needs.
 import { paymentAttemptRefusal } from '../../auth/paymentLimits';
 import { bookingAddress } from '../../domain/bookingAddress';
-import { recordHandoff } from '../../gateway/handoff';
-import { inputFromFields, UNKNOWN_MODULE } from '../../gateway/quotes';
+import { recordHandoff } from '../../domain/handoff';
+import { inputFromFields, UNKNOWN_MODULE } from '../../domain/quotes';
 import { ok, Refusal, type Reply } from '../../protocol';
-import { readBookingSlot } from '../booking/payment';
+import { readBookingSlot } from '../../domain/bookingSlot';
 import { verifiedCaller, type ContextOf } from '../context';
 
 export const HANDOFF_READY = 'Continue to the payment';
