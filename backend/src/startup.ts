@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { createBackground } from './background';
 import { openDatabase, type Db, type DatabaseConfig, type DatabaseHandle } from './db/database';
 import { migrateToLatest } from './db/migrate';
-import { DEFAULT_DEMO_PASSWORD, DEMO_SIGN_IN, hasDemoCustomers, seedIfEmpty } from './db/seed';
+import { DEFAULT_DEMO_PASSWORD, DEMO_SIGN_IN, hasDemoCustomers, seedIfEmpty } from './seeds/seed';
 import { buildServer } from './server';
 import { hasClient } from './static';
 import type { Settings } from './settings';

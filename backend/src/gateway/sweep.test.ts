@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DatabaseHandle } from '../db/database';
-import { DEMO_SIGN_IN } from '../db/seed';
+import { DEMO_SIGN_IN } from '../seeds/seed';
 import { deleteExpiredPendingPayments, insertPendingPayment } from '../db/payments';
 import { NOW } from '../testing/bookingFixtures';
 import { openTestDatabase, TEST_ENGINES } from '../testing/testDatabase';
