@@ -62,7 +62,11 @@ const backendLayers = [
     files: ['backend/src/pages/**/*.ts'],
     patterns: [layer(['actions', 'gateway'], noEntryPoints.message), noSeeds],
   },
-  { files: ['backend/src/domain/**/*.ts', 'backend/src/auth/**/*.ts'], patterns: [noEntryPoints, noSeeds] },
+  {
+    // reports/ answers its own link, and its pieces serve the report action as domain/ does
+    files: ['backend/src/domain/**/*.ts', 'backend/src/auth/**/*.ts', 'backend/src/reports/**/*.ts'],
+    patterns: [noEntryPoints, noSeeds],
+  },
   {
     files: ['backend/src/db/**/*.ts'],
     patterns: [

@@ -10,8 +10,10 @@ import { lighthouseScores } from './lighthouse';
 import { scaleThroughput } from './scaleThroughput';
 import { serviceFloor } from './serviceFloor';
 import { inventoryLists } from './inventoryLists';
+import { inventoryReports } from './inventoryReports';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
+import { twoMachines } from './twoMachines';
 import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
 import { walletScreen } from './walletScreen';
 import { walletThroughput } from './walletThroughput';
@@ -23,11 +25,13 @@ const benches: Bench[] = [
   serviceFloor,
   compiledService,
   scaleThroughput,
+  twoMachines,
   bookingInteractions,
   estimatesList,
   walletScreen,
   walletThroughput,
   inventoryLists,
+  inventoryReports,
 ];
 
 function format(f: Figure): string {

@@ -61,6 +61,9 @@ test('a saved estimate is reopened, changed, saved and paid from the wallet', as
   await expect(shown(page.locator('button.row')).first()).toBeVisible();
   await expect(row(page, '₹ 350.46')).toHaveCount(0);
   await expect(row(page, '₹ 116.82')).toHaveCount(0);
+  // paid, it is a project now, verified today
+  await openMenuItem(page, 'My Projects');
+  await expect(row(page, '₹ 350.46')).toContainText('Verified on');
   await shown(page.getByRole('button', { name: /menu/i }))
     .first()
     .click();
@@ -106,6 +109,8 @@ test('a saved estimate is stored again and paid online through the gateway hand-
   await openMenuItem(page, 'My Estimates');
   await expect(shown(page.locator('button.row')).first()).toBeVisible();
   await expect(row(page, '₹ 1338.46')).toHaveCount(0);
+  await openMenuItem(page, 'My Projects');
+  await expect(row(page, '₹ 1338.46')).toContainText('Verified on');
   expect(policy.seen()).toEqual([]);
 });
 
@@ -175,14 +180,15 @@ test("a project's invoice and its checkout show what was stored", async ({ page 
   await signInThroughUi(page);
   await openMenuItem(page, 'My Projects');
   await expectTitle(page, 'My Projects');
-  const rows = shown(page.locator('button.row'));
-  await expect(rows).toHaveCount(3);
+  // the three seeded projects, after any booking paid by the tests above (verified today)
+  const seeded = shown(page.locator('button.row')).filter({ hasNotText: /₹ (350\.46|1338\.46)/ });
+  await expect(seeded).toHaveCount(3);
   // the most recently verified first: the TV mount, then the door locks, then the air conditioners
-  await expect(rows.nth(0)).toContainText('₹ 352.82');
-  await expect(rows.nth(1)).toContainText('₹ 823.64');
-  await expect(rows.nth(2)).toContainText('Verified on');
+  await expect(seeded.nth(0)).toContainText('₹ 352.82');
+  await expect(seeded.nth(1)).toContainText('₹ 823.64');
+  await expect(seeded.nth(2)).toContainText('Verified on');
   await checkA11y(page);
-  await rows.nth(2).click();
+  await seeded.nth(2).click();
 
   await expect(page).toHaveURL(/\/app\/myProjectsServiceEstimate$/);
   await expectTitle(page, 'Service Invoice');

@@ -30,6 +30,7 @@ describe('the service layers', () => {
     ['seeds/new.ts', '../auth/passwords'],
     ['seeds/new.ts', '../domain/packageRules'],
     ['db/new.ts', './database'],
+    ['reports/new.ts', '../domain/assetRecord'],
   ])('%s may import %s', async (file, source) => {
     expect(await refusals(file, source)).toEqual([]);
   });
@@ -49,6 +50,7 @@ describe('the service layers', () => {
     ['db/new.ts', '../auth/passwords'],
     ['db/new.ts', '../actions/account/registration'],
     ['seeds/new.ts', '../actions/account/signIn'],
+    ['reports/new.ts', '../actions/inventory/assets'],
   ])('%s may not import %s', async (file, source) => {
     expect(await refusals(file, source)).toHaveLength(1);
   });

@@ -37,6 +37,7 @@ import {
 import { appPageHeaders } from './appPolicy';
 import { registerPaymentSweep } from './gateway/sweep';
 import { registerPictureSweep } from './storage/sweep';
+import { registerReportRoutes } from './reports/routes';
 import { createLocalStore } from './storage/localStore';
 import { STORE_UNAVAILABLE, StoreUnavailable, type PictureStore } from './storage/pictureStore';
 import { PICTURE_FOLDERS } from './db/uploads';
@@ -236,6 +237,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     minAgeMs: Math.max(pictureSweep.minAgeMinutes * 60_000, 2 * limits.requestTimeoutMs),
   });
   registerInfoPages(app, { db: handle.db, now });
+  registerReportRoutes(app, {
+    db: handle.db,
+    now,
+    pictures,
+    sweepMinutes: paymentSweepMinutesFromEnv(process.env),
+  });
   if (options.demo) registerDemoRoutes(app, handle.db);
   serveUploads(app, pictures, PICTURE_FOLDERS);
   if (hasClient(options.clientDist)) await serveClient(app, options.clientDist, pageHeaders);

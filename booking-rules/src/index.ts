@@ -54,4 +54,13 @@ export {
   withinBookingHours,
 } from './bookingRules';
 export type { BookingHours } from './bookingRules';
+export {
+  NO_INSURANCE_VALUE,
+  amountPaise,
+  assetValuePaise,
+  insuredValuePaise,
+  rupeesOfPaise,
+} from './inventory/values';
+export { addToTotals, coverGapPaise, emptyTotals, sumTotals, totalsBy, valuedAsset } from './inventory/totals';
+export type { InventoryTotals, ValuedAsset } from './inventory/totals';
 export * from './protocol/index';

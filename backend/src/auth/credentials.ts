@@ -2,6 +2,7 @@
 // Only its hash is stored; one row per sign-in so each device keeps its own. A credential ends
 // after a time unused and at an age, whichever comes first (settings, see README).
 import { createHash, randomBytes } from 'node:crypto';
+import { indiaToday } from '@brenlow/booking-rules';
 import {
   credentialHolder,
   deleteCredential,
@@ -54,7 +55,7 @@ export async function userByCredential(
   lifetime: CredentialLifetime,
   now: Date,
 ): Promise<{ user: Profile; credentialId: number } | undefined> {
-  const found = await credentialHolder(db, normalEmail(email), hashCredential(credential));
+  const found = await credentialHolder(db, normalEmail(email), hashCredential(credential), indiaToday(now));
   if (!found) return undefined;
   if (hasExpired(found.credential, lifetime, now)) {
     await deleteCredential(db, found.credential.id);

@@ -1,5 +1,6 @@
 // Issued sign-in credentials, stored as hashes: one row per sign-in, so each device keeps its own.
 import type { Db } from './database';
+import { heldPackageExpiries, packagesInForce } from './packages';
 import { reusedQuery } from './reusedQuery';
 import type { Profile } from './schema';
 
@@ -55,24 +56,27 @@ const holder = reusedQuery(2, (db, email: string, tokenHash: string) =>
       'credentials.created_at as credential_created_at',
       'credentials.last_used_at as credential_last_used_at',
     ])
+    .select((eb) => heldPackageExpiries(eb))
     .where('users.email', '=', email)
     .where('credentials.token_hash', '=', tokenHash),
 );
 
 /**
  * The user of this (normalised) e-mail holding a credential of this hash, with that credential.
- * The user comes as the profile (with the package held), which most signed-in requests answer.
+ * The user comes as the profile (with the packages held on `today`, YYYY-MM-DD in India), which
+ * most signed-in requests answer.
  */
 export async function credentialHolder(
   db: Db,
   email: string,
   tokenHash: string,
+  today: string,
 ): Promise<{ user: Profile; credential: CredentialUse } | undefined> {
   const row = await holder.first(db, email, tokenHash);
   if (!row) return undefined;
   const { credential_id, credential_created_at, credential_last_used_at, ...user } = row;
   return {
-    user,
+    user: packagesInForce(user, today),
     credential: {
       id: credential_id,
       created_at: credential_created_at,

@@ -47,3 +47,28 @@ export function estimateTaxes(db: Db, estimateId: number) {
     .orderBy('slot')
     .execute();
 }
+
+/** The customer's paid estimates still "verified", with the service day and time booked. */
+export function verifiedBookings(db: Db, userId: number) {
+  return db
+    .selectFrom('estimates')
+    .innerJoin('bookings', 'bookings.estimate_id', 'estimates.id')
+    .select([
+      'estimates.id',
+      'bookings.expected_service_date as date',
+      'bookings.expected_service_time as time',
+    ])
+    .where('estimates.user_id', '=', userId)
+    .where('estimates.state', '=', 'verified')
+    .execute();
+}
+
+/** A verified estimate is delivered at the given time; nothing changes when it has moved on. */
+export async function markDelivered(db: Db, estimateId: number, deliveredAt: string, now: Date) {
+  await db
+    .updateTable('estimates')
+    .set({ state: 'delivered', delivered_at: deliveredAt, updated_at: now.toISOString() })
+    .where('id', '=', estimateId)
+    .where('state', '=', 'verified')
+    .execute();
+}

@@ -75,13 +75,14 @@ export async function isBooked(db: Db, estimateId: number): Promise<boolean> {
 }
 
 /**
- * A paid estimate leaves the state "created" in the payment's transaction; false when it was no
- * longer "created".
+ * A paid estimate is verified in the payment's transaction, at the time it was paid; false when
+ * it was no longer "created".
  */
-export async function markEstimateBooked(trx: Transaction<Database>, estimateId: number, now: Date) {
+export async function markEstimatePaid(trx: Transaction<Database>, estimateId: number, now: Date) {
+  const stamp = now.toISOString();
   const result = await trx
     .updateTable('estimates')
-    .set({ state: 'booked', updated_at: now.toISOString() })
+    .set({ state: 'verified', verified_at: stamp, updated_at: stamp })
     .where('id', '=', estimateId)
     .where('state', '=', 'created')
     .executeTakeFirst();

@@ -8,6 +8,8 @@ import * as wideIntegers from './migrations/0004_wide_integers';
 import * as handoff from './migrations/0005_handoff';
 import * as estimates from './migrations/0006_estimates';
 import * as assets from './migrations/0010_assets';
+import * as verifiedBookings from './migrations/0011_verified_bookings';
+import * as inventoryReports from './migrations/0018_inventory_reports';
 
 /** Every migration, in order. A new one is a new file under migrations/ and a line here. */
 function migrations(engine: Engine): Record<string, Migration> {
@@ -20,6 +22,14 @@ function migrations(engine: Engine): Record<string, Migration> {
     '0005_handoff': { up: (db) => handoff.up(db), down: (db) => handoff.down(db) },
     '0006_estimates': { up: (db) => estimates.up(db), down: (db) => estimates.down(db) },
     '0010_assets': { up: (db) => assets.up(db), down: (db) => assets.down(db) },
+    '0011_verified_bookings': {
+      up: (db) => verifiedBookings.up(db),
+      down: (db) => verifiedBookings.down(db),
+    },
+    '0018_inventory_reports': {
+      up: (db) => inventoryReports.up(db),
+      down: (db) => inventoryReports.down(db),
+    },
   };
 }
 

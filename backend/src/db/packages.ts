@@ -1,13 +1,14 @@
 // Service packages and HIS packages: the packages on sale, package coupons and their uses, and the
 // subscriptions bought. The rules on top of these (prices, coupons, expiry) are in
 // domain/packageRules.ts; the purchase itself in domain/packages.ts.
-import { sql, type Insertable, type Selectable, type Transaction } from 'kysely';
+import { sql, type ExpressionBuilder, type Insertable, type Selectable, type Transaction } from 'kysely';
 import type { Db } from './database';
 import type {
   Database,
   HisPackagesTable,
   HisPackageSubscriptionsTable,
   PackageCouponsTable,
+  Profile,
   ServicePackageSubscriptionsTable,
 } from './schema';
 
@@ -76,6 +77,59 @@ export async function recordPackageCouponUse(
     .execute();
 }
 
+/**
+ * Columns for a query of users: the last day of the Active subscription of the service package and
+ * of the HIS package type the user's row names (null without one), as packagesInForce reads them.
+ */
+export function heldPackageExpiries(eb: ExpressionBuilder<Database, 'users'>) {
+  return [
+    eb
+      .selectFrom('service_package_subscriptions as held_sp')
+      .select((e) => e.fn.max('held_sp.expire_date').as('last_day'))
+      .whereRef('held_sp.user_id', '=', 'users.id')
+      .whereRef('held_sp.package_id', '=', 'users.service_package_id')
+      .where('held_sp.status', '=', 'Active')
+      .as('service_package_expire_date'),
+    eb
+      .selectFrom('his_package_subscriptions as held_his')
+      .select((e) => e.fn.max('held_his.expire_date').as('last_day'))
+      .whereRef('held_his.user_id', '=', 'users.id')
+      .whereRef('held_his.package_type', '=', 'users.his_package_type')
+      .where('held_his.status', '=', 'Active')
+      .as('his_package_expire_date'),
+  ] as const;
+}
+
+/** A user row with the package it names and the last days of heldPackageExpiries. */
+export type WithPackages = Profile;
+
+/**
+ * The row as it stands today (YYYY-MM-DD in India): a package counts up to and including the last
+ * day of its Active subscription; after it (or without one) the customer holds none, so the
+ * profile, the discount, the allowances and a new purchase all read it as gone.
+ */
+export function packagesInForce<T extends WithPackages>(row: T, today: string): T {
+  const service = row.service_package_id != null && (row.service_package_expire_date ?? '') >= today;
+  const his = row.his_package_type !== '' && (row.his_package_expire_date ?? '') >= today;
+  return {
+    ...row,
+    ...(service
+      ? {}
+      : { service_package_id: null, service_package_name: null, service_package_discount: null }),
+    ...(his ? {} : { his_package_type: '' }),
+  };
+}
+
+/** The HIS package type the user holds today, '' for none. */
+export async function hisPackageInForce(db: Db, userId: number, today: string): Promise<string> {
+  const row = await db
+    .selectFrom('users')
+    .select((eb) => ['users.his_package_type', heldPackageExpiries(eb)[1]])
+    .where('users.id', '=', userId)
+    .executeTakeFirst();
+  return row && (row.his_package_expire_date ?? '') >= today ? row.his_package_type : '';
+}
+
 /** The active, unexpired subscription of the package the user holds, if any. */
 export async function heldServicePackage(db: Db, userId: number, today: string) {
   return db
@@ -105,20 +159,46 @@ export async function debitPackage(
   return Number(result.numUpdatedRows) === 1;
 }
 
-/** The user's row names the service package, only while it named none; false otherwise. */
+/**
+ * The user's row names the service package, only while it names none in force today (an expired
+ * one is let go and its subscription ends); false otherwise.
+ */
 export async function takeServicePackage(
   trx: Transaction<Database>,
   userId: number,
   packageId: number,
+  today: string,
   now: Date,
 ): Promise<boolean> {
   const taken = await trx
     .updateTable('users')
     .set({ service_package_id: packageId, updated_at: now.toISOString() })
     .where('id', '=', userId)
-    .where('service_package_id', 'is', null)
+    .where((eb) =>
+      eb.or([
+        eb('service_package_id', 'is', null),
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('service_package_subscriptions as held_sp')
+              .select('held_sp.id')
+              .whereRef('held_sp.user_id', '=', 'users.id')
+              .whereRef('held_sp.package_id', '=', 'users.service_package_id')
+              .where('held_sp.status', '=', 'Active')
+              .where('held_sp.expire_date', '>=', today),
+          ),
+        ),
+      ]),
+    )
     .executeTakeFirst();
-  return Number(taken.numUpdatedRows) === 1;
+  if (Number(taken.numUpdatedRows) !== 1) return false;
+  await trx
+    .updateTable('service_package_subscriptions')
+    .set({ status: 'Expired' })
+    .where('user_id', '=', userId)
+    .where('status', '=', 'Active')
+    .execute();
+  return true;
 }
 
 export async function insertServiceSubscription(
@@ -128,28 +208,51 @@ export async function insertServiceSubscription(
   await trx.insertInto('service_package_subscriptions').values(values).execute();
 }
 
-/** The user's HIS type moves from the one held to the chosen one, only while it is still the one held. */
+/**
+ * The user's HIS type moves from the one held today to the chosen one, only while it is still the
+ * one held ('' also when the type the row names has expired); false otherwise.
+ */
 export async function moveHisPackage(
   trx: Transaction<Database>,
   userId: number,
   held: string,
   chosen: string,
+  today: string,
   now: Date,
 ): Promise<boolean> {
   const moved = await trx
     .updateTable('users')
     .set({ his_package_type: chosen, updated_at: now.toISOString() })
     .where('id', '=', userId)
-    .where('his_package_type', '=', held)
+    .where((eb) => {
+      const inForce = eb.exists(
+        eb
+          .selectFrom('his_package_subscriptions as held_his')
+          .select('held_his.id')
+          .whereRef('held_his.user_id', '=', 'users.id')
+          .whereRef('held_his.package_type', '=', 'users.his_package_type')
+          .where('held_his.status', '=', 'Active')
+          .where('held_his.expire_date', '>=', today),
+      );
+      return held === ''
+        ? eb.or([eb('his_package_type', '=', ''), eb.not(inForce)])
+        : eb.and([eb('his_package_type', '=', held), inForce]);
+    })
     .executeTakeFirst();
   return Number(moved.numUpdatedRows) === 1;
 }
 
-/** The subscriptions in force end when another one takes their place. */
-export async function closeHisSubscriptions(trx: Transaction<Database>, userId: number): Promise<void> {
+/** The subscriptions in force end when another one takes their place; one past its last day expired. */
+export async function closeHisSubscriptions(
+  trx: Transaction<Database>,
+  userId: number,
+  today: string,
+): Promise<void> {
   await trx
     .updateTable('his_package_subscriptions')
-    .set({ status: 'Upgraded' })
+    .set((eb) => ({
+      status: eb.case().when('expire_date', '<', today).then('Expired').else('Upgraded').end(),
+    }))
     .where('user_id', '=', userId)
     .where('status', '=', 'Active')
     .execute();

@@ -239,7 +239,7 @@ export interface EstimatesTable {
   id: Id;
   user_id: number;
   estimate_number: string;
-  /** 'created', then 'booked' once paid, then 'verified' and 'delivered' */
+  /** 'created'; 'verified' once paid; 'delivered' once the booked service time has passed */
   state: Generated<string>;
   main_service_id: number | null;
   main_service_code: Generated<string>;
@@ -608,6 +608,8 @@ export interface AssetsTable {
   service_start_date: Generated<string>;
   service_end_date: Generated<string>;
   asset_value: Generated<string>;
+  /** the number `asset_value` starts with, in paise, written with it; null: unknown */
+  asset_value_paise: number | null;
   warranty_duration: Generated<string>;
   lease_description: Generated<string>;
   lease_start_date: Generated<string>;
@@ -615,6 +617,18 @@ export interface AssetsTable {
   borrowed_from: Generated<string>;
   created_at: string;
   updated_at: string;
+}
+
+/** A link to a customer's inventory report, under the SHA-256 of its token. */
+export interface ReportLinksTable {
+  token_hash: string;
+  user_id: number;
+  /** null: every property */
+  property_id: number | null;
+  /** 'pdf' or 'csv' */
+  format: string;
+  created_at: string;
+  expires_at: string;
 }
 
 /** Pictures received, under server-chosen names. */
@@ -675,13 +689,19 @@ export interface Database {
   user_selected_properties: UserSelectedPropertiesTable;
   assets: AssetsTable;
   uploads: UploadsTable;
+  report_links: ReportLinksTable;
 }
 
 export type User = Selectable<UsersTable>;
-/** A user with the service package they hold, as the profile record and every signed-in request need it. */
+/**
+ * A user with the packages named on their row and the last day of each, as the profile record and
+ * every signed-in request need it (`packagesInForce` drops a package past its last day).
+ */
 export type Profile = User & {
   service_package_name: string | null;
   service_package_discount: number | null;
+  service_package_expire_date: string | null;
+  his_package_expire_date: string | null;
 };
 export type NewUser = Insertable<UsersTable>;
 export type MainService = Selectable<MainServicesTable>;

@@ -2,6 +2,7 @@
 // address.
 import { revokeCredentials } from './credentials';
 import type { Db } from './database';
+import { heldPackageExpiries, packagesInForce } from './packages';
 import type { PlaceIds } from './reference';
 import type { Profile, User } from './schema';
 
@@ -23,8 +24,9 @@ export function findUserById(db: Db, id: number): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export async function findProfile(db: Db, userId: number): Promise<Profile | undefined> {
-  return db
+/** The user with the packages held on `today` (YYYY-MM-DD in India). */
+export async function findProfile(db: Db, userId: number, today: string): Promise<Profile | undefined> {
+  const row = await db
     .selectFrom('users')
     .leftJoin('service_packages', 'service_packages.id', 'users.service_package_id')
     .selectAll('users')
@@ -32,8 +34,10 @@ export async function findProfile(db: Db, userId: number): Promise<Profile | und
       'service_packages.package_name as service_package_name',
       'service_packages.discount_on_parts as service_package_discount',
     ])
+    .select((eb) => heldPackageExpiries(eb))
     .where('users.id', '=', userId)
     .executeTakeFirst();
+  return row && packagesInForce(row, today);
 }
 
 export async function createUser(

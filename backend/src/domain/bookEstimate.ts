@@ -3,7 +3,7 @@
 import type { Transaction } from 'kysely';
 import { insertBooking } from '../db/bookings';
 import { couponById, couponUses, recordCouponUse } from '../db/coupons';
-import { isBooked, markEstimateBooked, ownEstimate } from '../db/estimates';
+import { isBooked, markEstimatePaid, ownEstimate } from '../db/estimates';
 import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { Refusal } from '../protocol';
@@ -19,9 +19,12 @@ export const COUPON_GONE =
 
 export type Estimate = NonNullable<Awaited<ReturnType<typeof ownEstimate>>>;
 
-/** Paid: booked by a payment, whether its state has moved on already or its booking row tells it. */
-export async function isPaid(db: Db, estimate: Pick<Estimate, 'id' | 'state'>): Promise<boolean> {
-  return estimate.state === 'booked' || (await isBooked(db, estimate.id));
+/**
+ * Paid: its booking row tells it. A seeded project or service is verified or delivered without a
+ * booking, and is refused as no longer open instead.
+ */
+export async function isPaid(db: Db, estimate: Pick<Estimate, 'id'>): Promise<boolean> {
+  return isBooked(db, estimate.id);
 }
 
 /**
@@ -48,9 +51,8 @@ export async function payableEstimate(
 }
 
 /**
- * The booking of a paid estimate, on every way of paying: the estimate moves on to "booked" (so
- * it is no longer listed among the customer's open estimates) and the coupon it carries counts as
- * used from now on.
+ * The booking of a paid estimate, on every way of paying: the estimate moves on to "verified" (My
+ * Projects, verified when paid) and the coupon it carries counts as used from now on.
  */
 export async function recordBooking(
   trx: Transaction<Database>,
@@ -58,7 +60,7 @@ export async function recordBooking(
   payment: { date: string; time: string; payType: 'wallet' | 'package' | 'payU'; paymentId?: number },
   now: Date,
 ): Promise<number> {
-  if (!(await markEstimateBooked(trx, estimate.id, now))) throw new Refusal(ALREADY_PAID);
+  if (!(await markEstimatePaid(trx, estimate.id, now))) throw new Refusal(ALREADY_PAID);
   const bookingId = await insertBooking(
     trx,
     {

@@ -116,7 +116,10 @@ async function checkedAmount(
   };
 }
 
-/** A service package the customer may buy: on sale, not sold by conversation, none held yet. */
+/**
+ * A service package the customer may buy: on sale, not sold by conversation, none held yet. The
+ * user is read with the packages in force (packagesInForce), so an expired package is no bar.
+ */
 export async function servicePackageOnOffer(trx: Reader, user: User, packageName: string) {
   if (user.service_package_id != null) throw new Refusal(HOLDS_PACKAGE);
   const pkg = await servicePackageByName(trx, packageName);
@@ -131,7 +134,7 @@ export interface HisOffer {
   pricePaise: number;
 }
 
-/** The HIS package the customer may move to from the type held, in the mode asked for. */
+/** The HIS package the customer may move to from the type held today, in the mode asked for. */
 export async function hisPackageOnOffer(
   trx: Reader,
   user: User,
@@ -224,7 +227,7 @@ export async function recordServicePackagePurchase(
   },
   now: Date,
 ): Promise<boolean> {
-  if (!(await takeServicePackage(trx, purchase.userId, purchase.pkg.id, now))) return false;
+  if (!(await takeServicePackage(trx, purchase.userId, purchase.pkg.id, purchase.today, now))) return false;
   const user = await findUserById(trx, purchase.userId);
   if (!user) return false;
   const { pkg } = purchase;
@@ -272,9 +275,9 @@ export async function recordHisPurchase(
   },
   now: Date,
 ): Promise<boolean> {
-  if (!(await moveHisPackage(trx, purchase.userId, purchase.held, purchase.chosen.package_type, now)))
-    return false;
-  await closeHisSubscriptions(trx, purchase.userId);
+  const { userId, held, today } = purchase;
+  if (!(await moveHisPackage(trx, userId, held, purchase.chosen.package_type, today, now))) return false;
+  await closeHisSubscriptions(trx, userId, today);
   await insertHisSubscription(trx, {
     user_id: purchase.userId,
     package_type: purchase.chosen.package_type,

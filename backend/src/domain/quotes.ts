@@ -6,7 +6,8 @@ import type { Transaction } from 'kysely';
 import type { HisPackage, ServicePackage } from '../db/packages';
 import type { Payment } from '../db/payments';
 import type { Database } from '../db/schema';
-import { findUserById } from '../db/users';
+import { indiaToday } from '@brenlow/booking-rules';
+import { findProfile } from '../db/users';
 import { payableEstimate, type Estimate } from './bookEstimate';
 import type { HisMode } from './packageRules';
 import { priceHisPackage, priceServicePackage } from './packages';
@@ -113,14 +114,15 @@ export function inputFromPayment(payment: Payment): QuoteInput {
   };
 }
 
-async function userOf(trx: Transaction<Database>, userId: number | undefined) {
-  const user = userId === undefined ? undefined : await findUserById(trx, userId);
+/** The customer paying, with the packages held today (an expired one can be bought again). */
+async function userOf(trx: Transaction<Database>, userId: number | undefined, now: Date) {
+  const user = userId === undefined ? undefined : await findProfile(trx, userId, indiaToday(now));
   if (!user) throw new Refusal(ACCOUNT_NOT_FOUND);
   return user;
 }
 
 export async function quote(trx: Transaction<Database>, input: QuoteInput, now: Date): Promise<Quote> {
-  const user = await userOf(trx, input.userId);
+  const user = await userOf(trx, input.userId, now);
   switch (input.module) {
     case 'Booking': {
       const estimate = await payableEstimate(trx, user.id, input.estimateId ?? -1, input.amountPaise);

@@ -23,6 +23,7 @@ import {
   payerOf,
   postChoice,
 } from '../testing/gatewayFixtures';
+import { holdHisPackage } from '../testing/inventoryFixtures';
 import { ROOMY_LIMITS } from '../testing/accountFixtures';
 import { TEST_ENGINES } from '../testing/testDatabase';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../testing/testServer';
@@ -674,11 +675,7 @@ describe.each(TEST_ENGINES)('the gateway on %s', (engine) => {
 
     it('a customer holding standard upgrades to premium at the upgrade price', async () => {
       const user = await newCustomer(server);
-      await server.db
-        .updateTable('users')
-        .set({ his_package_type: 'standard' })
-        .where('id', '=', user.id)
-        .execute();
+      await holdHisPackage(server, user, 'standard');
       const values: HandOffValues = {
         module: 'HIS',
         module_type: 'Upgrade',

@@ -52,8 +52,36 @@ export async function addedProperty(
   return list[list.length - 1];
 }
 
-export async function holdHisPackage(server: TestServer, user: SignedIn, type: string): Promise<void> {
+/** The user holds the HIS package type, subscribed now and running until its last day. */
+export async function holdHisPackage(
+  server: TestServer,
+  user: SignedIn,
+  type: string,
+  lastDay = '2099-12-31',
+): Promise<void> {
   await server.db.updateTable('users').set({ his_package_type: type }).where('id', '=', user.id).execute();
+  await server.db
+    .updateTable('his_package_subscriptions')
+    .set({ status: 'Upgraded' })
+    .where('user_id', '=', user.id)
+    .where('status', '=', 'Active')
+    .execute();
+  await server.db
+    .insertInto('his_package_subscriptions')
+    .values({
+      user_id: user.id,
+      package_type: type,
+      package_cost_paise: 0,
+      amount_paid_paise: 0,
+      validity_days: 365,
+      upgrade_type: 'subscription',
+      package_coupon_id: null,
+      pay_type: 'wallet',
+      payment_id: null,
+      subscribed_at: new Date().toISOString(),
+      expire_date: lastDay,
+    })
+    .execute();
 }
 
 /** An asset of the user standing in the property, filed under the user's own room or category if given. */

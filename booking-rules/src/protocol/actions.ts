@@ -344,6 +344,12 @@ export const actions = {
     {},
     { picture: { ...withUserId, assetId: f.id(), imageType: f.text() } },
   ),
+  // the inventory's value, its report for the insurer (PDF or CSV) and assets read from a CSV
+  inventorySummary: service('e p u', callerOnly),
+  // `propertyId` empty for every property
+  inventoryReport: service('e p u', { ...withUserId, propertyId: f.id(), format: f.text() }),
+  // a file upload only: the CSV as the file part `userfile`, and these
+  importAssets: service('e p u', {}, { csv: { ...withUserId, dryRun: f.whole() } }),
   getHISPackages: service('e p u', callerOnly),
   hispackageSubscription: service('e p u', packagePurchase),
   hispackageUpgrade: service('e p u', packagePurchase),

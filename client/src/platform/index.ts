@@ -12,8 +12,6 @@ import { createToast } from './toast';
 import { createLoading } from './loading';
 import { createPopup } from './popup';
 import { actionSheetOverlay, alertOverlay, loadingOverlay, toastOverlay } from './overlays';
-import { keepAppReachable } from './overlayRoot';
-import { watchOutletTransitions } from './outletTransitions';
 import { createPickers } from './pickers';
 import { createDialer } from './dialer';
 import { createMail } from './mail';
@@ -85,10 +83,16 @@ export function insidePhoneApp(): boolean {
 export async function createPlatform(deps: PlatformDeps): Promise<Platform> {
   const adapters = insidePhoneApp() ? (await import('./native')).createNativeAdapters() : createWebAdapters();
   const ionRouter = deps.ionRouter ? () => deps.ionRouter : watchForIonRouter(deps.router);
-  // for every overlay, whether the app's ports or an Ionic list opened it
-  if (typeof document !== 'undefined') keepAppReachable(document);
-  const transitionsSettled =
-    typeof document === 'undefined' ? undefined : watchOutletTransitions(document, window);
+  // for every overlay, whether the app's ports or an Ionic list opened it. Both watchers load
+  // beside the first screen rather than in it: no overlay or transition runs before they are in.
+  let transitionsSettled: (() => Promise<void>) | undefined;
+  if (typeof document !== 'undefined') {
+    void import('./overlayRoot').then(({ keepAppReachable }) => keepAppReachable(document));
+    const watching = import('./outletTransitions').then(({ watchOutletTransitions }) =>
+      watchOutletTransitions(document, window),
+    );
+    transitionsSettled = () => watching.then((settled) => settled());
+  }
 
   return {
     ...adapters,

@@ -19,6 +19,7 @@ import { signedIn, type ContextOf } from '../context';
 import { pictureOf, replacePicture } from '../../domain/pictures';
 import { PHONE_TAKEN, sendVerificationCode } from './registration';
 import { userRecord } from '../../domain/userRecord';
+import { indiaToday } from '@brenlow/booking-rules';
 
 export const PROFILE_UPDATED = 'Your profile has been updated';
 export const PROFILE_UPDATED_VERIFY =
@@ -101,7 +102,7 @@ export async function updateUserProfile(ctx: ContextOf<'updateUserProfile'>): Pr
     if (isUniqueViolation(err)) throw new Refusal(PHONE_TAKEN);
     throw err;
   }
-  const profile = await findProfile(db, user.id);
+  const profile = await findProfile(db, user.id, indiaToday(now));
   const record = profile ? [{ ...userRecord(profile, credential), house_no: profile.door_number }] : [];
   return ok(record, newNumber ? PROFILE_UPDATED_VERIFY : PROFILE_UPDATED);
 }

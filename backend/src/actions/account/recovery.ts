@@ -20,6 +20,7 @@ import { fieldText, ok, refused, type Reply } from '../../protocol';
 import { signedIn, type ContextOf } from '../context';
 import { codeRefusal } from './codeMessages';
 import { userRecord } from '../../domain/userRecord';
+import { indiaToday } from '@brenlow/booking-rules';
 
 export const CODE_SENT = 'If an account is registered with this mobile number, we have sent it a code.';
 export const LINK_SENT =
@@ -35,7 +36,7 @@ const USED = { ok: false, reason: 'used' } as const;
 
 async function freshRecord(db: Db, userId: number, now: Date) {
   const credential = await issueCredential(db, userId, now);
-  const profile = await findProfile(db, userId);
+  const profile = await findProfile(db, userId, indiaToday(now));
   return profile ? [userRecord(profile, credential)] : [];
 }
 

@@ -5,6 +5,7 @@ import { findProfile, findUserByEmail } from '../../db/users';
 import { fieldText, ok, refused, type Reply } from '../../protocol';
 import type { ContextOf } from '../context';
 import { userRecord } from '../../domain/userRecord';
+import { indiaToday } from '@brenlow/booking-rules';
 
 export const INVALID_SIGN_IN = 'Invalid email or password';
 
@@ -19,7 +20,7 @@ export async function login({ db, fields, now }: ContextOf<'login'>): Promise<Re
     : await verifyAgainstDecoy(password);
   if (!user || !valid) return refused(INVALID_SIGN_IN);
   const credential = await issueCredential(db, user.id, now);
-  const profile = await findProfile(db, user.id);
+  const profile = await findProfile(db, user.id, indiaToday(now));
   if (!profile) return refused(INVALID_SIGN_IN);
   return ok([userRecord(profile, credential)], 'Login successful');
 }

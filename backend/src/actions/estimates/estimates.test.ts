@@ -5,8 +5,10 @@ import { differenceMessage } from '../../domain/estimate/figures';
 import { estimatesSeed } from '../../seeds/seedEstimates';
 import {
   catalogue,
+  holdServicePackage,
   newCustomer,
   NOW,
+  SERVICE_DATE,
   savedEstimate,
   service,
   walletPayment,
@@ -24,13 +26,16 @@ import {
   startTestServer,
 } from '../../testing/testServer';
 import { CHOOSE_LIST } from './myEstimates';
-import { FOREIGN_LINE, LINES_DIFFER } from './updateEstimate';
+import { DISCOUNT_CHANGED, FOREIGN_LINE, LINES_DIFFER } from './updateEstimate';
 
 let server: TestServer;
 let entries: Map<string, Row>;
 let demo: SignedIn;
+/** the service's clock: NOW unless a test moves it on (and back) */
+let clock = NOW;
+
 beforeAll(async () => {
-  server = await startTestServer({ now: () => NOW });
+  server = await startTestServer({ now: () => clock });
   demo = await signIn(server.app);
   entries = await catalogue(server, demo);
 });
@@ -80,33 +85,86 @@ describe('myEstimates', () => {
     expect(await listed(stranger, 'created')).toEqual([]);
   });
 
-  it('a paid estimate leaves the open list, whether paid from the wallet or through the gateway', async () => {
+  it('a paid estimate leaves the open list for My Projects, whether paid from the wallet, the package or the gateway', async () => {
     const customer = await newCustomer(server, 500_000);
     const byWallet = await savedEstimate(server, customer, entries, { items: ['PL-TLT-WST'] });
-    const stays = await savedEstimate(server, customer, entries, { items: ['PL-TAP-MIX'] });
-    const numbers = async () => (await listed(customer, 'created')).map((r) => r.estimate_id);
-    expect(await numbers()).toEqual([stays.id, byWallet.id]);
+    const byPackage = await savedEstimate(server, customer, entries, { items: ['PL-TAP-INST'] });
+    const online = await savedEstimate(server, customer, entries, { items: ['PL-TAP-MIX'] });
+    await holdServicePackage(server, customer, 500_000);
+    const ids = async (state: string) => (await listed(customer, state)).map((r) => r.estimate_id);
+    expect(await ids('created')).toEqual([online.id, byPackage.id, byWallet.id]);
     expect(
       (await service(server, 'bookServiceWallet', walletPayment(customer, byWallet.id, byWallet.payable)))
         .status,
     ).toBe(1);
-    expect(await numbers()).toEqual([stays.id]);
-    expect((await stored(byWallet.id))[0].state).toBe('booked');
-    const again = await service(
-      server,
-      'bookServiceWallet',
-      walletPayment(customer, byWallet.id, byWallet.payable),
+    const fromPackage = withField(
+      walletPayment(customer, byPackage.id, byPackage.payable),
+      'module_pay_type',
+      'package',
     );
-    expect(again).toMatchObject({ status: 0, message: ALREADY_PAID });
-
+    expect((await service(server, 'bookServicepackage', fromPackage)).status).toBe(1);
     // online: the one-time hand-off, then Pay on the gateway page
-    const token = await handoffToken(server, customer, bookingValues(customer, stays));
+    const token = await handoffToken(server, customer, bookingValues(customer, online));
     expect((await postChoice(server, token, 'pay')).location).toBe('/paymentmobile/success');
-    expect(await numbers()).toEqual([]);
-    expect((await stored(stays.id))[0].state).toBe('booked');
+
+    expect(await ids('created')).toEqual([]);
+    const projects = await listed(customer, 'verified');
+    expect(projects.map((r) => r.estimate_id).sort()).toEqual([byWallet.id, byPackage.id, online.id].sort());
+    // verified when paid, shown in India time
+    for (const row of projects) expect(row.estimate_verified_date).toBe('2026-03-10 11:30:00');
+    for (const paid of [byWallet, byPackage, online]) {
+      expect((await stored(paid.id))[0]).toMatchObject({ state: 'verified', verified_at: NOW.toISOString() });
+      const again = await service(
+        server,
+        'bookServiceWallet',
+        walletPayment(customer, paid.id, paid.payable),
+      );
+      expect(again).toMatchObject({ status: 0, message: ALREADY_PAID });
+    }
+    const opened = await openEstimate(server, customer, online.id, 'verified');
+    expect(opened.head.estimate_id).toBe(online.id);
+  });
+  it('a paid booking is delivered once its service day and time have passed, and stays unpayable', async () => {
+    const customer = await newCustomer(server, 500_000);
+    const paid = await savedEstimate(server, customer, entries, { items: ['PL-TLT-WST'] });
+    // booked for SERVICE_DATE at 10:30 AM in India, 05:00 UTC
+    await service(server, 'bookServiceWallet', walletPayment(customer, paid.id, paid.payable));
+    const seeded = await Promise.all(['verified', 'delivered'].map((s) => listed(demo, s)));
+    const states = async () =>
+      Object.fromEntries(
+        await Promise.all(
+          ['verified', 'delivered'].map(async (s) => [
+            s,
+            (await listed(customer, s)).map((r) => r.estimate_id),
+          ]),
+        ),
+      );
+    try {
+      clock = new Date(`${SERVICE_DATE}T05:00:00Z`);
+      expect(await states()).toEqual({ verified: [paid.id], delivered: [] });
+      clock = new Date(`${SERVICE_DATE}T05:01:00Z`);
+      expect(await states()).toEqual({ verified: [], delivered: [paid.id] });
+      const [row] = await listed(customer, 'delivered');
+      expect(row).toMatchObject({
+        estimate_verified_date: '2026-03-10 11:30:00',
+        estimate_delivered_date: `${SERVICE_DATE} 10:30:00`,
+      });
+      const opened = await openEstimate(server, customer, paid.id, 'delivered');
+      expect(opened.head.estimate_id).toBe(paid.id);
+      const again = await service(
+        server,
+        'bookServiceWallet',
+        walletPayment(customer, paid.id, paid.payable),
+      );
+      expect(again.status).toBe(0);
+      expect((await stored(paid.id))[0].state).toBe('delivered');
+      // seeded projects have no booking: they keep their states
+      expect(await Promise.all(['verified', 'delivered'].map((s) => listed(demo, s)))).toEqual(seeded);
+    } finally {
+      clock = NOW;
+    }
   });
 });
-
 describe('getEstimate', () => {
   it('answers the head with five tax slots, the empty ones null, and the lines', async () => {
     const [open] = await listed(demo, 'created');
@@ -255,6 +313,58 @@ describe('updateEstimate', () => {
     expect((await openEstimate(server, customer, saved.id)).head.coupon_applied).toBe('Yes');
   });
 
+  it('stays payable when a catalogue price changes: it is priced from the unit prices stored with its lines', async () => {
+    const customer = await newCustomer(server, 500_000);
+    const { saved } = await freshEstimate(customer);
+    const itemId = Number(entries.get('PL-TAP-MIX')!.sub_service_id);
+    const price = (paise: number) =>
+      server.db
+        .updateTable('service_entries')
+        .set({ repair_cost_paise: paise })
+        .where('id', '=', itemId)
+        .execute();
+    const { repair_cost_paise: before } = await server.db
+      .selectFrom('service_entries')
+      .select('repair_cost_paise')
+      .where('id', '=', itemId)
+      .executeTakeFirstOrThrow();
+    await price(before + 10_000);
+    try {
+      const opened = await openEstimate(server, customer, saved.id);
+      const request = await updateRequest(server, customer, opened, { quantities: [3, 1] });
+      expect(await update(request.fields)).toMatchObject({ status: 1, data: { id: saved.id } });
+      const [head, lines] = await stored(saved.id);
+      expect(lines.map((l) => l.service_cost_per_quantity_paise)).toEqual(
+        opened.lines.map((l) => Math.round(Number(l.service_cost_per_quantity) * 100)),
+      );
+      expect(head.estimate_cost_paise).toBe(Math.round(request.payable * 100));
+      const paid = await service(
+        server,
+        'bookServiceWallet',
+        walletPayment(customer, saved.id, request.payable),
+      );
+      expect(paid.status).toBe(1);
+    } finally {
+      await price(before);
+    }
+  });
+  it('a package discount changed since the profile was loaded is refused with a way out: reopened after the catalogue load, it saves', async () => {
+    const customer = await newCustomer(server, 500_000);
+    const { saved, opened } = await freshEstimate(customer);
+    await holdServicePackage(server, customer, 500_000);
+    // the app still prices with the discount of the profile it loaded (none)
+    const stale = await updateRequest(server, customer, opened, { quantities: [2, 1] });
+    expect(await update(stale.fields)).toMatchObject({ status: 0, message: DISCOUNT_CHANGED });
+    const profile = (await service(server, 'getServiceCategories', credentialsOf(customer))).data as {
+      userDetails: Row[];
+    };
+    const pkgDiscount = Number(profile.userDetails[0].service_discount_on_parts);
+    expect(pkgDiscount).toBeGreaterThan(0);
+    const reopened = await openEstimate(server, customer, saved.id);
+    const fresh = await updateRequest(server, customer, reopened, { quantities: [2, 1], pkgDiscount });
+    expect(await update(fresh.fields)).toMatchObject({ status: 1, data: { id: saved.id } });
+    expect((await stored(saved.id))[0].package_discount_percentage).toBe(pkgDiscount);
+  });
   describe('refuses, changing nothing', () => {
     const otherLineId = async (customer: SignedIn) =>
       (await freshEstimate(customer, ['PL-TLT-WST'])).opened.lines[0].id as number;

@@ -1,13 +1,16 @@
 // Changing a saved, unpaid estimate from its checkout: the same lines (each named by its stored
-// id) with new quantities, or under a coupon applied there. The service prices it again exactly as
-// when the estimate was first stored and replaces its figures, lines and taxes in one transaction.
-import type { TaxEntry } from '@brenlow/booking-rules';
+// id) with new quantities, or under a coupon applied there. The service prices it again with the
+// same price functions as when it was first stored, from the unit prices stored with its lines (as
+// the checkout does, so a later catalogue price leaves it payable), and replaces its figures, lines
+// and taxes in one transaction.
+import { withLineTotals, type CheckoutLine, type LineKind, type TaxEntry } from '@brenlow/booking-rules';
 import type { Selectable } from 'kysely';
 import { estimateLines, estimateTaxes } from '../../db/estimateRecords';
 import { ownEstimate, saveEstimate } from '../../db/estimates';
 import type { Db } from '../../db/database';
 import type { EstimateLinesTable, EstimatesTable } from '../../db/schema';
 import { lockUser } from '../../db/wallet';
+import { rupeesFromPaise } from '../../money';
 import { ALREADY_PAID, ESTIMATE_NOT_FOUND, isPaid, NOT_CHANGEABLE } from '../../domain/bookEstimate';
 import { bookingAddress } from '../../domain/bookingAddress';
 import { fieldText, ok, Refusal, requireId, type Reply } from '../../protocol';
@@ -26,6 +29,8 @@ export const CHOICES_KEPT = 'The service type and service level of a saved estim
 export const FOREIGN_LINE =
   'One of these services is not part of this estimate. Please open the estimate again.';
 export const LINES_DIFFER = 'The services sent do not match this estimate. Please open the estimate again.';
+export const DISCOUNT_CHANGED =
+  'Your package discount has changed since this estimate was opened. Please go to the Home screen and open the estimate again.';
 
 type Estimate = Selectable<EstimatesTable>;
 type Line = Selectable<EstimateLinesTable>;
@@ -48,6 +53,29 @@ function checkLines(sent: readonly SentLine[], stored: readonly Line[]): void {
     seen.add(own.id);
   }
   if (seen.size !== stored.length) throw new Refusal(LINES_DIFFER);
+}
+
+/** The sent quantities on the stored lines, priced from the unit prices stored with them. */
+function storedPriceLines(sent: readonly SentLine[], stored: readonly Line[]): CheckoutLine[] {
+  const byId = new Map(stored.map((line) => [line.id, line]));
+  return withLineTotals(
+    sent.map((line) => {
+      // checkLines has matched every sent line to its stored one
+      const own = byId.get(line.lineId!)!;
+      const unit = own.service_cost_per_quantity_paise;
+      return {
+        sub_service_id: own.selected_service_id,
+        main_service_id: own.main_service_id,
+        parent_id: own.sub_service_id,
+        serviceName: own.sub_service_code,
+        service_type: own.service_type as LineKind,
+        unitCost: own.repair_cost_type === 'OR' || unit === null ? 'OR' : rupeesFromPaise(unit),
+        finalCost: '',
+        inputValue: line.quantity,
+        disabled: false,
+      };
+    }),
+  );
 }
 
 export async function updateEstimate(ctx: ContextOf<'updateEstimate'>): Promise<Reply> {
@@ -90,6 +118,9 @@ export async function updateEstimate(ctx: ContextOf<'updateEstimate'>): Promise<
     sent,
     sentTaxes,
     taxes,
+    lines: storedPriceLines(sent, storedLines),
+    mainServiceCode: estimate.main_service_code,
+    discountChanged: DISCOUNT_CHANGED,
   });
 
   // the customer's row first, as payments take it, so a payment and a change never overlap

@@ -1,5 +1,6 @@
 // Listing, saving, deleting and describing the caller's assets. Every reply carries the caller's
 // whole current list, the asset just saved last.
+import { indiaToday } from '@brenlow/booking-rules';
 import {
   countAssets,
   deleteOwnAsset,
@@ -14,8 +15,8 @@ import {
   type AssetPurchase,
 } from '../../db/assets';
 import type { Db } from '../../db/database';
-import { hisPackages } from '../../db/packages';
-import { heldHisPackageType, holdUser } from '../../db/properties';
+import { hisPackageInForce, hisPackages } from '../../db/packages';
+import { holdUser } from '../../db/properties';
 import { insuranceCompanies } from '../../db/reference';
 import { CATEGORY_TABLE, ownEntry, ROOM_TABLE } from '../../db/userEntries';
 import { isEmail, optionalText, requiredText } from '../../domain/accountRules';
@@ -114,7 +115,7 @@ export async function addAsset(ctx: ContextOf<'addAsset'>): Promise<Reply> {
       return assetId;
     }
     await holdUser(trx, user.id);
-    const held = await heldHisPackageType(trx, user.id);
+    const held = await hisPackageInForce(trx, user.id, indiaToday(now));
     const allowance = assetAllowance(await hisPackages(trx), held);
     if (allowance.max != null && (await countAssets(trx, user.id)) >= allowance.max)
       throw new Refusal(allowance.refusal);

@@ -25,6 +25,7 @@ import {
   subscriptionsOf,
   walletOf,
 } from '../../testing/packageFixtures';
+import { holdHisPackage } from '../../testing/inventoryFixtures';
 import {
   credentialsOf,
   signIn,
@@ -67,9 +68,7 @@ async function catalogueProfile(user: SignedIn): Promise<Row> {
   return (answer.data as { userDetails: Row[] }).userDetails[0];
 }
 
-async function holdHis(user: SignedIn, type: string) {
-  await server.db.updateTable('users').set({ his_package_type: type }).where('id', '=', user.id).execute();
-}
+const holdHis = (user: SignedIn, type: string) => holdHisPackage(server, user, type);
 
 describe('the packages on sale', () => {
   it('lists the service packages in order, "Society" among them, with their features as sent', async () => {
@@ -452,9 +451,10 @@ describe('HIS packages from the wallet', () => {
     const user = await newCustomer(server, balance);
     const [action, fields] = await request(user);
     const held = (await walletOf(server, user.id)).hisType;
+    const before = (await subscriptionsOf(server, user.id)).his;
     expect(await service(server, action, fields)).toMatchObject({ status: 0, message });
     expect(await walletOf(server, user.id)).toMatchObject({ balance, ledger: balance, hisType: held });
-    expect((await subscriptionsOf(server, user.id)).his).toEqual([]);
+    expect((await subscriptionsOf(server, user.id)).his).toEqual(before);
   });
 
   it('a coupon id of 0 names no coupon: the full price is taken', async () => {

@@ -9,6 +9,7 @@ import {
   subscriptionsOf,
   walletOf,
 } from '../../testing/packageFixtures';
+import { holdHisPackage } from '../../testing/inventoryFixtures';
 import { TEST_ENGINES } from '../../testing/testDatabase';
 import { startTestServer, type ActionAnswer, type TestServer } from '../../testing/testServer';
 import { WALLET_LOW } from './walletPurchase';
@@ -91,11 +92,7 @@ describe.each(TEST_ENGINES)('package purchases at once on %s', (engine) => {
   it('upgrades at once move up one step only: the first decides the price of the rest', async () => {
     const start = 150_000;
     const user = await newCustomer(server, start);
-    await server.db
-      .updateTable('users')
-      .set({ his_package_type: 'standard' })
-      .where('id', '=', user.id)
-      .execute();
+    await holdHisPackage(server, user, 'standard');
     const answers = await race(
       Array.from({ length: 20 }, (_, i): [string, Field[]] =>
         i % 2 === 0
@@ -110,7 +107,10 @@ describe.each(TEST_ENGINES)('package purchases at once on %s', (engine) => {
         message,
       );
     const { wallet, his } = await expectWalletKept(user.id, start);
-    expect(his).toHaveLength(1);
-    expect(wallet.hisType).toBe(his[0].package_type);
+    // the standard package held, then the one upgrade
+    expect(his.map((s) => [s.package_type, s.status])).toEqual([
+      ['standard', 'Upgraded'],
+      [wallet.hisType, 'Active'],
+    ]);
   });
 });

@@ -2,7 +2,8 @@
 // below zero and the subscription recorded, all in one transaction, so a refusal moves no money.
 import type { Transaction } from 'kysely';
 import type { Database, User } from '../../db/schema';
-import { findUserById } from '../../db/users';
+import { indiaToday } from '@brenlow/booking-rules';
+import { findProfile } from '../../db/users';
 import { debitWallet, lockUser, walletBalancePaise } from '../../db/wallet';
 import { paiseFromRupees } from '../../money';
 import { fieldText, Refusal, type Fields } from '../../protocol';
@@ -39,9 +40,10 @@ export async function payFromWallet<T>(
   purchase: Purchase<T>,
 ): Promise<{ priced: T & { amountPaise: number }; balancePaise: number }> {
   return ctx.db.transaction().execute(async (trx) => {
-    // the user's row first, so the checks below see every purchase committed before
+    // the user's row first, so the checks below see every purchase committed before; the
+    // packages are read as they stand today, so an expired one can be bought again
     await lockUser(trx, userId);
-    const user = await findUserById(trx, userId);
+    const user = await findProfile(trx, userId, indiaToday(ctx.now));
     if (!user) throw new Refusal('Account not found');
     const priced = await purchase.price(trx, user);
     const debited = await debitWallet(

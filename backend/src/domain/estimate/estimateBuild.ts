@@ -17,7 +17,13 @@ import type { BillingAddress } from '../../db/users';
 import { fieldId, fieldNumber, fieldText, Refusal, type Fields } from '../../protocol';
 import type { Db } from '../../db/database';
 import { couponRefusal, linesUnderCoupon, COUPON_UNKNOWN, type Coupon } from './couponRules';
-import { differenceMessage, estimateFigures, firstDifference, priceEstimate } from './figures';
+import {
+  differenceMessage,
+  estimateFigures,
+  firstDifference,
+  PACKAGE_DISCOUNT,
+  priceEstimate,
+} from './figures';
 import { BAD_QUANTITY, pricedLines, readKind, readQuantity, type RequestedLine } from './pricedLines';
 import { isRecord, jsonList, readId } from './read';
 
@@ -120,6 +126,12 @@ export interface EstimateRequest {
   sentTaxes: readonly SentTax[];
   /** the taxes to price with: today's for a new estimate, the stored ones for a saved estimate */
   taxes: readonly TaxEntry[];
+  /** a saved estimate's lines, priced from the unit prices stored with them; else the catalogue's */
+  lines?: CheckoutLine[];
+  /** the main service code a saved estimate was stored with */
+  mainServiceCode?: string;
+  /** the refusal when the package discount sent is not the one held now */
+  discountChanged?: string;
 }
 
 export interface BuiltEstimate {
@@ -134,12 +146,16 @@ export interface BuiltEstimate {
  */
 export async function buildEstimate(ctx: EstimateContext, request: EstimateRequest): Promise<BuiltEstimate> {
   const { userId, address, serviceType, slaType, sla, pkgDiscount, sent, sentTaxes, taxes } = request;
-  const items = await bookableItems(
-    ctx.db,
-    sent.map((line) => line.itemId),
-  );
-
-  const lines = pricedLines(sent, items, serviceType);
+  const lines =
+    request.lines ??
+    pricedLines(
+      sent,
+      await bookableItems(
+        ctx.db,
+        sent.map((line) => line.itemId),
+      ),
+      serviceType,
+    );
   const coupon = await appliedCoupon(ctx, userId, lines);
   const underCoupon = coupon ? linesUnderCoupon(lines, coupon) : undefined;
   const priced = priceEstimate(underCoupon?.lines ?? lines, taxes, sla, pkgDiscount);
@@ -158,11 +174,14 @@ export async function buildEstimate(ctx: EstimateContext, request: EstimateReque
       remainingCharge: fieldNumber(ctx.fields, 'remainingCharge'),
     }),
   );
+  if (difference?.label === PACKAGE_DISCOUNT && request.discountChanged)
+    throw new Refusal(request.discountChanged);
   if (difference) throw new Refusal(differenceMessage(difference.label));
 
   const head = storedHead({
     first: priced.lines[0],
-    mainServiceCode: await mainServiceCode(ctx.db, Number(priced.lines[0].main_service_id)),
+    mainServiceCode:
+      request.mainServiceCode ?? (await mainServiceCode(ctx.db, Number(priced.lines[0].main_service_id))),
     serviceType: serviceType === 'New' ? 'N' : 'R',
     slaType,
     sla,

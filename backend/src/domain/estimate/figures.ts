@@ -36,6 +36,9 @@ export function priceEstimate(
   };
 }
 
+/** The label of the package discount figures. */
+export const PACKAGE_DISCOUNT = 'package discount';
+
 /** One figure as sent (undefined when it could not be read) beside the service's own. */
 export interface Compared {
   label: string;
@@ -90,8 +93,8 @@ export function estimateFigures(
     { label: 'total cost', sent: sent.totalAmount, expected: d.totalCost },
     { label: 'on request cost', sent: sent.onRequestCost, expected: toAmount(d.onRequestCost) },
     { label: 'service level charge', sent: sent.slaAmount, expected: d.slaAmount },
-    { label: 'package discount', sent: sent.discount, expected: d.pkgDiscount },
-    { label: 'package discount', sent: sent.discountAmount, expected: d.pkgDiscountAmount },
+    { label: PACKAGE_DISCOUNT, sent: sent.discount, expected: d.pkgDiscount },
+    { label: PACKAGE_DISCOUNT, sent: sent.discountAmount, expected: d.pkgDiscountAmount },
     { label: 'taxes', sent: sent.taxes.length, expected: priced.taxes.length },
   );
   priced.taxes.forEach((tax, i) => {
