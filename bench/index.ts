@@ -3,6 +3,7 @@
 //   npm run bench                      all of them
 //   npm run bench -- throughput        those whose name contains the word
 import { buildClient } from '../e2e/buildClient';
+import { assetCare } from './assetCare';
 import { bookingInteractions } from './bookingInteractions';
 import { compiledService } from './compiledService';
 import { estimatesList } from './estimatesList';
@@ -32,6 +33,7 @@ const benches: Bench[] = [
   walletThroughput,
   inventoryLists,
   inventoryReports,
+  assetCare,
 ];
 
 function format(f: Figure): string {

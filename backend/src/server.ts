@@ -15,6 +15,7 @@ import { buildRegistry, type Registry } from './actions/registry';
 import { registerDemoRoutes } from './demo';
 import { registerGatewayRoutes } from './gateway/routes';
 import { registerInfoPages } from './pages/routes';
+import { registerLabelRoutes } from './labels/routes';
 import { registerLoadShedding } from './loadShedding';
 import { envelope, FAILED, FORM_FIELDS_LIMIT, parseForm, refused, tooManyFields } from './protocol';
 import { registerRequestLog, type RequestLogSettings } from './requestLog';
@@ -243,6 +244,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pictures,
     sweepMinutes: paymentSweepMinutesFromEnv(process.env),
   });
+  registerLabelRoutes(app, { db: handle.db, now });
   if (options.demo) registerDemoRoutes(app, handle.db);
   serveUploads(app, pictures, PICTURE_FOLDERS);
   if (hasClient(options.clientDist)) await serveClient(app, options.clientDist, pageHeaders);

@@ -70,6 +70,19 @@ export {
   valuedAsset,
 } from './inventory/totals';
 export type { InventoryTotals, ValuedAsset } from './inventory/totals';
+export { addPeriod, readWarrantyDuration, warrantyEnd } from './inventory/warranty';
+export type { WarrantyReading } from './inventory/warranty';
+export { DUE_TEXT, daysBetween, inventoryDueList, readStoredDate } from './inventory/dueDates';
+export type {
+  DatedAsset,
+  DatedProperty,
+  DueItem,
+  DueKind,
+  DueList,
+  DueRecord,
+  UnreadableEntry,
+  UnreadableField,
+} from './inventory/dueDates';
 // the protocol of the app and the service, declared once
 export { FIELD_MAX_DEFAULT, LONG, credentials, field, withId, withUserId } from './protocol/fields';
 export type { FieldKind, FieldSpec, Form } from './protocol/fields';

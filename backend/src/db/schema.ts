@@ -643,6 +643,28 @@ export interface UploadsTable {
   created_at: string;
 }
 
+/** An estimate booked for one of the customer's assets; deleting the asset deletes the link only. */
+export interface EstimateAssetsTable {
+  id: Id;
+  user_id: number;
+  estimate_id: number;
+  asset_id: number;
+  created_at: string;
+}
+
+/** A labels link: the SHA-256 of its token, whose labels it serves and until when. */
+export interface AssetLabelLinksTable {
+  id: Id;
+  user_id: number;
+  token_hash: string;
+  /** the labels of this property; null for the listed assets or every asset */
+  property_id: number | null;
+  /** the listed asset ids joined by commas; empty text for a property or every asset */
+  asset_ids: Generated<string>;
+  created_at: string;
+  expires_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   credentials: CredentialsTable;
@@ -690,6 +712,8 @@ export interface Database {
   assets: AssetsTable;
   uploads: UploadsTable;
   report_links: ReportLinksTable;
+  estimate_assets: EstimateAssetsTable;
+  asset_label_links: AssetLabelLinksTable;
 }
 
 export type User = Selectable<UsersTable>;

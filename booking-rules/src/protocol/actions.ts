@@ -350,6 +350,15 @@ export const actions = {
   inventoryReport: service('e p u', { ...withUserId, propertyId: f.id(), format: f.text() }),
   // a file upload only: the CSV as the file part `userfile`, and these
   importAssets: service('e p u', {}, { csv: { ...withUserId, dryRun: f.whole() } }),
+  // asset care: what is coming up, estimates booked for an asset, QR labels
+  inventoryDates: service('e p u', callerOnly),
+  linkEstimateAsset: service('e p u', { ...withUserId, estimateId: f.id(), assetId: f.id() }),
+  assetServiceHistory: service('e p u', { ...withUserId, assetId: f.id() }),
+  // every asset, the assets of one property, or the listed ones
+  assetLabels: service('e p u', callerOnly, {
+    property: { ...withUserId, propertyId: f.id() },
+    assets: { ...withUserId, 'assetIds[]': f.list() },
+  }),
   getHISPackages: service('e p u', callerOnly),
   hispackageSubscription: service('e p u', packagePurchase),
   hispackageUpgrade: service('e p u', packagePurchase),

@@ -4,7 +4,7 @@
 // action is posted by some screen.
 import { actionNames, actions, formsOf, type ActionName, type Form } from '@brenlow/booking-rules';
 import { describe, expect, it } from 'vitest';
-import { loginServiceActions, services } from '../app/appConst';
+import { loginServiceActions, services } from '../core/appConst';
 import { createEntryFormCtrl } from '../modules/HIS/userEntries/entryFormCtrl';
 import { CATEGORIES } from '../modules/HIS/userEntries/entryFamilies';
 import { logout } from '../modules/Service/session';
@@ -106,6 +106,10 @@ describe('the protocol declaration, on the app side', () => {
       'inventorySummary',
       'inventoryReport',
       'importAssets',
+      'inventoryDates',
+      'linkEstimateAsset',
+      'assetServiceHistory',
+      'assetLabels',
     ];
     expect(actionNames.filter((name) => !reached.has(name) && !notReached.includes(name))).toEqual([]);
     expect(actions.updateEstimate.fields).toBe(actions.createEstimate.fields);

@@ -5,7 +5,7 @@ import { ESTIMATE_NOT_FOUND } from '../../domain/bookEstimate';
 import { settleDeliveries } from '../../domain/deliveries';
 import { fieldText, ok, Refusal, requireId, type Reply } from '../../protocol';
 import { signedIn, type ContextOf } from '../context';
-import { detailsRecord, summaryRecord } from './records';
+import { detailsRecord, summaryRecord } from '../../domain/estimateRecords';
 
 export const CHOOSE_LIST = 'Please choose which estimates to list';
 const LISTED: readonly string[] = ['created', 'verified', 'delivered'] satisfies ListedState[];

@@ -4,7 +4,7 @@ import { setAssetPicture, type PictureColumn } from '../../db/assets';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
 import { pictureOf, replacePicture } from '../../domain/pictures';
 import { signedIn, type ContextOf } from '../context';
-import { assetIdOf, assetList, ASSET_NOT_FOUND } from './assetRecord';
+import { assetIdOf, assetList, ASSET_NOT_FOUND } from '../../domain/assetList';
 import { FOLDER } from './assets';
 
 export const PICTURE_KINDS: Readonly<Record<string, PictureColumn>> = {

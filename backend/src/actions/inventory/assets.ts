@@ -24,7 +24,7 @@ import { assetAllowance } from '../../domain/assetAllowance';
 import { fieldText, ok, Refusal, type Fields, type Reply } from '../../protocol';
 import { dropPictures } from '../../domain/pictures';
 import { signedIn, type ContextOf } from '../context';
-import { assetIdOf, assetList, ASSET_NOT_FOUND, qualifiedId } from './assetRecord';
+import { assetIdOf, assetList, ASSET_NOT_FOUND, qualifiedId } from '../../domain/assetList';
 import {
   INVENTORY_NAME_MAX,
   INVENTORY_TEXT_MAX,
@@ -32,7 +32,7 @@ import {
   rupeesAsPaise,
   status,
 } from './inventoryRules';
-import { propertyIdOf } from './propertyRecord';
+import { propertyIdOf } from '../../domain/propertyRecord';
 
 export const ASSET_SAVED = 'Asset saved';
 export const ASSET_UPDATED = 'Asset updated';

@@ -6,7 +6,7 @@ import { countAssetsIn, ownProperty } from '../../db/properties';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
 import { createReportLink, reportFileName, type ReportFormat } from '../../reports/reportLink';
 import { signedIn, type ContextOf } from '../context';
-import { PROPERTY_NOT_FOUND, propertyIdOf } from './propertyRecord';
+import { PROPERTY_NOT_FOUND, propertyIdOf } from '../../domain/propertyRecord';
 
 export const CHOOSE_FORMAT = 'Please choose the report format: pdf or csv';
 export const REPORT_READY = 'Your report is ready';

@@ -22,7 +22,7 @@ import { fieldText, ok, Refusal, type Fields, type Reply } from '../../protocol'
 import { dropPictures, pictureOf, replacePicture } from '../../domain/pictures';
 import { signedIn, type ContextOf } from '../context';
 import { amount, INVENTORY_NAME_MAX, status } from './inventoryRules';
-import { propertyIdOf, propertyList, PROPERTY_NOT_FOUND } from './propertyRecord';
+import { propertyIdOf, propertyList, PROPERTY_NOT_FOUND } from '../../domain/propertyRecord';
 
 export const PROPERTY_SAVED = 'Property saved';
 export const PROPERTY_UPDATED = 'Property updated';

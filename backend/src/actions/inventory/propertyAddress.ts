@@ -7,7 +7,7 @@ import { checkedPlaces } from '../../domain/places';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
 import { signedIn, type ContextOf } from '../context';
 import { INVENTORY_TEXT_MAX, optionalDate, rupeesAsPaise } from './inventoryRules';
-import { propertyIdOf, propertyList, PROPERTY_NOT_FOUND } from './propertyRecord';
+import { propertyIdOf, propertyList, PROPERTY_NOT_FOUND } from '../../domain/propertyRecord';
 
 export const ADDRESS_SAVED = 'Property address updated';
 export const INSURANCE_SAVED = 'Property insurance updated';

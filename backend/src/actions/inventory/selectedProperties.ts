@@ -3,7 +3,7 @@ import { ownPropertyIds, replaceSelectedProperties } from '../../db/assets';
 import { selectedProperties } from '../../db/reference';
 import { fieldAll, ok, Refusal, type Reply } from '../../protocol';
 import { signedIn, type ContextOf } from '../context';
-import { PROPERTY_NOT_FOUND } from './propertyRecord';
+import { PROPERTY_NOT_FOUND } from '../../domain/propertyRecord';
 
 export const CHOOSE_A_PROPERTY = 'Please choose at least one property';
 export const PROPERTIES_SELECTED = 'Properties selected';

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
-import { listOf, readReply, text } from '../Service/envelope';
+import type { AppContext } from '../Service/context';
+import { toast } from '../../core/messages';
+import { listOf, text } from '../Service/envelope';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { typedRequest } from '../Service/request';
 
 export function createLoginCtrl(ctx: AppContext) {
@@ -20,13 +21,11 @@ export function createLoginCtrl(ctx: AppContext) {
 
   async function doLogin(): Promise<void> {
     if (!check.submit()) return;
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.forgotPasswordService(
+    const reply = await callWithOverlay(
+      ctx,
       typedRequest('login', { email: loginData.email, password: loginData.password }),
       ctx.appConst.services.login,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     const record = listOf(reply.data)[0];
     if (reply.ok && !record) return; // a success without a record changes nothing
     if (!reply.ok || !record || text(record.id) === '') {

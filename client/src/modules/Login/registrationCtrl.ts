@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
-import { readReply } from '../Service/envelope';
+import type { AppContext } from '../Service/context';
+import { toast } from '../../core/messages';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { confirmationValid, makeCode, TEN_DIGITS } from './accountRules';
 import { typedRequest } from '../Service/request';
 
@@ -47,8 +47,8 @@ export function createRegistrationCtrl(ctx: AppContext) {
     // a new code each time; the service makes and delivers its own and does not trust this one
     const code = makeCode(ctx);
     ctx.state.rdmString = code;
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.forgotPasswordService(
+    const reply = await callWithOverlay(
+      ctx,
       typedRequest('userRegistration', {
         firstName: form.firstName,
         lastName: form.lastName,
@@ -63,8 +63,6 @@ export function createRegistrationCtrl(ctx: AppContext) {
       }),
       ctx.appConst.services.userRegistration,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     if (!reply.hasResponse) return;
     if (reply.ok) {
       form.password = '';

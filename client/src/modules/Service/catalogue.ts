@@ -5,13 +5,14 @@ import {
   type BookingHours,
 } from '@brenlow/booking-rules';
 import type { Platform } from '../../platform/types';
-import type { AppConst } from '../../app/appConst';
-import type { AppState } from '../../app/state';
+import type { AppConst } from '../../core/appConst';
+import type { AppState } from '../../core/state';
 import type { ProfileStore } from './profileStore';
 import type { Services } from './Services';
-import { isRecord, listOf, readReply, recordOf, text } from './envelope';
+import { isRecord, listOf, recordOf, text } from './envelope';
 import { getDashboardGridView } from './globalMethods';
 import { amountWithSeparators, readableNumber, toNumber } from './money';
+import { callWithOverlay } from './overlaidCall';
 import { signedRequest } from './request';
 
 export interface CatalogueDeps {
@@ -44,13 +45,11 @@ export function createCatalogue({ state, appConst, Services, profile, platform }
 
   /** Main services, booking settings and a fresh copy of the profile; a refusal changes nothing. */
   async function load(): Promise<void> {
-    platform.loading.show();
-    const raw = await Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      { platform, Services },
       signedRequest(profile, 'getServiceCategories', {}),
       appConst.services.getServiceCategories,
     );
-    platform.loading.hide();
-    const reply = readReply(raw);
     if (!reply.ok) return;
     const data = recordOf(reply.data);
     if (!data) return;

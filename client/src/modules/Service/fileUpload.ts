@@ -1,11 +1,12 @@
+import type { AppContext } from './context';
+import { toast } from '../../core/messages';
+import type { AnyRecord } from '../../core/state';
+import type { ActionName } from '../../core/appConst';
 import { actions, formFields, type Form, type FormValues } from '@brenlow/booking-rules';
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
-import type { AnyRecord } from '../../app/state';
-import type { ActionName } from '../../app/appConst';
 import type { MultipartPart } from '../../platform/types';
 import { listOf, readReply, text, type Reply } from './envelope';
 import type { FieldValue, Fields } from './Services';
+import { callWithOverlay, withOverlay } from './overlaidCall';
 
 export const UPLOAD_ERROR = 'Image uploading Error';
 // A full-quality picture over a slow mobile link takes longer than a form post.
@@ -77,11 +78,9 @@ export function createFileUpload(ctx: AppContext) {
 
   /** Saves a property; with a new picture as a multipart upload, otherwise as a plain request. */
   async function propertyImageUpload(request: UploadRequest, action: ActionName, url: string): Promise<void> {
-    ctx.platform.loading.show();
     if (text(request.fileName) === '') {
-      const reply = // the whole record as the caller built it (see propertyForm.ts), `fileKey` and `fileName` included
-        readReply(await ctx.Services.webServiceCallPost(Object.entries(request), action));
-      ctx.platform.loading.hide();
+      // the whole record as the caller built it (see propertyForm.ts), `fileKey` and `fileName` included
+      const reply = await callWithOverlay(ctx, Object.entries(request), action);
       if (!reply.hasResponse) return;
       if (reply.ok) {
         ctx.globalMethods.savePropertiesList(listOf(reply.data));
@@ -90,14 +89,15 @@ export function createFileUpload(ctx: AppContext) {
       toast(ctx, reply.message);
       return;
     }
-    const outcome = await sendPicture(
-      ctx,
-      url,
-      request.fileKey,
-      request.fileName,
-      pick(request, actions.addProperty.forms.picture),
+    const outcome = await withOverlay(ctx, () =>
+      sendPicture(
+        ctx,
+        url,
+        request.fileKey,
+        request.fileName,
+        pick(request, actions.addProperty.forms.picture),
+      ),
     );
-    ctx.platform.loading.hide();
     if (outcome.kind === 'failed') {
       toast(ctx, UPLOAD_ERROR);
       return;
@@ -118,15 +118,15 @@ export function createFileUpload(ctx: AppContext) {
   /** Sends one picture of an asset; without a chosen picture nothing is sent. */
   async function assetImageUpload(request: UploadRequest, _action: ActionName, url: string): Promise<void> {
     if (text(request.fileName) === '') return;
-    ctx.platform.loading.show();
-    const outcome = await sendPicture(
-      ctx,
-      url,
-      request.fileKey,
-      request.fileName,
-      pick(request, actions.assetImageUpload.forms.picture),
+    const outcome = await withOverlay(ctx, () =>
+      sendPicture(
+        ctx,
+        url,
+        request.fileKey,
+        request.fileName,
+        pick(request, actions.assetImageUpload.forms.picture),
+      ),
     );
-    ctx.platform.loading.hide();
     if (outcome.kind === 'failed') toast(ctx, UPLOAD_ERROR);
     else if (outcome.kind === 'reply' && outcome.reply.hasResponse) toast(ctx, outcome.reply.message);
   }

@@ -1,6 +1,6 @@
 // Loading a family's list into app-wide state, shared by its list, add and edit screens.
-import type { AppContext } from '../../../app/context';
-import type { CategoryEntry, RoomEntry } from '../../../app/state';
+import type { AppContext } from '../../Service/context';
+import type { CategoryEntry, RoomEntry } from '../../../core/state';
 import { actions } from '@brenlow/booking-rules';
 import { formRequest } from '../../Service/request';
 import { listOf } from '../../Service/envelope';
