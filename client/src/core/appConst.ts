@@ -1,3 +1,4 @@
+import { actionNames, actions, type ActionName } from '@brenlow/booking-rules';
 import { screens, type ScreenKey } from './screens';
 
 /** Settings that differ between installations; see README ("Settings"). */
@@ -10,90 +11,17 @@ export interface AppSettings {
   contactNo: string;
 }
 
-/** Every backend action the app posts, by name. Values are what goes on the wire. */
-export const services = {
-  login: 'login',
-  userRegistration: 'userRegistration',
-  verifyMobile: 'verifyMobile',
-  forgotPasswordSMS: 'forgotPasswordSMS',
-  forgotPassword: 'forgotPassword',
-  resetPassword: 'resetPassword',
-  changePassword: 'changePassword',
-  logout: 'logout',
-  userAddress: 'userAddress',
-  updateUserProfile: 'updateUserProfile',
-  propertyClassificationList: 'propertyClassificationList',
-  getInsuranceCompanies: 'getInsuranceCompanies',
-  getLocations: 'getLocations',
-  getClusters: 'getClusters',
-  getAdminCategories: 'getAdminCategories',
-  getAdminRooms: 'getAdminRooms',
-  getUserSelectedProperty: 'getUserSelectedProperty',
-  getServiceCategories: 'getServiceCategories',
-  serviceList: 'serviceList',
-  getServices: 'getServices',
-  getRelatedServices: 'getRelatedServices',
-  coupon: 'coupon',
-  getTaxes: 'getTaxes',
-  estimateNumber: 'estimateNumber',
-  createEstimate: 'createEstimate',
-  bookServiceWallet: 'bookServiceWallet',
-  bookServicepackage: 'bookServicepackage',
-  quickBooking: 'quickBooking',
-  myEstimates: 'myEstimates',
-  getEstimate: 'getEstimate',
-  updateEstimate: 'updateEstimate',
-  walletHistory: 'walletHistory',
-  getComplaints: 'getComplaints',
-  saveComplaint: 'saveComplaint',
-  servicePackages: 'servicePackages',
-  packageCoupons: 'packageCoupons',
-  servicePackageSubscription: 'servicePackageSubscription',
-  servicePackagesReports: 'servicePackagesReports',
-  getProperties: 'getProperties',
-  addProperty: 'addProperty',
-  deleteProperty: 'deleteProperty',
-  addPropertyAddress: 'addPropertyAddress',
-  addPropertyInsurance: 'addPropertyInsurance',
-  getUserRooms: 'getUserRooms',
-  addUserRoom: 'addUserRoom',
-  deleteUserRoom: 'deleteUserRoom',
-  getCategories: 'getCategories',
-  addCategory: 'addCategory',
-  editCategory: 'editCategory',
-  deleteCategory: 'deleteCategory',
-  getAssets: 'getAssets',
-  addAsset: 'addAsset',
-  deleteAsset: 'deleteAsset',
-  updateAssetPurchaseDetails: 'updateAssetPurchaseDetails',
-  updateAssetInsuranceDetails: 'updateAssetInsuranceDetails',
-  saveUserSelectedProperty: 'saveUserSelectedProperty',
-  assetImageUpload: 'assetImageUpload',
-  inventorySummary: 'inventorySummary',
-  inventoryReport: 'inventoryReport',
-  importAssets: 'importAssets',
-  getHISPackages: 'getHISPackages',
-  hispackageSubscription: 'hispackageSubscription',
-  hispackageUpgrade: 'hispackageUpgrade',
-  hisPackagesReports: 'hisPackagesReports',
-  paymentHandoff: 'paymentHandoff',
-  // asset care (see the README, "Asset care actions")
-  inventoryDates: 'inventoryDates',
-  linkEstimateAsset: 'linkEstimateAsset',
-  assetServiceHistory: 'assetServiceHistory',
-  assetLabels: 'assetLabels',
-} as const;
+/** Every backend action the app posts, by name, as the protocol declares them. */
+export const services = Object.fromEntries(actionNames.map((name) => [name, name])) as {
+  readonly [A in ActionName]: A;
+};
 
-export type ActionName = (typeof services)[keyof typeof services];
+export type { ActionName };
 
 /** The actions that go to the password-recovery base; all others go to the service base. */
-export const loginServiceActions: readonly ActionName[] = [
-  'login',
-  'userRegistration',
-  'forgotPasswordSMS',
-  'forgotPassword',
-  'resetPassword',
-];
+export const loginServiceActions: readonly ActionName[] = actionNames.filter(
+  (name) => actions[name].base === 'recovery',
+);
 
 /** Fixed values sent, stored, compared or shown. */
 export const field = {

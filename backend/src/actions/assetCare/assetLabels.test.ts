@@ -8,8 +8,8 @@ import { newCustomer, service } from '../../testing/bookingFixtures';
 import { addedProperty, assetIn } from '../../testing/inventoryFixtures';
 import { cropPixels, pdfPageTexts, renderPdfPage } from '../../testing/pdfReading';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
-import { ASSET_NOT_FOUND } from '../inventory/assetRecord';
-import { PROPERTY_NOT_FOUND } from '../inventory/propertyRecord';
+import { ASSET_NOT_FOUND } from '../../domain/assetList';
+import { PROPERTY_NOT_FOUND } from '../../domain/propertyRecord';
 import { LABELS_READY, NO_ASSETS_TO_LABEL, PROPERTY_OR_ASSETS } from './assetLabels';
 
 const APP = 'https://app.brenlow.test';

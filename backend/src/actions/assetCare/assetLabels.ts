@@ -4,9 +4,9 @@ import { labelAssets, type LabelSelection } from '../../db/assetLabels';
 import { ownPropertyIds } from '../../db/assets';
 import { issueLabelLink, labelsFileName } from '../../labels/labelLink';
 import { fieldAll, fieldText, ok, Refusal, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
-import { ASSET_NOT_FOUND } from '../inventory/assetRecord';
-import { PROPERTY_NOT_FOUND } from '../inventory/propertyRecord';
+import { signedIn, type ActionContext, type ContextOf } from '../context';
+import { ASSET_NOT_FOUND } from '../../domain/assetList';
+import { PROPERTY_NOT_FOUND } from '../../domain/propertyRecord';
 
 export const LABELS_READY = 'Your labels are ready';
 export const NO_ASSETS_TO_LABEL = 'There are no assets to print labels for';
@@ -33,7 +33,7 @@ async function selectionOf(ctx: ActionContext, userId: number): Promise<LabelSel
 }
 
 /** data[0]: { url, fileName, assets }, the link (a path under the service's origin) of a labels PDF of the chosen assets. */
-export async function assetLabels(ctx: ActionContext): Promise<Reply> {
+export async function assetLabels(ctx: ContextOf<'assetLabels'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const selection = await selectionOf(ctx, user.id);
   const assets = await labelAssets(ctx.db, user.id, selection);

@@ -14,7 +14,7 @@ import { pdfPageTexts } from '../../testing/pdfReading';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
 import { NO_ASSETS_TEXT } from '../../reports/pdfReport';
 import { LINK_REFUSED, LINK_REFUSED_STATUS } from '../../domain/fileLinks';
-import { PROPERTY_NOT_FOUND } from './propertyRecord';
+import { PROPERTY_NOT_FOUND } from '../../domain/propertyRecord';
 import { NOT_CSV, NOT_SELECTED_PROPERTY, UNKNOWN_CATEGORY } from './importRows';
 import { CHOOSE_FORMAT } from './inventoryReport';
 

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { toast } from '../../../core/messages';
-import { credentialFields } from '../../Service/credentials';
 import { listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
@@ -9,6 +8,7 @@ import { shownDate } from '../property/propertyRecord';
 import { pickAssetDate } from './assetDates';
 import { leadingWhole } from '../../general/profileFields';
 import { takeSavedList } from './assetRecord';
+import { signedRequest } from '../../Service/request';
 
 type DateField = 'policyDate' | 'renewalDate';
 
@@ -57,16 +57,15 @@ export function createHisEditAssetInsuranceCtrl(ctx: AppContext) {
     const a = ctx.state.editAssetSelected ?? {};
     const reply = await callWithOverlay(
       ctx,
-      [
-        ...credentialFields(ctx.profile),
-        ['assetId', text(a.asset_id)],
-        ['assetName', text(a.asset_name)],
-        ['insuranceNo', form.insuranceNo],
-        ['insuranceCompanyId', form.insuranceCompanyId],
-        ['insuranceValue', form.insuranceValue],
-        ['policyDate', form.policyDate],
-        ['renewalDate', form.renewalDate],
-      ],
+      signedRequest(ctx.profile, 'updateAssetInsuranceDetails', {
+        assetId: text(a.asset_id),
+        assetName: text(a.asset_name),
+        insuranceNo: form.insuranceNo,
+        insuranceCompanyId: form.insuranceCompanyId,
+        insuranceValue: form.insuranceValue,
+        policyDate: form.policyDate,
+        renewalDate: form.renewalDate,
+      }),
       ctx.appConst.services.updateAssetInsuranceDetails,
     );
     if (!reply.hasResponse) return;

@@ -2,12 +2,12 @@ import { format } from 'date-fns';
 import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { toast } from '../../../core/messages';
-import { credentialFields } from '../../Service/credentials';
 import { listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
 import { leadingWhole } from '../../general/profileFields';
 import { keepSavedProperties, readDate, shownDate } from './propertyRecord';
+import { signedRequest } from '../../Service/request';
 
 type DateField = 'policyDate' | 'renewalDate';
 
@@ -60,15 +60,14 @@ export function createHisEditPropertyInsuranceCtrl(ctx: AppContext) {
     if (!check.submit()) return;
     const reply = await callWithOverlay(
       ctx,
-      [
-        ...credentialFields(ctx.profile),
-        ['propertyId', text(ctx.state.editPropertySelected?.property_id)],
-        ['insurancePolicyNo', form.insurancePolicyNo],
-        ['insuranceCompanyId', form.insuranceCompanyId],
-        ['insurancePolicyValue', form.insurancePolicyValue],
-        ['policyDate', form.policyDate],
-        ['renewalDate', form.renewalDate],
-      ],
+      signedRequest(ctx.profile, 'addPropertyInsurance', {
+        propertyId: text(ctx.state.editPropertySelected?.property_id),
+        insurancePolicyNo: form.insurancePolicyNo,
+        insuranceCompanyId: form.insuranceCompanyId,
+        insurancePolicyValue: form.insurancePolicyValue,
+        policyDate: form.policyDate,
+        renewalDate: form.renewalDate,
+      }),
       ctx.appConst.services.addPropertyInsurance,
     );
     if (!reply.hasResponse) return;
