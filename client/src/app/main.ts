@@ -10,23 +10,37 @@ import './theme.css';
 
 import App from './App.vue';
 import { buildRouter } from './router';
-import { createPlatform } from '../platform/index';
-import { createAppContext } from './context';
 import { path, settingsFromEnv } from './appConst';
 import { startPath } from './startRule';
 import { CTX } from './useCtx';
 import { handOverFromShell, removeShell } from '../platform/shell';
 import { focusTitlesOnNavigation } from '../platform/titleFocus';
-import { whenIdle } from '../platform/idle';
-import { preloadOverlays } from '../platform/overlays';
+import { whenIdle, yieldToBrowser } from '../platform/idle';
 import { pages } from './pages';
 
 const STATUS_BAR_COLOUR = '#0a5f44';
 
+/**
+ * The shell painted is the likely first screen: its code is asked for at once, beside the app's
+ * own, rather than after the start mark has been read. The start rule still picks the screen.
+ */
+function fetchShellScreen(): void {
+  const signedIn = document.documentElement.classList.contains('shell-dashboard');
+  void (signedIn ? pages.dashboard : pages.login)?.().catch(() => undefined);
+}
+
+// The start is split into steps, each a task of its own, so the browser can paint and answer
+// input between them: the platform, the app context and the service objects arrive in chunks
+// of their own (the first chunk holds only what mounting the first screen needs), and the
+// mount waits for a new task.
 async function start() {
+  fetchShellScreen();
+  const appModules = Promise.all([import('../platform/index'), import('./context')]);
   let fallback = path.login;
   const router = buildRouter(() => fallback);
   focusTitlesOnNavigation(router);
+  const [{ createPlatform }, { createAppContext }] = await appModules;
+  await yieldToBrowser();
   const platform = await createPlatform({ router });
   const ctx = createAppContext(platform, settingsFromEnv(import.meta.env, platform.device.origin()));
   await ctx.profile.load();
@@ -46,17 +60,19 @@ async function start() {
       // texts from the table then show empty
     });
 
+  await yieldToBrowser();
   const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router).provide(CTX, ctx);
   // every start shows the start rule's screen, whatever address the page was loaded at
   await router.replace(fallback);
   await router.isReady();
+  await yieldToBrowser();
   app.mount('#app');
   await handOverFromShell();
   // the dashboard is the next screen after sign-in (and the first of a signed-in start): its code
   // is fetched while the browser is idle; a failed fetch is left to the navigation, which retries
   whenIdle(() => {
     void pages.dashboard?.().catch(() => undefined);
-    preloadOverlays();
+    void import('../platform/overlays').then((m) => m.preloadOverlays());
     void import('../platform/serviceWorker').then((m) => m.startServiceWorker());
   });
 }
