@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, type App as VueApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -29,17 +29,37 @@ function fetchShellScreen(): void {
   void (signedIn ? pages.dashboard : pages.login)?.().catch(() => undefined);
 }
 
+/**
+ * Mounting is two steps: the app is built off the page, where Ionic's elements are created but not
+ * yet drawn, and put in place in the next task, where they render. The shell covers both.
+ */
+async function mountInTwoSteps(app: VueApp, id: string): Promise<void> {
+  const root = document.getElementById(id);
+  const parent = root?.parentNode;
+  if (!root || !parent) {
+    app.mount(`#${id}`);
+    return;
+  }
+  const next = root.nextSibling;
+  root.remove();
+  app.mount(root);
+  await yieldToBrowser();
+  parent.insertBefore(root, next);
+}
+
 // The start is split into steps, each a task of its own, so the browser can paint and answer
 // input between them: the platform, the app context and the service objects arrive in chunks
 // of their own (the first chunk holds only what mounting the first screen needs), and the
-// mount waits for a new task.
+// mount is split in two.
 async function start() {
-  fetchShellScreen();
   const appModules = Promise.all([import('../platform/index'), import('./context')]);
+  // asking for a chunk and its imports takes a while: in a task apart from the first chunk's
+  await yieldToBrowser();
+  fetchShellScreen();
+  const [{ createPlatform }, { createAppContext }] = await appModules;
   let fallback = path.login;
   const router = buildRouter(() => fallback);
   focusTitlesOnNavigation(router);
-  const [{ createPlatform }, { createAppContext }] = await appModules;
   await yieldToBrowser();
   const platform = await createPlatform({ router });
   const ctx = createAppContext(platform, settingsFromEnv(import.meta.env, platform.device.origin()));
@@ -66,7 +86,7 @@ async function start() {
   await router.replace(fallback);
   await router.isReady();
   await yieldToBrowser();
-  app.mount('#app');
+  await mountInTwoSteps(app, 'app');
   await handOverFromShell();
   // the dashboard is the next screen after sign-in (and the first of a signed-in start): its code
   // is fetched while the browser is idle; a failed fetch is left to the navigation, which retries
