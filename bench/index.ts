@@ -3,6 +3,7 @@
 //   npm run bench                      all of them
 //   npm run bench -- throughput        those whose name contains the word
 import { buildClient } from '../e2e/buildClient';
+import { assetCare } from './assetCare';
 import { bookingInteractions } from './bookingInteractions';
 import { compiledService } from './compiledService';
 import { estimatesList } from './estimatesList';
@@ -10,8 +11,10 @@ import { lighthouseScores } from './lighthouse';
 import { scaleThroughput } from './scaleThroughput';
 import { serviceFloor } from './serviceFloor';
 import { inventoryLists } from './inventoryLists';
+import { inventoryReports } from './inventoryReports';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
+import { twoMachines } from './twoMachines';
 import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
 import { walletScreen } from './walletScreen';
 import { walletThroughput } from './walletThroughput';
@@ -23,11 +26,14 @@ const benches: Bench[] = [
   serviceFloor,
   compiledService,
   scaleThroughput,
+  twoMachines,
   bookingInteractions,
   estimatesList,
   walletScreen,
   walletThroughput,
   inventoryLists,
+  inventoryReports,
+  assetCare,
 ];
 
 function format(f: Figure): string {

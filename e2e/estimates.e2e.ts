@@ -181,7 +181,7 @@ test("a project's invoice and its checkout show what was stored", async ({ page 
   await openMenuItem(page, 'My Projects');
   await expectTitle(page, 'My Projects');
   // the three seeded projects, after any booking paid by the tests above (verified today)
-  const seeded = shown(page.locator('button.row')).filter({ hasNotText: /₹ (350\.46|1,338\.46)/ });
+  const seeded = shown(page.locator('button.row')).filter({ hasNotText: /₹ (350\.46|1338\.46)/ });
   await expect(seeded).toHaveCount(3);
   // the most recently verified first: the TV mount, then the door locks, then the air conditioners
   await expect(seeded.nth(0)).toContainText('₹ 352.82');

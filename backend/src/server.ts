@@ -15,6 +15,7 @@ import { buildRegistry, type Registry } from './actions/registry';
 import { registerDemoRoutes } from './demo';
 import { registerGatewayRoutes } from './gateway/routes';
 import { registerInfoPages } from './pages/routes';
+import { registerLabelRoutes } from './labels/routes';
 import { registerLoadShedding } from './loadShedding';
 import { envelope, FAILED, FORM_FIELDS_LIMIT, parseForm, refused, tooManyFields } from './protocol';
 import { registerRequestLog, type RequestLogSettings } from './requestLog';
@@ -37,6 +38,7 @@ import {
 import { appPageHeaders } from './appPolicy';
 import { registerPaymentSweep } from './gateway/sweep';
 import { registerPictureSweep } from './storage/sweep';
+import { registerReportRoutes } from './reports/routes';
 import { createLocalStore } from './storage/localStore';
 import { STORE_UNAVAILABLE, StoreUnavailable, type PictureStore } from './storage/pictureStore';
 import { PICTURE_FOLDERS } from './db/uploads';
@@ -236,6 +238,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     minAgeMs: Math.max(pictureSweep.minAgeMinutes * 60_000, 2 * limits.requestTimeoutMs),
   });
   registerInfoPages(app, { db: handle.db, now });
+  registerReportRoutes(app, {
+    db: handle.db,
+    now,
+    pictures,
+    sweepMinutes: paymentSweepMinutesFromEnv(process.env),
+  });
+  registerLabelRoutes(app, { db: handle.db, now });
   if (options.demo) registerDemoRoutes(app, handle.db);
   serveUploads(app, pictures, PICTURE_FOLDERS);
   if (hasClient(options.clientDist)) await serveClient(app, options.clientDist, pageHeaders);

@@ -54,3 +54,25 @@ export {
   withinBookingHours,
 } from './bookingRules';
 export type { BookingHours } from './bookingRules';
+export {
+  NO_INSURANCE_VALUE,
+  amountPaise,
+  assetValuePaise,
+  insuredValuePaise,
+  rupeesOfPaise,
+} from './inventory/values';
+export { addToTotals, coverGapPaise, emptyTotals, sumTotals, totalsBy, valuedAsset } from './inventory/totals';
+export type { InventoryTotals, ValuedAsset } from './inventory/totals';
+export { addPeriod, readWarrantyDuration, warrantyEnd } from './inventory/warranty';
+export type { WarrantyReading } from './inventory/warranty';
+export { DUE_TEXT, daysBetween, inventoryDueList, readStoredDate } from './inventory/dueDates';
+export type {
+  DatedAsset,
+  DatedProperty,
+  DueItem,
+  DueKind,
+  DueList,
+  DueRecord,
+  UnreadableEntry,
+  UnreadableField,
+} from './inventory/dueDates';

@@ -1,5 +1,6 @@
 // The action table joined with the handlers each area provides.
 import { accountActions } from './account/accountActions';
+import { assetCareActions } from './assetCare/assetCareActions';
 import { bookingActions } from './booking/bookingActions';
 import { catalogueActions } from './catalogue/catalogueActions';
 import { packagesActions } from './packages/packagesActions';
@@ -35,6 +36,7 @@ export const areas: readonly AreaHandlers[] = [
   complaintActions,
   inventoryActions,
   estimatesActions,
+  assetCareActions,
 ];
 
 /** Every action of the table, each with the handler its area provides (if any). */

@@ -73,12 +73,21 @@ export const actionTable = {
   updateAssetInsuranceDetails: service('e p u'),
   saveUserSelectedProperty: service('e p u'),
   assetImageUpload: service('e p u'),
+  // the inventory's value, its report for the insurer (PDF or CSV) and assets read from a CSV
+  inventorySummary: service('e p u'),
+  inventoryReport: service('e p u'),
+  importAssets: service('e p u'),
   getHISPackages: service('e p u'),
   hispackageSubscription: service('e p u'),
   hispackageUpgrade: service('e p u'),
   hisPackagesReports: service('e p u'),
   // the one-time token the gateway page needs, asked for before the page opens
   paymentHandoff: service('e p u'),
+  // asset care: what is coming up, estimates booked for an asset, QR labels
+  inventoryDates: service('e p u'),
+  linkEstimateAsset: service('e p u'),
+  assetServiceHistory: service('e p u'),
+  assetLabels: service('e p u'),
 } satisfies Record<string, ActionContract>;
 
 export type ActionName = keyof typeof actionTable;

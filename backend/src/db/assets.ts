@@ -1,5 +1,6 @@
 // The assets of the home inventory: each row belongs to one user, every query is scoped to that
 // user, and the lists come back in the order the assets were added.
+import { assetValuePaise } from '@brenlow/booking-rules';
 import type { Transaction, Updateable } from 'kysely';
 import type { Db } from './database';
 import type { AssetsTable, Database } from './schema';
@@ -90,6 +91,14 @@ export async function insertAsset(db: Db, userId: number, details: AssetDetails,
   return row.id;
 }
 
+/** The values with the paise their value text starts with, kept beside it for the totals. */
+export function withValuePaise<T extends { asset_value?: string }>(
+  values: T,
+): T & { asset_value_paise?: number | null } {
+  if (values.asset_value === undefined) return values;
+  return { ...values, asset_value_paise: assetValuePaise(values.asset_value) ?? null };
+}
+
 /** Changes one of the user's assets; false when the user has no such asset. */
 export async function updateOwnAsset(
   db: Db,
@@ -100,7 +109,7 @@ export async function updateOwnAsset(
 ): Promise<boolean> {
   const result = await db
     .updateTable('assets')
-    .set({ ...values, updated_at: now.toISOString() })
+    .set({ ...withValuePaise(values), updated_at: now.toISOString() })
     .where('id', '=', assetId)
     .where('user_id', '=', userId)
     .executeTakeFirst();

@@ -9,6 +9,8 @@ import * as handoff from './migrations/0005_handoff';
 import * as estimates from './migrations/0006_estimates';
 import * as assets from './migrations/0010_assets';
 import * as verifiedBookings from './migrations/0011_verified_bookings';
+import * as inventoryReports from './migrations/0018_inventory_reports';
+import * as assetCare from './migrations/0019_asset_care';
 
 /** Every migration, in order. A new one is a new file under migrations/ and a line here. */
 function migrations(engine: Engine): Record<string, Migration> {
@@ -25,6 +27,11 @@ function migrations(engine: Engine): Record<string, Migration> {
       up: (db) => verifiedBookings.up(db),
       down: (db) => verifiedBookings.down(db),
     },
+    '0018_inventory_reports': {
+      up: (db) => inventoryReports.up(db),
+      down: (db) => inventoryReports.down(db),
+    },
+    '0019_asset_care': { up: (db) => assetCare.up(db, engine), down: (db) => assetCare.down(db) },
   };
 }
 

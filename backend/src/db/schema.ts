@@ -608,6 +608,8 @@ export interface AssetsTable {
   service_start_date: Generated<string>;
   service_end_date: Generated<string>;
   asset_value: Generated<string>;
+  /** the number `asset_value` starts with, in paise, written with it; null: unknown */
+  asset_value_paise: number | null;
   warranty_duration: Generated<string>;
   lease_description: Generated<string>;
   lease_start_date: Generated<string>;
@@ -615,6 +617,18 @@ export interface AssetsTable {
   borrowed_from: Generated<string>;
   created_at: string;
   updated_at: string;
+}
+
+/** A link to a customer's inventory report, under the SHA-256 of its token. */
+export interface ReportLinksTable {
+  token_hash: string;
+  user_id: number;
+  /** null: every property */
+  property_id: number | null;
+  /** 'pdf' or 'csv' */
+  format: string;
+  created_at: string;
+  expires_at: string;
 }
 
 /** Pictures received, under server-chosen names. */
@@ -627,6 +641,28 @@ export interface UploadsTable {
   content_type: string;
   size_bytes: number;
   created_at: string;
+}
+
+/** An estimate booked for one of the customer's assets; deleting the asset deletes the link only. */
+export interface EstimateAssetsTable {
+  id: Id;
+  user_id: number;
+  estimate_id: number;
+  asset_id: number;
+  created_at: string;
+}
+
+/** A labels link: the SHA-256 of its token, whose labels it serves and until when. */
+export interface AssetLabelLinksTable {
+  id: Id;
+  user_id: number;
+  token_hash: string;
+  /** the labels of this property; null for the listed assets or every asset */
+  property_id: number | null;
+  /** the listed asset ids joined by commas; empty text for a property or every asset */
+  asset_ids: Generated<string>;
+  created_at: string;
+  expires_at: string;
 }
 
 export interface Database {
@@ -675,6 +711,9 @@ export interface Database {
   user_selected_properties: UserSelectedPropertiesTable;
   assets: AssetsTable;
   uploads: UploadsTable;
+  report_links: ReportLinksTable;
+  estimate_assets: EstimateAssetsTable;
+  asset_label_links: AssetLabelLinksTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -69,11 +69,19 @@ export const services = {
   updateAssetInsuranceDetails: 'updateAssetInsuranceDetails',
   saveUserSelectedProperty: 'saveUserSelectedProperty',
   assetImageUpload: 'assetImageUpload',
+  inventorySummary: 'inventorySummary',
+  inventoryReport: 'inventoryReport',
+  importAssets: 'importAssets',
   getHISPackages: 'getHISPackages',
   hispackageSubscription: 'hispackageSubscription',
   hispackageUpgrade: 'hispackageUpgrade',
   hisPackagesReports: 'hisPackagesReports',
   paymentHandoff: 'paymentHandoff',
+  // asset care (see the README, "Asset care actions")
+  inventoryDates: 'inventoryDates',
+  linkEstimateAsset: 'linkEstimateAsset',
+  assetServiceHistory: 'assetServiceHistory',
+  assetLabels: 'assetLabels',
 } as const;
 
 export type ActionName = (typeof services)[keyof typeof services];

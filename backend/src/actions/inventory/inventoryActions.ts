@@ -21,6 +21,9 @@ import {
   getUserRooms,
 } from './userEntries';
 import { saveUserSelectedProperty } from './selectedProperties';
+import { importAssets } from './importAssets';
+import { inventoryReport } from './inventoryReport';
+import { inventorySummary } from './inventorySummary';
 
 export const inventoryActions: AreaHandlers = {
   getProperties,
@@ -42,4 +45,7 @@ export const inventoryActions: AreaHandlers = {
   updateAssetInsuranceDetails,
   saveUserSelectedProperty,
   assetImageUpload,
+  inventorySummary,
+  inventoryReport,
+  importAssets,
 };

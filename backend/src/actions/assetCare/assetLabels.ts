@@ -1,0 +1,55 @@
+// A sheet of QR labels for the caller's assets, answered as a link that lives 15 minutes and
+// serves this customer's sheet only (the sheet itself: labels/routes.ts).
+import { labelAssets, type LabelSelection } from '../../db/assetLabels';
+import { ownPropertyIds } from '../../db/assets';
+import { issueLabelLink, labelsFileName } from '../../domain/labelLinks';
+import { fieldAll, fieldText, ok, Refusal, type Reply } from '../../protocol';
+import { publicUrlFromEnv } from '../../settings';
+import { signedIn, type ActionContext } from '../context';
+import { ASSET_NOT_FOUND } from '../inventory/assetRecord';
+import { PROPERTY_NOT_FOUND } from '../inventory/propertyRecord';
+
+export const LABELS_READY = 'Your labels are ready';
+export const NO_ASSETS_TO_LABEL = 'There are no assets to print labels for';
+export const PROPERTY_OR_ASSETS = 'Please choose a property or assets, not both';
+/** more ids than any customer could own are refused before they reach a query */
+const MAX_LISTED = 1000;
+
+/** `propertyId` names one property; else each `assetIds[]` one asset; neither: every asset. */
+async function selectionOf(ctx: ActionContext, userId: number): Promise<LabelSelection> {
+  const propertyText = fieldText(ctx.fields, 'propertyId')?.trim() ?? '';
+  const listed = fieldAll(ctx.fields, 'assetIds[]').map((t) => t.trim());
+  if (propertyText !== '' && listed.length > 0) throw new Refusal(PROPERTY_OR_ASSETS);
+  if (propertyText !== '') {
+    if (!/^\d{1,15}$/.test(propertyText)) throw new Refusal(PROPERTY_NOT_FOUND);
+    const propertyId = Number(propertyText);
+    if ((await ownPropertyIds(ctx.db, userId, [propertyId])).length !== 1)
+      throw new Refusal(PROPERTY_NOT_FOUND);
+    return { propertyId };
+  }
+  if (listed.length === 0) return { all: true };
+  if (listed.length > MAX_LISTED || listed.some((t) => !/^\d{1,15}$/.test(t)))
+    throw new Refusal(ASSET_NOT_FOUND);
+  return { assetIds: [...new Set(listed.map(Number))] };
+}
+
+/** data[0]: { url, fileName, assets }, the link of a labels PDF of the chosen assets. */
+export async function assetLabels(ctx: ActionContext): Promise<Reply> {
+  const { user } = signedIn(ctx);
+  const selection = await selectionOf(ctx, user.id);
+  const assets = await labelAssets(ctx.db, user.id, selection);
+  if ('assetIds' in selection && assets.length !== selection.assetIds.length)
+    throw new Refusal(ASSET_NOT_FOUND);
+  if (assets.length === 0) throw new Refusal(NO_ASSETS_TO_LABEL);
+  const path = await issueLabelLink(ctx.db, user.id, selection, ctx.now);
+  return ok(
+    [
+      {
+        url: `${publicUrlFromEnv(process.env)}${path}`,
+        fileName: labelsFileName(ctx.now),
+        assets: assets.length,
+      },
+    ],
+    LABELS_READY,
+  );
+}
