@@ -10,9 +10,9 @@ import './theme.css';
 
 import App from './App.vue';
 import { buildRouter } from './router';
-import { path, settingsFromEnv } from './appConst';
+import { path, settingsFromEnv } from '../core/appConst';
 import { startPath } from './startRule';
-import { CTX } from './useCtx';
+import { CTX } from '../ui/useCtx';
 import { handOverFromShell, removeShell } from '../platform/shell';
 import { focusTitlesOnNavigation } from '../platform/titleFocus';
 import { whenIdle, yieldToBrowser } from '../platform/idle';
@@ -52,7 +52,7 @@ async function mountInTwoSteps(app: VueApp, id: string): Promise<void> {
 // of their own (the first chunk holds only what mounting the first screen needs), and the
 // mount is split in two.
 async function start() {
-  const appModules = Promise.all([import('../platform/index'), import('./context')]);
+  const appModules = Promise.all([import('../platform/index'), import('../modules/Service/context')]);
   // asking for a chunk and its imports takes a while: in a task apart from the first chunk's
   await yieldToBrowser();
   fetchShellScreen();
