@@ -10,7 +10,8 @@ import './theme.css';
 
 import App from './App.vue';
 import { buildRouter } from './router';
-import { path, settingsFromEnv } from '../core/appConst';
+import { path } from '../core/paths';
+import { settingsFromEnv } from '../core/settings';
 import { startPath } from './startRule';
 import { CTX } from '../ui/useCtx';
 import { handOverFromShell, removeShell } from '../platform/shell';

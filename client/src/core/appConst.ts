@@ -1,15 +1,6 @@
 import { actionNames, actions, type ActionName } from '@brenlow/booking-rules';
-import { screens, type ScreenKey } from './screens';
-
-/** Settings that differ between installations; see README ("Settings"). */
-export interface AppSettings {
-  /** origin of the Brenlow service, e.g. "https://api.brenlow.in"; no trailing slash */
-  serviceOrigin: string;
-  /** customer-support phone number dialled from the SOS popup */
-  customerSuportNo: string;
-  /** fixed number behind "Contact No" on the estimate screens */
-  contactNo: string;
-}
+import { path } from './paths';
+import type { AppSettings } from './settings';
 
 /** Every backend action the app posts, by name, as the protocol declares them. */
 export const services = Object.fromEntries(actionNames.map((name) => [name, name])) as {
@@ -66,15 +57,6 @@ export const field = {
   update: 'update',
 } as const;
 
-type ScreenMap = Record<ScreenKey, string>;
-
-function screenMap(pick: (s: (typeof screens)[number]) => string): ScreenMap {
-  return Object.fromEntries(screens.map((s) => [s.key, pick(s)])) as ScreenMap;
-}
-
-/** The path of every screen, by screen key; the same in every installation. */
-export const path = screenMap((s) => s.path);
-
 /** Builds the constant table for the given settings. */
 export function buildAppConst(settings: AppSettings) {
   const origin = settings.serviceOrigin.replace(/\/+$/, '');
@@ -94,12 +76,3 @@ export function buildAppConst(settings: AppSettings) {
 }
 
 export type AppConst = ReturnType<typeof buildAppConst>;
-
-/** Settings from the build environment; the service origin falls back to the page's own. */
-export function settingsFromEnv(env: Record<string, string | undefined>, pageOrigin: string): AppSettings {
-  return {
-    serviceOrigin: env.VITE_SERVICE_ORIGIN || pageOrigin,
-    customerSuportNo: env.VITE_SUPPORT_PHONE || '+918000000000',
-    contactNo: env.VITE_CONTACT_PHONE || '+918000000001',
-  };
-}
