@@ -96,6 +96,11 @@ export function createInsuranceForm<
     if (checked(name)) check.touch(name);
   }
 
+  /** The view's write of the number or the value field (`names`), as typed. */
+  function edit(name: string, typed: string | number): void {
+    if (name === layout.number || name === layout.value) values[name] = typed;
+  }
+
   function chooseCompany(id: string): void {
     form.insuranceCompanyId = id;
     touch('insuranceCompanyId');
@@ -112,6 +117,7 @@ export function createInsuranceForm<
     names: { number: layout.number, value: layout.value },
     mark: check.mark,
     touch,
+    edit,
     chooseCompany,
     pickDate,
     enter,
@@ -127,7 +133,22 @@ export interface InsuranceFormView {
   names: { number: string; value: string };
   mark: { readonly value: Partial<Record<string, Mark>> };
   touch(name: string): void;
+  edit(name: string, typed: string | number): void;
   chooseCompany(id: string): void;
   pickDate(field: InsuranceDate): Promise<void>;
   companies(): readonly AnyRecord[];
+}
+
+export interface InsuranceFieldText {
+  label: string;
+  placeholder: string;
+  /** shown under a checked field while it is marked as an error */
+  errorText?: string;
+}
+
+/** A tab's labels and placeholders; `blank` is the company list's first entry of no company. */
+export interface InsuranceTexts {
+  number: InsuranceFieldText;
+  company: { label: string; placeholder: string; blank?: string };
+  value: InsuranceFieldText;
 }
