@@ -129,7 +129,11 @@ export function createInsuranceForm<
 
 /** What the form's view reads and writes, whichever names a tab gave the number and value. */
 export interface InsuranceFormView {
-  form: Record<string, string | number> & { insuranceCompanyId: string; policyDate: string; renewalDate: string };
+  form: Record<string, string | number> & {
+    insuranceCompanyId: string;
+    policyDate: string;
+    renewalDate: string;
+  };
   names: { number: string; value: string };
   mark: { readonly value: Partial<Record<string, Mark>> };
   touch(name: string): void;
