@@ -49,6 +49,7 @@ export async function pickDateText(ctx: AppContext, current: string): Promise<st
   return picked ? format(picked, 'dd-MM-yyyy') : undefined;
 }
 
+/** The form part of an insurance tab: its values, checks and marks, its filling and its dates. */
 export function createInsuranceForm<
   N extends string,
   V extends string,
