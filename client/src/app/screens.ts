@@ -328,6 +328,20 @@ export const screens = [
     ctrl: 'hisPackageReportDetailsCtrl',
     frame: 'menu',
   },
+  {
+    key: 'inventoryValue',
+    path: '/app/inventoryValue',
+    title: 'Inventory Value',
+    ctrl: 'inventoryValueCtrl',
+    frame: 'menu',
+  },
+  {
+    key: 'importAssets',
+    path: '/app/importAssets',
+    title: 'Import Assets',
+    ctrl: 'importAssetsCtrl',
+    frame: 'menu',
+  },
 ] as const satisfies readonly ScreenEntry[];
 
 /** A screen's key, as appConst's tables are indexed. */
