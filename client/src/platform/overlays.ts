@@ -36,10 +36,7 @@ export function preloadOverlays(): void {
 }
 
 export const toastOverlay = lazily<ToastOptions, HTMLIonToastElement>(toastController, toastElement);
-export const loadingOverlay = lazily<LoadingOptions, HTMLIonLoadingElement>(
-  loadingController,
-  loadingElement,
-);
+export const loadingOverlay = lazily<LoadingOptions, HTMLIonLoadingElement>(loadingController, loadingElement);
 export const alertOverlay = lazily<AlertOptions, HTMLIonAlertElement>(
   alertController,
   () => import('@ionic/core/components/ion-alert.js'),
