@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../Service/context';
 import { text } from '../Service/envelope';
 import { createCheckoutCore } from './checkoutCore';
 

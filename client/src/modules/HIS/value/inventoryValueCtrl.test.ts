@@ -208,7 +208,7 @@ describe('Export report', () => {
     const details = createHisPropertyDetailsCtrl(ctx);
     platform.popup.answer(0);
     await details.exportReport();
-    expect(platform.popup.shown[0].buttons.map((b) => b.text)).toEqual([
+    expect(platform.popup.shown[0].buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
       'PDF: Koramangala flat',
       'CSV: Koramangala flat',
       'PDF: all properties',

@@ -2,8 +2,8 @@
 // CSV, of one property or of all; the service answers a short-lived link, which the platform opens
 // (a download on the web, the share sheet on a phone).
 import { ref } from 'vue';
-import type { AppContext } from '../../../app/context';
-import { toast } from '../../../app/context';
+import type { AppContext } from '../../Service/context';
+import { toast } from '../../../core/messages';
 import { credentialFields } from '../../Service/credentials';
 import { recordOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
