@@ -112,6 +112,8 @@ export interface AppState {
   selectedUserProperties: { propertyId: unknown; propertyName: unknown }[];
   /** what Add Asset last held: the form keeps it from one showing to the next */
   addAssetForm: AssetFormValues | undefined;
+  /** the property the value screen was opened from ('' from the dashboard) */
+  valuePropertyId: string;
 }
 
 /** The controls of Add Asset and of the asset editor's first tab, as the request names them. */
@@ -216,6 +218,7 @@ function initialAppState(): AppState {
     userProperties: [],
     selectedUserProperties: [],
     addAssetForm: undefined,
+    valuePropertyId: '',
   };
 }
 
