@@ -1,4 +1,4 @@
-import { createApp, type App as VueApp } from 'vue';
+import { createApp, ref, type App as VueApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -14,6 +14,7 @@ import { path } from '../core/paths';
 import { settingsFromEnv } from '../core/settings';
 import { startPath } from './startRule';
 import { CTX } from '../ui/useCtx';
+import { LATER } from '../ui/inSteps';
 import { handOverFromShell, removeShell } from '../platform/shell';
 import { focusTitlesOnNavigation } from '../platform/titleFocus';
 import { whenIdle, yieldToBrowser } from '../platform/idle';
@@ -82,13 +83,22 @@ async function start() {
     });
 
   await yieldToBrowser();
-  const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router).provide(CTX, ctx);
+  const settled = ref(false);
+  const app = createApp(App)
+    .use(IonicVue, { mode: 'md' })
+    .use(router)
+    .provide(CTX, ctx)
+    .provide(LATER, { settled, nextTask: yieldToBrowser });
   // every start shows the start rule's screen, whatever address the page was loaded at
   await router.replace(fallback);
   await router.isReady();
   await yieldToBrowser();
   await mountInTwoSteps(app, 'app');
   await handOverFromShell();
+  // what the first screen does not show yet (the side menu's items) is drawn from here on
+  whenIdle(() => {
+    settled.value = true;
+  });
   // the dashboard is the next screen after sign-in (and the first of a signed-in start): its code
   // is fetched while the browser is idle; a failed fetch is left to the navigation, which retries
   whenIdle(() => {
