@@ -1,4 +1,4 @@
-import { inject, ref, watch, type InjectionKey, type Ref } from 'vue';
+import { computed, inject, ref, watch, type InjectionKey, type Ref } from 'vue';
 
 /**
  * When the start-up is done, and a way to end the current task. A screen part nobody sees at
@@ -14,9 +14,6 @@ export interface Later {
 
 export const LATER: InjectionKey<Later> = Symbol('later');
 
-// without the start-up (a screen mounted on its own) everything is drawn at once
-const AT_ONCE: Later = { settled: ref(true), nextTask: () => Promise.resolve() };
-
 export interface Steps {
   /** how many pieces are drawn now */
   shown: Readonly<Ref<number>>;
@@ -29,19 +26,22 @@ export interface Steps {
  * after the start has settled with `afterStart`. Pieces added later are drawn the same way.
  */
 export function useSteps(count: () => number, perStep: number, options: { afterStart?: boolean } = {}): Steps {
-  const later = inject(LATER, AT_ONCE);
+  const later = inject(LATER, null);
+  // without the start-up (a screen mounted on its own) everything is drawn at once
+  if (!later) return { shown: computed(count), showAll: () => undefined };
+  const { settled, nextTask } = later;
   const shown = ref(0);
   let stepping = false;
   let all = false;
 
-  const allowed = () => !options.afterStart || later.settled.value;
+  const allowed = () => !options.afterStart || settled.value;
   async function step(): Promise<void> {
     if (stepping) return;
     stepping = true;
     try {
       while (!all && allowed() && shown.value < count()) {
         shown.value = Math.min(count(), shown.value + perStep);
-        if (shown.value < count()) await later.nextTask();
+        if (shown.value < count()) await nextTask();
       }
     } finally {
       stepping = false;
@@ -51,6 +51,6 @@ export function useSteps(count: () => number, perStep: number, options: { afterS
     all = true;
     shown.value = Number.MAX_SAFE_INTEGER;
   }
-  watch([count, later.settled], () => void step(), { immediate: true });
+  watch([count, settled], () => void step(), { immediate: true });
   return { shown, showAll };
 }
