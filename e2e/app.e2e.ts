@@ -94,6 +94,26 @@ test('the demo customer signs in to the dashboard of main services, two to a row
   await expectNoSeriousA11yViolations(page);
 });
 
+test('on a signed-in start the service search opens at once, narrows as the customer types and closes again', async ({
+  page,
+}) => {
+  await signInToCatalogue(page);
+  await page.reload();
+  await expectCatalogue(page);
+
+  await shown(page.getByRole('button', { name: 'Search services', exact: true })).click();
+  const search = page.locator('ion-modal');
+  await expect(search.getByText('Search Services', { exact: true })).toBeVisible();
+  await expect(search.getByText('Plumbing', { exact: true })).toBeVisible();
+  await search.getByPlaceholder('Search services...').fill('pipes');
+  await expect(search.getByText('Pipes & Drains', { exact: true })).toBeVisible();
+  await expect(search.getByText('Plumbing', { exact: true })).toHaveCount(0);
+
+  await search.getByRole('button', { name: 'Close search', exact: true }).click();
+  await expect(search.getByText('Search Services', { exact: true })).toBeHidden();
+  await expect(serviceTile(page, 'Plumbing')).toBeVisible();
+});
+
 test('the side menu shows the customer and the fifteen items in order, the wallet balance beside My Wallet', async ({
   page,
   service,
