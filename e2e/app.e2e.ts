@@ -173,7 +173,9 @@ test('a swipe from the left edge opens the menu on the dashboard, never on a scr
   await expect(home).toBeInViewport();
   // closed once it has finished opening
   await expect(async () => {
-    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
+    await page
+      .locator('ion-menu')
+      .evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
     await expect(home).not.toBeInViewport({ timeout: 1_000 });
   }).toPass();
 

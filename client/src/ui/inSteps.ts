@@ -25,7 +25,11 @@ export interface Steps {
  * Draws `count()` pieces `perStep` at a time, one step per task: the first step at once, or only
  * after the start has settled with `afterStart`. Pieces added later are drawn the same way.
  */
-export function useSteps(count: () => number, perStep: number, options: { afterStart?: boolean } = {}): Steps {
+export function useSteps(
+  count: () => number,
+  perStep: number,
+  options: { afterStart?: boolean } = {},
+): Steps {
   const later = inject(LATER, null);
   // without the start-up (a screen mounted on its own) everything is drawn at once
   if (!later) return { shown: computed(count), showAll: () => undefined };
