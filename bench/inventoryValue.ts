@@ -1,6 +1,6 @@
 // A customer with 1,000 assets over a few properties, rooms and categories: "Inventory Value" on a
 // phone (4x slower CPU), from the tap on its tile of the Home Inventory dashboard until the totals
-// and both bar charts are painted. Each run starts from a fresh load of the dashboard, so the
+// and both bar charts are painted (and, beside it, until the page transition is over). Each run starts from a fresh load of the dashboard, so the
 // screen's code is read and run again as on a first open.
 import type { Page } from 'playwright-core';
 import { startService } from '../e2e/service';
@@ -42,7 +42,7 @@ async function freshInventoryDashboard(page: Page): Promise<void> {
 // No named helpers inside evaluate(): tsx would wrap them in a helper the page does not have.
 
 /** Taps the tile and answers the time until the totals and both charts are painted in full. */
-function tapToPainted(page: Page): Promise<number> {
+function tapToPainted(page: Page): Promise<readonly [number, number]> {
   return page.evaluate(
     async ([rooms, categories]) => {
       const tile = [...document.querySelectorAll<HTMLElement>('button.tile')].find(
@@ -69,7 +69,11 @@ function tapToPainted(page: Page): Promise<number> {
         ) {
           // the frame that holds them is painted once the next one starts
           await new Promise((r) => requestAnimationFrame(r));
-          return performance.now() - start;
+          const painted = performance.now() - start;
+          // and the page transition over: the dashboard hidden behind the screen
+          while (!tile.closest('div.ion-page')?.classList.contains('ion-page-hidden'))
+            await new Promise((r) => requestAnimationFrame(r));
+          return [painted, performance.now() - start] as const;
         }
         await new Promise((r) => requestAnimationFrame(r));
       }
@@ -91,11 +95,14 @@ export const inventoryValue: Bench = {
       const page = await context.newPage();
       await signInThroughUi(page);
       const times: number[] = [];
+      const settled: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         await freshInventoryDashboard(page);
         const cpu = await cpuThrottle(page);
         await cpu.set(CPU_SLOWDOWN);
-        times.push(await tapToPainted(page));
+        const [painted, over] = await tapToPainted(page);
+        times.push(painted);
+        settled.push(over);
         await cpu.set(1);
       }
       await context.close();
@@ -106,7 +113,10 @@ export const inventoryValue: Bench = {
           unit: 'ms',
           budget: PAINT_BUDGET_MS,
           better: 'lower',
-          detail: [`runs ${times.map((t) => Math.round(t)).join(', ')} ms`],
+          detail: [
+            `runs ${times.map((t) => Math.round(t)).join(', ')} ms`,
+            `page transition over (median) ${Math.round(median(settled))} ms`,
+          ],
         },
       ];
     } finally {
