@@ -1,7 +1,7 @@
 // A customer with 1,000 assets over a few properties, rooms and categories: "Inventory Value" on a
 // phone (4x slower CPU), from the tap on its tile of the Home Inventory dashboard until the totals
-// and both bar charts are painted (and, beside it, until the page transition is over). Each run starts from a fresh load of the dashboard, so the
-// screen's code is read and run again as on a first open.
+// and both bar charts are painted, and beside it until the page transition is over. Each run starts
+// from a fresh load of the app, so the screen's code is read and run again as on a first open.
 import type { Page } from 'playwright-core';
 import { startService } from '../e2e/service';
 import { cpuThrottle, dashboardGridPainted, launch, phoneContext, signInThroughUi } from './browser';
