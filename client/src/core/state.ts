@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { TaxEntry } from '@brenlow/booking-rules';
+import type { MainService, ServiceRecord } from './replies/catalogue';
 
 // App-wide state: one typed reactive object, keys named as the rest of the system names them.
 // It lives until the app stops; persistent keys go through the profile store instead.
@@ -25,12 +26,12 @@ export interface AppState {
   /** the side menu's wallet badge: the wallet balance as shown */
   walletBal: string;
   // catalogue
-  allMainServices: AnyRecord[] | undefined;
-  services: AnyRecord[][];
+  allMainServices: MainService[] | undefined;
+  services: MainService[][];
   searchList: SearchEntry[];
   /** true once a search list reply has been received in this run */
   searchListLoaded: boolean;
-  selectedService: AnyRecord | undefined;
+  selectedService: MainService | undefined;
   ServiceName: string;
   PunchLine: string;
   // account: registration, recovery (the id and e-mail of the SMS step), reference lists
@@ -53,14 +54,14 @@ export interface AppState {
   assets: AnyRecord[];
   editPropertySelected: AnyRecord | undefined;
   // booking selection and hand-over to payment
-  allSubServices: AnyRecord[];
-  allSubSubServices: AnyRecord[];
+  allSubServices: ServiceRecord[];
+  allSubSubServices: ServiceRecord[];
   sub_service_id: unknown;
   subServiceName: string;
   showServiceType: boolean;
-  selectedServiceList: AnyRecord[];
+  selectedServiceList: ServiceRecord[];
   servicePopup: { serviceType: 'New' | 'Repair'; sla: unknown; sla_type: 'S' | 'P'; terms: boolean };
-  selectedRelatedServiceList: AnyRecord[];
+  selectedRelatedServiceList: ServiceRecord[];
   /** the taxes of the estimate screen, with the amounts of the last checkout figures */
   serviceTaxes: TaxEntry[];
   paymentDetails:
