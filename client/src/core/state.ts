@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { TaxEntry } from '@brenlow/booking-rules';
 import type { MainService, ServiceRecord } from './replies/catalogue';
+import type { EstimateDetails, EstimateSummary } from './replies/records';
 
 // App-wide state: one typed reactive object, keys named as the rest of the system names them.
 // It lives until the app stops; persistent keys go through the profile store instead.
@@ -83,12 +84,12 @@ export interface AppState {
   selectedHisPackages: AnyRecord | undefined;
   selectedPackageReport: AnyRecord | undefined;
   // saved estimates, projects and services: each list and the record opened from it
-  estimates: AnyRecord[];
-  myEstimateDetails: AnyRecord | undefined;
-  projects: AnyRecord[];
-  myProjectDetails: AnyRecord | undefined;
-  myServices: AnyRecord[];
-  myServiceDetails: AnyRecord | undefined;
+  estimates: EstimateSummary[];
+  myEstimateDetails: EstimateDetails | undefined;
+  projects: EstimateSummary[];
+  myProjectDetails: EstimateDetails | undefined;
+  myServices: EstimateSummary[];
+  myServiceDetails: EstimateDetails | undefined;
   // wallet: the records of the last walletHistory reply
   walletHistory: AnyRecord[];
   /** the amount a payment success screen shows: the last top-up, or an HIS package paid online (as sent) */

@@ -1,5 +1,5 @@
 import type { AppContext } from '../Service/context';
-import type { AnyRecord } from '../../core/state';
+import type { EstimateDetails } from '../../core/replies/records';
 import { readReply, recordOf, text } from '../Service/envelope';
 import type { RecordFamily } from './recordFamilies';
 import { readableEstimate } from './storedEstimate';
@@ -13,7 +13,7 @@ export async function fetchEstimateDetails(
   family: RecordFamily,
   estimateId: unknown,
   overlay: boolean,
-): Promise<AnyRecord | undefined> {
+): Promise<EstimateDetails | undefined> {
   const p = ctx.profile.profile() ?? {};
   if (overlay) ctx.platform.loading.show();
   const raw = await ctx.Services.webServiceCallPost(
@@ -28,6 +28,6 @@ export async function fetchEstimateDetails(
   );
   if (overlay) ctx.platform.loading.hide();
   const reply = readReply(raw);
-  const data = recordOf(reply.data);
+  const data = recordOf<EstimateDetails>(reply.data);
   return reply.ok && data && readableEstimate(data) ? data : undefined;
 }
