@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { TaxEntry } from '@brenlow/booking-rules';
 import type { MainService, ServiceRecord } from './replies/catalogue';
 import type { EstimateDetails, EstimateSummary } from './replies/records';
+import type { ComplaintRecord, WalletRecord } from './replies/wallet';
 
 // App-wide state: one typed reactive object, keys named as the rest of the system names them.
 // It lives until the app stops; persistent keys go through the profile store instead.
@@ -91,11 +92,11 @@ export interface AppState {
   myServices: EstimateSummary[];
   myServiceDetails: EstimateDetails | undefined;
   // wallet: the records of the last walletHistory reply
-  walletHistory: AnyRecord[];
+  walletHistory: WalletRecord[];
   /** the amount a payment success screen shows: the last top-up, or an HIS package paid online (as sent) */
   paidAmount: number | string;
   // complaints: the one opened from the list
-  selectedComplaint: AnyRecord | undefined;
+  selectedComplaint: ComplaintRecord | undefined;
   // home inventory: the property on the details screen, the user's own rooms and categories
   selectedProperty: AnyRecord | undefined;
   rooms: RoomEntry[];
