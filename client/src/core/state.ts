@@ -3,6 +3,12 @@ import type { TaxEntry } from '@brenlow/booking-rules';
 import type { MainService, ServiceRecord } from './replies/catalogue';
 import type { EstimateDetails, EstimateSummary } from './replies/records';
 import type { ComplaintRecord, WalletRecord } from './replies/wallet';
+import type {
+  HisPackage,
+  HisPackageReport,
+  PackageCoupon,
+  ServiceSubscription,
+} from './replies/packages';
 
 // App-wide state: one typed reactive object, keys named as the rest of the system names them.
 // It lives until the app stops; persistent keys go through the profile store instead.
@@ -72,18 +78,18 @@ export interface AppState {
   /** the estimate number the estimate screen fetched, stored with the estimate at checkout */
   estimateNumber: string;
   // packages: service packages, HIS packages and what was bought
-  selectedServicePackage: AnyRecord | undefined;
+  selectedServicePackage: ServicePackageEntry | undefined;
   /** the package coupon accepted in the purchase under way, or an empty list */
-  appliedCouponDetail: AnyRecord | [];
+  appliedCouponDetail: PackageCoupon | [];
   /** the amount of a service package paid from the wallet */
   successAmount: unknown;
   /** the amount of a service package paid online */
   subscriptionAmount: unknown;
-  myPackages: AnyRecord[];
-  selectedMyPackage: AnyRecord | undefined;
-  hisPackages: AnyRecord[];
-  selectedHisPackages: AnyRecord | undefined;
-  selectedPackageReport: AnyRecord | undefined;
+  myPackages: ServiceSubscription[];
+  selectedMyPackage: ServiceSubscription | undefined;
+  hisPackages: HisPackage[];
+  selectedHisPackages: HisPackage | undefined;
+  selectedPackageReport: HisPackageReport | undefined;
   // saved estimates, projects and services: each list and the record opened from it
   estimates: EstimateSummary[];
   myEstimateDetails: EstimateDetails | undefined;
@@ -115,6 +121,14 @@ export interface AppState {
   selectedUserProperties: { propertyId: unknown; propertyName: unknown }[];
   /** what Add Asset last held: the form keeps it from one showing to the next */
   addAssetForm: AssetFormValues | undefined;
+}
+
+/** A service package as its screen lists it: its name, cost and id as sent, its points one by one. */
+export interface ServicePackageEntry {
+  name: unknown;
+  cost: unknown;
+  package_id: unknown;
+  items: string[];
 }
 
 /** The controls of Add Asset and of the asset editor's first tab, as the request names them. */
