@@ -61,7 +61,14 @@ export {
   insuredValuePaise,
   rupeesOfPaise,
 } from './inventory/values';
-export { addToTotals, coverGapPaise, emptyTotals, sumTotals, totalsBy, valuedAsset } from './inventory/totals';
+export {
+  addToTotals,
+  coverGapPaise,
+  emptyTotals,
+  sumTotals,
+  totalsBy,
+  valuedAsset,
+} from './inventory/totals';
 export type { InventoryTotals, ValuedAsset } from './inventory/totals';
 export { addPeriod, readWarrantyDuration, warrantyEnd } from './inventory/warranty';
 export type { WarrantyReading } from './inventory/warranty';
@@ -76,3 +83,25 @@ export type {
   UnreadableEntry,
   UnreadableField,
 } from './inventory/dueDates';
+// the protocol of the app and the service, declared once
+export { FIELD_MAX_DEFAULT, LONG, credentials, field, withId, withUserId } from './protocol/fields';
+export type { FieldKind, FieldSpec, Form } from './protocol/fields';
+export { actionNames, actions, declaredMax, formsOf } from './protocol/actions';
+export type { ActionDeclaration, ActionName, AuthKind, Base, Declared, FieldName } from './protocol/actions';
+export {
+  BOOKING_SLOT_FIELDS,
+  QUERY_FIELDS,
+  gatewayAddress,
+  handOffFields,
+  handOffNames,
+} from './protocol/handoff';
+export type {
+  BookingHandOff,
+  HandOffModule,
+  HandOffValues,
+  PackageHandOff,
+  Payer,
+  WalletHandOff,
+} from './protocol/handoff';
+export { formFields } from './protocol/request';
+export type { FormValues, RequestValue } from './protocol/request';

@@ -5,8 +5,8 @@ import type { SearchEntry } from '../../core/state';
 import type { MainService, SearchMainRow, SearchSubRow } from '../../core/replies/catalogue';
 import { isRecord, listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
-import { credentialFields } from '../Service/credentials';
 import { searchContacts } from './searchContacts';
+import { signedRequest } from '../Service/request';
 
 /**
  * The dashboard's controller. The side-menu header and wallet badge are app-wide state that the
@@ -27,7 +27,7 @@ export function createServiceDashboardCtrl(ctx: AppContext) {
   async function getSearchList(): Promise<void> {
     const reply = await callWithOverlay(
       ctx,
-      credentialFields(ctx.profile),
+      signedRequest(ctx.profile, 'serviceList', {}),
       ctx.appConst.services.serviceList,
     );
     const data = reply.data;

@@ -1,8 +1,8 @@
 // The caller's asset list as every asset reply carries it, and the ids the asset requests send.
-import { assetsOf } from '../../db/assets';
-import type { Db } from '../../db/database';
-import { assetRecord, type AssetRecord } from '../../domain/assetRecord';
-import { Refusal } from '../../protocol';
+import { assetsOf } from '../db/assets';
+import type { Db } from '../db/database';
+import { assetRecord, type AssetRecord } from './assetRecord';
+import { Refusal } from '../protocol';
 
 /** The user's whole list; with `savedId`, that asset last (the app goes on with the last one). */
 export async function assetList(db: Db, userId: number, savedId?: number): Promise<AssetRecord[]> {

@@ -3,9 +3,9 @@
 import { randomBytes } from 'node:crypto';
 import { sql, type InsertObject, type Transaction } from 'kysely';
 import { hashPassword } from '../auth/passwords';
-import { CONTACT_EMAIL_SETTING } from './catalogue';
-import type { Db } from './database';
-import type { Database } from './schema';
+import { CONTACT_EMAIL_SETTING } from '../db/catalogue';
+import type { Db } from '../db/database';
+import type { Database } from '../db/schema';
 import { seedComplaints } from './seedComplaints';
 import { catalogueSeed, relatedSeed } from './seedCatalogue';
 import { seedEstimates } from './seedEstimates';

@@ -2,16 +2,35 @@
 // type image/jpeg, so the type is read from the bytes; the name the app sent never becomes a path.
 import { randomBytes } from 'node:crypto';
 import type { Transaction } from 'kysely';
-import { hit, tooManyAttempts } from '../../auth/rateLimit';
-import type { Database } from '../../db/schema';
-import { forgetUpload, recordUpload, type PictureFolder } from '../../db/uploads';
-import { Refusal } from '../../protocol';
-import { pictureKey, type PictureStore } from '../../storage/pictureStore';
-import { STORED_NAME } from '../../storage/sweep';
-import type { ActionContext, UploadedFile } from '../context';
+import { hit, tooManyAttempts } from '../auth/rateLimit';
+import type { Database } from '../db/schema';
+import { forgetUpload, recordUpload, type PictureFolder } from '../db/uploads';
+import { Refusal } from '../protocol';
+import { pictureKey, type PictureStore } from '../storage/pictureStore';
+import { STORED_NAME } from '../storage/sweep';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../db/database';
+import type { RateLimitSettings } from '../settings';
+
+/** A file part of a multipart post, read whole (within the size limit). */
+export interface UploadedFile {
+  fieldName: string;
+  fileName: string;
+  mimeType: string;
+  data: Buffer;
+}
+
+/** What storing and dropping pictures needs of the request: any action's context will do. */
+export interface PictureContext {
+  db: Db;
+  now: Date;
+  pictures: PictureStore;
+  log: FastifyBaseLogger;
+  rateLimits: RateLimitSettings;
+}
 
 export const PICTURE_FIELD = 'userfile';
-export type { PictureFolder } from '../../db/uploads';
+export type { PictureFolder } from '../db/uploads';
 
 export const NOT_A_PICTURE = 'The picture must be a JPEG, PNG, WebP or GIF image';
 /** The refusal of a picture past the PICTURE_LIMIT_BYTES setting, which the multipart parser holds. */
@@ -90,7 +109,7 @@ export async function storePicture(
 export const UPLOADS_COUNTER = 'uploads:customer';
 
 /** Counts an upload against the customer's limit; a Refusal past it. */
-async function countUpload(ctx: ActionContext, userId: number): Promise<void> {
+async function countUpload(ctx: PictureContext, userId: number): Promise<void> {
   const { uploadsPerCustomer, windowMinutes } = ctx.rateLimits;
   const verdict = await hit(
     ctx.db,
@@ -121,7 +140,7 @@ export interface PictureReplacement<T> {
  * replaced deleted, with its row. A save that fails deletes the new file instead, so either way
  * one file is left.
  */
-export async function replacePicture<T>(ctx: ActionContext, replacement: PictureReplacement<T>): Promise<T> {
+export async function replacePicture<T>(ctx: PictureContext, replacement: PictureReplacement<T>): Promise<T> {
   const { userId, folder, picture } = replacement;
   await countUpload(ctx, userId);
   const stored = await storePicture(ctx.pictures, folder, picture);
@@ -155,7 +174,7 @@ export async function replacePicture<T>(ctx: ActionContext, replacement: Picture
 }
 
 /** Deletes stored files nothing names any more; one already gone is no error. */
-async function deleteFiles(ctx: ActionContext, folder: PictureFolder, fileNames: string[]): Promise<void> {
+async function deleteFiles(ctx: PictureContext, folder: PictureFolder, fileNames: string[]): Promise<void> {
   for (const fileName of fileNames) {
     if (!STORED_NAME.test(fileName)) continue;
     await ctx.pictures.delete(pictureKey(folder, fileName)).catch((err: unknown) => {
@@ -172,7 +191,7 @@ async function deleteFiles(ctx: ActionContext, folder: PictureFolder, fileNames:
  * files go. A file left behind by a failure here is taken by the sweep of unreferenced pictures.
  */
 export async function dropPictures(
-  ctx: ActionContext,
+  ctx: PictureContext,
   userId: number,
   folder: PictureFolder,
   fileNames: string[],

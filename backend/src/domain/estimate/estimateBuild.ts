@@ -2,14 +2,20 @@
 // from the catalogue, the coupon checked again, every figure recomputed with the shared price
 // functions and compared with the app's. Storing a new estimate and changing a saved one both
 // build it here, so the two can never price differently.
-import { indiaToday, type CheckoutLine, type ServiceType, type TaxEntry } from '@brenlow/booking-rules';
+import {
+  indiaToday,
+  type FieldName,
+  type CheckoutLine,
+  type ServiceType,
+  type TaxEntry,
+} from '@brenlow/booking-rules';
 import { bookableItems, mainServiceCode, slaSettings } from '../../db/catalogue';
 import { couponById, couponUses } from '../../db/coupons';
 import type { EstimateHead, EstimateLine, EstimateTax } from '../../db/estimates';
-import { storedHead, storedLines, storedTaxes } from '../../domain/storedEstimate';
+import { storedHead, storedLines, storedTaxes } from '../storedEstimate';
 import type { BillingAddress } from '../../db/users';
-import { fieldId, fieldNumber, fieldText, Refusal } from '../../protocol';
-import type { ActionContext } from '../context';
+import { fieldId, fieldNumber, fieldText, Refusal, type Fields } from '../../protocol';
+import type { Db } from '../../db/database';
 import { couponRefusal, linesUnderCoupon, COUPON_UNKNOWN, type Coupon } from './couponRules';
 import {
   differenceMessage,
@@ -20,6 +26,14 @@ import {
 } from './figures';
 import { BAD_QUANTITY, pricedLines, readKind, readQuantity, type RequestedLine } from './pricedLines';
 import { isRecord, jsonList, readId } from './read';
+
+/** What building an estimate needs of the request: the estimate actions' context will do. */
+export interface EstimateContext {
+  db: Db;
+  // a new estimate and a changed one carry the same fields
+  fields: Fields<FieldName<'createEstimate'>>;
+  now: Date;
+}
 
 export const CHOOSE_SERVICE_TYPE = 'Please choose Installation or Repair';
 export const CHOOSE_SLA = 'Please choose a service level';
@@ -70,7 +84,7 @@ export function readTaxesArray(text: string | undefined): SentTax[] {
   });
 }
 
-export async function slaValue(ctx: ActionContext, slaType: string): Promise<number> {
+export async function slaValue(ctx: EstimateContext, slaType: string): Promise<number> {
   const setting = (await slaSettings(ctx.db)).find((s) => s.sla_type === slaType);
   if (!setting) throw new Refusal(CHOOSE_SLA);
   return setting.value;
@@ -78,7 +92,7 @@ export async function slaValue(ctx: ActionContext, slaType: string): Promise<num
 
 /** The coupon the estimate says it carries, checked again against its lines. */
 async function appliedCoupon(
-  ctx: ActionContext,
+  ctx: EstimateContext,
   userId: number,
   lines: readonly CheckoutLine[],
 ): Promise<Coupon | undefined> {
@@ -130,7 +144,7 @@ export interface BuiltEstimate {
  * The estimate priced by the service from the request's items, quantities and coupon; refused
  * when any figure the app sent differs from the service's own.
  */
-export async function buildEstimate(ctx: ActionContext, request: EstimateRequest): Promise<BuiltEstimate> {
+export async function buildEstimate(ctx: EstimateContext, request: EstimateRequest): Promise<BuiltEstimate> {
   const { userId, address, serviceType, slaType, sla, pkgDiscount, sent, sentTaxes, taxes } = request;
   const lines =
     request.lines ??

@@ -16,10 +16,10 @@ import {
 import type { Transaction } from 'kysely';
 import { storedHead, storedLines, storedTaxes } from '../domain/storedEstimate';
 import { rupeesFromPaise } from '../money';
-import { mainServiceCode } from './catalogue';
-import { formatEstimateNumber, saveEstimate } from './estimates';
-import type { Database } from './schema';
-import { billingAddress } from './users';
+import { mainServiceCode } from '../db/catalogue';
+import { formatEstimateNumber, saveEstimate } from '../db/estimates';
+import type { Database } from '../db/schema';
+import { billingAddress } from '../db/users';
 
 interface EstimateSeed {
   state: 'created' | 'verified' | 'delivered';

@@ -1,5 +1,5 @@
-import type { Profile } from '../../db/users';
-import { rupeesFromPaise } from '../../money';
+import type { Profile } from '../db/users';
+import { rupeesFromPaise } from '../money';
 
 const idOrEmpty = (id: number | null) => (id == null ? '' : id);
 

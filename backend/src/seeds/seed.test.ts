@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../testing/testDatabase';
-import type { DatabaseHandle } from './database';
-import { migrateToLatest } from './migrate';
+import type { DatabaseHandle } from '../db/database';
+import { migrateToLatest } from '../db/migrate';
 import { seedIfEmpty } from './seed';
 
 let handle: DatabaseHandle;

@@ -1,5 +1,5 @@
-import type { ServiceEntry } from '../../db/schema';
-import { rupeesFromPaise } from '../../money';
+import type { ServiceEntry } from '../db/schema';
+import { rupeesFromPaise } from '../money';
 
 /** A service entry as the app reads it (getServices and related services alike). */
 export function serviceEntryRecord(entry: ServiceEntry) {

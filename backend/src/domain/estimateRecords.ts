@@ -1,9 +1,9 @@
 // The estimate records as the records screens read them: the summary of a list row, and the
 // head, lines and five tax slots of one estimate. Amounts in rupees; times in India.
 import type { Selectable } from 'kysely';
-import type { estimatesInState } from '../../db/estimateRecords';
-import type { EstimateLinesTable, EstimatesTable, EstimateTaxesTable } from '../../db/schema';
-import { rupeesFromPaise } from '../../money';
+import type { estimatesInState } from '../db/estimateRecords';
+import type { EstimateLinesTable, EstimatesTable, EstimateTaxesTable } from '../db/schema';
+import { rupeesFromPaise } from '../money';
 
 /** An estimate holds at most this many taxes; the details record always carries every slot. */
 export const TAX_SLOTS = 5;

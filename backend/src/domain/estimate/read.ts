@@ -31,4 +31,4 @@ export function readAmount(value: unknown): number | undefined {
   return undefined;
 }
 
-export { paise } from '../../domain/storedEstimate';
+export { paise } from '../storedEstimate';

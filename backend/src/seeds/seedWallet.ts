@@ -2,9 +2,9 @@
 // payments and a refund that together add nothing, so the ledger still sums to the balance.
 // They are written out of date order and with the status texts older records carry.
 import type { Transaction } from 'kysely';
-import type { Db } from './database';
-import type { Database } from './schema';
-import { newTransactionId } from './wallet';
+import type { Db } from '../db/database';
+import type { Database } from '../db/schema';
+import { newTransactionId } from '../db/wallet';
 
 const DAY_MS = 86_400_000;
 

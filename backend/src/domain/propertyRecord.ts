@@ -1,9 +1,9 @@
 // The property record as the app reads it: ids as numbers (empty text where none is chosen),
 // place names (the typed "Other" names where the lists had none), the insured value in rupees.
-import type { Db } from '../../db/database';
-import { propertiesOf, type PropertyRow } from '../../db/properties';
-import { rupeesFromPaise } from '../../money';
-import { Refusal } from '../../protocol';
+import type { Db } from '../db/database';
+import { propertiesOf, type PropertyRow } from '../db/properties';
+import { rupeesFromPaise } from '../money';
+import { Refusal } from '../protocol';
 
 const idOrEmpty = (id: number | null) => id ?? '';
 

@@ -1,6 +1,6 @@
 // Two complaints of the demo customer: one the team is still looking at, one resolved.
 import type { Transaction } from 'kysely';
-import type { Database } from './schema';
+import type { Database } from '../db/schema';
 
 const DAY_MS = 86_400_000;
 

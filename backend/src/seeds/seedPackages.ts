@@ -6,8 +6,8 @@ import { randomBytes } from 'node:crypto';
 import { indiaToday } from '@brenlow/booking-rules';
 import type { Transaction } from 'kysely';
 import { hisPackageExpiry, servicePackageExpiry } from '../domain/packageRules';
-import type { Database } from './schema';
-import { newTransactionId } from './wallet';
+import type { Database } from '../db/schema';
+import { newTransactionId } from '../db/wallet';
 
 /** The customer whose purchases fill the subscription and package report lists. */
 export const REPORTS_CUSTOMER_EMAIL = 'priya@brenlow.in';

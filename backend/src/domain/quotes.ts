@@ -8,10 +8,10 @@ import type { Payment } from '../db/payments';
 import type { Database } from '../db/schema';
 import { indiaToday } from '@brenlow/booking-rules';
 import { findProfile } from '../db/users';
-import { payableEstimate, type Estimate } from '../domain/bookEstimate';
-import type { HisMode } from '../domain/packageRules';
-import { priceHisPackage, priceServicePackage } from '../domain/packages';
-import { requireVerifiedMobile } from '../domain/verifiedMobile';
+import { payableEstimate, type Estimate } from './bookEstimate';
+import type { HisMode } from './packageRules';
+import { priceHisPackage, priceServicePackage } from './packages';
+import { requireVerifiedMobile } from './verifiedMobile';
 import { fieldText, Refusal, type Fields } from '../protocol';
 
 export type Module = 'Booking' | 'wallet' | 'Services' | 'HIS';
@@ -32,12 +32,7 @@ export const MAX_TOP_UP_PAISE = 10_000_000 * 100;
 
 export const ACCOUNT_NOT_FOUND = 'Account not found';
 export const ENTER_AMOUNT = 'Please enter a valid amount';
-export {
-  HOLDS_PACKAGE,
-  NOT_FOR_ACCOUNT,
-  PACKAGE_AMOUNT_DIFFERS,
-  PACKAGE_NOT_FOUND,
-} from '../domain/packages';
+export { HOLDS_PACKAGE, NOT_FOR_ACCOUNT, PACKAGE_AMOUNT_DIFFERS, PACKAGE_NOT_FOUND } from './packages';
 export const UNKNOWN_MODULE = 'Unknown payment type';
 
 export interface QuoteInput {

@@ -1,6 +1,7 @@
-// The report's fonts, embedded from npm packages so every machine has them: Noto Sans (Latin,
-// the rupee sign), Noto Sans Devanagari (Hindi, Marathi and the other Devanagari languages) and
-// Noto Emoji (in outline). A text is cut into runs, each in the first font that has its letters.
+// The fonts of the service's PDFs (the inventory report, the labels sheet), embedded from npm
+// packages so every machine has them: Noto Sans (Latin, the rupee sign), Noto Sans Devanagari
+// (Hindi, Marathi and the other Devanagari languages) and Noto Emoji (in outline). A text is cut
+// into runs, each in the first font that has its letters.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -32,7 +33,7 @@ export interface FontSet {
 let loaded: FontSet | undefined;
 
 /** Read once per process: the files never change while it runs. */
-export function reportFonts(): FontSet {
+export function pdfFonts(): FontSet {
   if (!loaded) {
     const devanagari = face(
       'devanagari',
@@ -78,4 +79,31 @@ export function fontRuns(text: string, faces: readonly Face[]): Array<{ face: Fa
     else runs.push({ face: chosen, text: char });
   }
   return runs;
+}
+
+/** Makes every face known to the document by its name; answers the set. */
+export function registerFonts(doc: PDFKit.PDFDocument): FontSet {
+  const fonts = pdfFonts();
+  for (const face of [...fonts.regular, ...fonts.bold]) doc.registerFont(face.name, face.data);
+  return fonts;
+}
+
+/**
+ * Writes `text` at the document's place (or at x, y) with the given options, each run in its
+ * face; the runs continue one another, so wrapping and an ellipsis apply to the text as a whole.
+ */
+export function writeText(
+  doc: PDFKit.PDFDocument,
+  faces: readonly Face[],
+  text: string,
+  options: PDFKit.Mixins.TextOptions = {},
+  at?: { x: number; y: number },
+): void {
+  const runs = fontRuns(text || ' ', faces);
+  runs.forEach((run, i) => {
+    doc.font(run.face.name);
+    const more = { ...options, continued: i < runs.length - 1 };
+    if (i === 0 && at) doc.text(run.text, at.x, at.y, more);
+    else doc.text(run.text, more);
+  });
 }
