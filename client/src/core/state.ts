@@ -9,6 +9,16 @@ import type {
   PackageCoupon,
   ServiceSubscription,
 } from './replies/packages';
+import type {
+  AreaRecord,
+  AssetRecord,
+  CityRecord,
+  InsuranceCompany,
+  LocalityRecord,
+  PropertyRecord,
+  PropertyType,
+  StateRecord,
+} from './replies/inventory';
 
 // App-wide state: one typed reactive object, keys named as the rest of the system names them.
 // It lives until the app stops; persistent keys go through the profile store instead.
@@ -47,20 +57,20 @@ export interface AppState {
   userId: unknown;
   /** the recovery code typed on the code screen, sent with the reset; never stored */
   recoveryCode: string;
-  propertyTypes: AnyRecord[];
-  insuranceCompanies: AnyRecord[];
-  states: AnyRecord[];
-  cityList: AnyRecord[];
-  areaList: AnyRecord[];
-  localityList: AnyRecord[];
+  propertyTypes: PropertyType[];
+  insuranceCompanies: InsuranceCompany[];
+  states: StateRecord[];
+  cityList: CityRecord[];
+  areaList: AreaRecord[];
+  localityList: LocalityRecord[];
   clusterNames: string[];
   adminCategories: { categoryId: string; categoryName: string; type: string }[];
   adminRooms: { roomId: string; roomName: string; type: string }[];
   userSelectedProperties: { propertyId: unknown; propertyName: unknown }[];
   status: { value: string; label: string }[];
-  properties: AnyRecord[];
-  assets: AnyRecord[];
-  editPropertySelected: AnyRecord | undefined;
+  properties: PropertyRecord[];
+  assets: AssetRecord[];
+  editPropertySelected: PropertyRecord | undefined;
   // booking selection and hand-over to payment
   allSubServices: ServiceRecord[];
   allSubSubServices: ServiceRecord[];
@@ -104,7 +114,7 @@ export interface AppState {
   // complaints: the one opened from the list
   selectedComplaint: ComplaintRecord | undefined;
   // home inventory: the property on the details screen, the user's own rooms and categories
-  selectedProperty: AnyRecord | undefined;
+  selectedProperty: PropertyRecord | undefined;
   rooms: RoomEntry[];
   categories: CategoryEntry[];
   selectedRoom: RoomEntry | undefined;
@@ -113,8 +123,8 @@ export interface AppState {
   selectedDeleteCategory: CategoryEntry | undefined;
   // home inventory: the asset on the details screen, the asset the editor works on, the list's
   // narrowing to a category or a room ('' for none), the properties to choose and those chosen
-  selectedAsset: AnyRecord | undefined;
-  editAssetSelected: AnyRecord | undefined;
+  selectedAsset: AssetRecord | undefined;
+  editAssetSelected: AssetRecord | undefined;
   categoryAsset: string;
   roomAsset: string;
   userProperties: { propertyId: unknown; propertyName: unknown }[];
