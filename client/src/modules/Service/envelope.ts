@@ -51,12 +51,12 @@ export function readReply(raw: unknown): Reply {
 export type AsSent<T> = { [K in keyof T]: unknown extends T[K] ? T[K] : never };
 
 /** `data` as a list of records of a declared shape; anything else gives []. */
-export function listOf<T extends AsSent<T> = AnyRecord>(data: unknown): T[] {
+export function listOf<T extends AsSent<T>>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
 }
 
 /** `data` as one record of a declared shape: the record itself, or the first record of a list. */
-export function recordOf<T extends AsSent<T> = AnyRecord>(data: unknown): T | undefined {
+export function recordOf<T extends AsSent<T>>(data: unknown): T | undefined {
   if (isRecord(data)) return data as T;
   if (Array.isArray(data) && isRecord(data[0])) return data[0] as T;
   return undefined;
