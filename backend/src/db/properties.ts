@@ -81,16 +81,6 @@ export async function holdUser(trx: Transaction<Database>, userId: number): Prom
     .execute();
 }
 
-/** The HIS package the user holds, read inside a transaction that holds the user's row. */
-export async function heldHisPackageType(trx: Transaction<Database>, userId: number): Promise<string> {
-  const held = await trx
-    .selectFrom('users')
-    .select('his_package_type')
-    .where('id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return held.his_package_type;
-}
-
 export interface PropertyDetails {
   property_name: string;
   property_classification_id: number;

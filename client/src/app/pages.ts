@@ -73,4 +73,6 @@ export const pages: Partial<Record<ScreenKey, Lazy>> = {
   purchaseDetails: () => import('../modules/HIS/Asset/EditAssetPurchasePage.vue'),
   insuranceDetails: () => import('../modules/HIS/Asset/EditAssetInsurancePage.vue'),
   assetImage: () => import('../modules/HIS/Asset/AssetImagesPage.vue'),
+  inventoryValue: () => import('../modules/HIS/value/InventoryValuePage.vue'),
+  importAssets: () => import('../modules/HIS/importAssets/ImportAssetsPage.vue'),
 };

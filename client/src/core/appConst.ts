@@ -65,6 +65,8 @@ export function buildAppConst(settings: AppSettings) {
       service: `${origin}/service/`,
       loginService: `${origin}/service_forgotpassword/`,
       upload: `${origin}/uploads/`,
+      /** the origin the report links (`/reports/…`) are joined to */
+      reports: origin,
       payU: `${origin}/`,
       customerSuportNo: settings.customerSuportNo,
       contactNo: settings.contactNo,

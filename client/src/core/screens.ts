@@ -285,6 +285,18 @@ export const screens = [
     title: 'Packages Report Details',
     frame: 'menu',
   },
+  {
+    key: 'inventoryValue',
+    path: '/app/inventoryValue',
+    title: 'Inventory Value',
+    frame: 'menu',
+  },
+  {
+    key: 'importAssets',
+    path: '/app/importAssets',
+    title: 'Import Assets',
+    frame: 'menu',
+  },
 ] as const satisfies readonly ScreenEntry[];
 
 /** A screen's key, as appConst's tables are indexed. */

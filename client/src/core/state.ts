@@ -131,6 +131,8 @@ export interface AppState {
   selectedUserProperties: { propertyId: unknown; propertyName: unknown }[];
   /** what Add Asset last held: the form keeps it from one showing to the next */
   addAssetForm: AssetFormValues | undefined;
+  /** the property the value screen was opened from ('' from the dashboard) */
+  valuePropertyId: string;
 }
 
 /** A service package as its screen lists it: its name, cost and id as sent, its points one by one. */
@@ -243,6 +245,7 @@ function initialAppState(): AppState {
     userProperties: [],
     selectedUserProperties: [],
     addAssetForm: undefined,
+    valuePropertyId: '',
   };
 }
 

@@ -24,6 +24,8 @@ import { createWebSecureStore } from './secure.web';
 import { createWebInAppBrowser } from './browser.web';
 import { createWebCamera } from './camera.web';
 import { createWebDevice } from './device.web';
+import { createWebDownload } from './download.web';
+import { createFilePicker } from './filePicker';
 import type { DeviceAdapters } from './native';
 
 export interface PlatformDeps {
@@ -68,6 +70,7 @@ function createWebAdapters(): DeviceAdapters {
     browser: createWebInAppBrowser(),
     camera: createWebCamera(),
     device: createWebDevice(),
+    download: createWebDownload(),
   };
 }
 
@@ -106,6 +109,7 @@ export async function createPlatform(deps: PlatformDeps): Promise<Platform> {
     loading: createLoading(loadingOverlay),
     popup: createPopup({ alert: alertOverlay, actionSheet: actionSheetOverlay }),
     nav: createNavigation(deps.router, ionRouter, undefined, undefined, transitionsSettled),
+    files: createFilePicker(),
     dialer: createDialer(),
     mail: createMail(),
     pickers: createPickers(),

@@ -101,6 +101,28 @@ export interface CameraPort {
   readPicture(localAddress: string): Promise<Blob>;
 }
 
+/** A file the customer picked: its name and its bytes. */
+export interface PickedFile {
+  name: string;
+  data: Blob;
+}
+
+export interface FilePickerPort {
+  /** The file the customer picked, or null when they cancelled. `accept` as a file input takes it. */
+  pickFile(accept: string): Promise<PickedFile | null>;
+}
+
+/** How opening a downloaded file went: 'opened' once it is saved or handed on, 'failed' otherwise. */
+export type DownloadOutcome = 'opened' | 'failed';
+
+export interface DownloadPort {
+  /**
+   * Fetches the file at `url` and opens it for the customer: a download in the browser, the
+   * share sheet on a phone. `fileName` is the name it is saved under.
+   */
+  openDownload(url: string, fileName: string): Promise<DownloadOutcome>;
+}
+
 export interface DialerPort {
   call(phoneNumber: string): void;
 }
@@ -164,6 +186,8 @@ export interface Platform {
   nav: NavigationPort;
   browser: InAppBrowserPort;
   camera: CameraPort;
+  files: FilePickerPort;
+  download: DownloadPort;
   dialer: DialerPort;
   mail: MailPort;
   pickers: PickerPort;

@@ -103,9 +103,6 @@ describe('the protocol declaration, on the app side', () => {
       // field in order, against the same form as createEstimate's
       'updateEstimate',
       // answered by the service; no screen of the app asks for them yet
-      'inventorySummary',
-      'inventoryReport',
-      'importAssets',
       'inventoryDates',
       'linkEstimateAsset',
       'assetServiceHistory',

@@ -1,10 +1,11 @@
 // Assets read from a CSV (the file as `userfile`): every row checked and answered; with dryRun "1"
 // nothing is saved, otherwise the good rows are saved in one transaction, within the HIS
 // package's allowance, or none of them are.
+import { indiaToday } from '@brenlow/booking-rules';
 import { countAssets } from '../../db/assets';
 import { insertAssets, type NewAsset } from '../../db/assetImport';
-import { hisPackages } from '../../db/packages';
-import { heldHisPackageType, holdUser } from '../../db/properties';
+import { hisPackageInForce, hisPackages } from '../../db/packages';
+import { holdUser } from '../../db/properties';
 import { categoryChoices, insuranceCompanies, roomChoices, selectedProperties } from '../../db/reference';
 import type { Db } from '../../db/database';
 import { assetAllowance } from '../../domain/assetAllowance';
@@ -81,7 +82,8 @@ export async function importAssets(ctx: ContextOf<'importAssets'>): Promise<Repl
   // checked under the customer's row, so imports and adds at once cannot pass the allowance
   const refusal = await db.transaction().execute(async (trx) => {
     await holdUser(trx, user.id);
-    const held = await heldHisPackageType(trx, user.id);
+    // a package past its last day allows nothing, as for one asset added
+    const held = await hisPackageInForce(trx, user.id, indiaToday(now));
     const allowance = assetAllowance(await hisPackages(trx), held);
     if (allowance.max != null && (await countAssets(trx, user.id)) + good.length > allowance.max)
       return allowance.refusal;

@@ -137,3 +137,10 @@ export type AssetRecord = {
   lease_end_date?: unknown;
   borrowed_from?: unknown;
 };
+
+/** The inventory report's link: a path on the service, the file's name, how many assets it holds. */
+export type InventoryReportLink = {
+  url?: unknown;
+  fileName?: unknown;
+  assets?: unknown;
+};

@@ -43,8 +43,25 @@ export async function sendPicture(
   fileName: string,
   parameters: Fields,
 ): Promise<UploadOutcome> {
+  let parts: MultipartPart[];
   try {
-    const parts = await pictureParts(ctx, fileKey, fileName, parameters);
+    parts = await pictureParts(ctx, fileKey, fileName, parameters);
+  } catch {
+    return { kind: 'failed' };
+  }
+  return sendParts(ctx, url, parts);
+}
+
+/**
+ * Posts a multipart form and reads its reply envelope. Never throws: no network, the time limit
+ * or an error status end as 'failed', a body that is not JSON as 'unreadable'.
+ */
+export async function sendParts(
+  ctx: AppContext,
+  url: string,
+  parts: MultipartPart[],
+): Promise<UploadOutcome> {
+  try {
     const outcome = await ctx.platform.http.postMultipart(url, parts, UPLOAD_TIME_LIMIT_MS);
     if (outcome.kind !== 'ok' || outcome.status < 200 || outcome.status >= 300) return { kind: 'failed' };
     try {

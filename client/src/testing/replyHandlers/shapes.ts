@@ -101,6 +101,7 @@ export const appStateShape = s.object({
   hisPackages: records,
   selectedHisPackages: s.optional(s.record),
   selectedPackageReport: s.optional(s.record),
+  valuePropertyId: text,
 });
 
 const checkoutLine = s.object({

@@ -86,6 +86,10 @@ export function createHisAsetsCtrl(ctx: AppContext) {
       ctx.state.selectedAsset = record;
       nav.navigate(paths.myAssetsDetails);
     },
+    /** "Import assets": a CSV checked, then saved; the list loads again on the way back */
+    importAssets(): void {
+      nav.navigate(paths.importAssets);
+    },
     editAsset(record: AssetRecord): void {
       ctx.state.editAssetSelected = record;
       nav.navigate(paths.editAssetDetails);

@@ -3,7 +3,7 @@ import { fakeContext } from '../../../testing/fakeContext';
 import { createHisDashboardCtrl } from './hisDashboardCtrl';
 
 describe('the home inventory dashboard', () => {
-  it('offers six tiles in order, each opening its screen', () => {
+  it('offers its tiles in order, each opening its screen', () => {
     const { ctx, platform } = fakeContext();
     const ctrl = createHisDashboardCtrl(ctx);
     expect(ctrl.tiles.map((t) => t.label)).toEqual([
@@ -13,6 +13,7 @@ describe('the home inventory dashboard', () => {
       'Rooms',
       'Packages',
       'Packages Reports',
+      'Inventory Value',
     ]);
     for (const tile of ctrl.tiles) tile.open();
     expect(platform.nav.navigations.map((n) => n.path)).toEqual([
@@ -22,7 +23,15 @@ describe('the home inventory dashboard', () => {
       '/app/myRooms',
       '/app/hisPackages',
       '/app/hisPackageReports',
+      '/app/inventoryValue',
     ]);
+  });
+
+  it('the value screen opened from here puts no property first', () => {
+    const { ctx } = fakeContext();
+    ctx.state.valuePropertyId = '7';
+    createHisDashboardCtrl(ctx).inventoryValuePage();
+    expect(ctx.state.valuePropertyId).toBe('');
   });
 
   it('the asset list opened from here is never narrowed to a category or a room', () => {

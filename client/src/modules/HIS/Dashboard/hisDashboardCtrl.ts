@@ -4,7 +4,7 @@ import type { ScreenKey } from '../../../core/screens';
 export const HIS_NOTE =
   '360° degrees Asset management System Easy Manage your fixed assets right from purchase, lifecycle management to resell';
 
-/** The home inventory dashboard: six tiles, two to a row, each opening a screen of the register. */
+/** The home inventory dashboard: its tiles, two to a row, each opening a screen of the register. */
 export function createHisDashboardCtrl(ctx: AppContext) {
   const open = (key: ScreenKey) => ctx.platform.nav.navigate(ctx.appConst.path[key]);
   const ops = {
@@ -19,6 +19,11 @@ export function createHisDashboardCtrl(ctx: AppContext) {
     openMyRoomsPage: () => open('myRooms'),
     hisPackagesPage: () => open('hisPackages'),
     hisPackageReportsPage: () => open('hisPackageReports'),
+    /** the value of every property: opened from here, no property comes first */
+    inventoryValuePage(): void {
+      ctx.state.valuePropertyId = '';
+      open('inventoryValue');
+    },
   };
   return {
     note: HIS_NOTE,
@@ -29,6 +34,7 @@ export function createHisDashboardCtrl(ctx: AppContext) {
       { label: 'Rooms', icon: 'bed', open: ops.openMyRoomsPage },
       { label: 'Packages', icon: 'pricetags', open: ops.hisPackagesPage },
       { label: 'Packages Reports', icon: 'document-text', open: ops.hisPackageReportsPage },
+      { label: 'Inventory Value', icon: 'stats-chart', open: ops.inventoryValuePage },
     ] as const,
     ...ops,
   };
