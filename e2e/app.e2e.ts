@@ -8,6 +8,7 @@ import { expectDashboard, fillSignIn, openMenu, shown, signInForm, submitSignIn 
 const MENU_ITEMS = [
   'Home',
   'Home Inventory System',
+  'Coming Up',
   'Quick Booking',
   'My Account',
   'My Wallet',
@@ -120,7 +121,9 @@ test('the side menu shows the customer and the fifteen items in order, the walle
     `menu item tops: ${tops.join(', ')}`,
   ).toBe(true);
   await expect(menu.locator('ion-item')).toHaveText(
-    MENU_ITEMS.map((label) => (label === 'My Wallet' ? /^\s*My Wallet/ : label)),
+    MENU_ITEMS.map((label) =>
+      label === 'My Wallet' || label === 'Coming Up' ? new RegExp(`^\\s*${label}`) : label,
+    ),
   );
 
   const badge = menu.getByText(balance, { exact: true });
@@ -153,7 +156,9 @@ test('a swipe from the left edge opens the menu on the dashboard, never on a scr
   await expect(home).toBeInViewport();
   // closed once it has finished opening
   await expect(async () => {
-    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
+    await page
+      .locator('ion-menu')
+      .evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
     await expect(home).not.toBeInViewport({ timeout: 1_000 });
   }).toPass();
 

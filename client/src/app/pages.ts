@@ -73,4 +73,5 @@ export const pages: Partial<Record<ScreenKey, Lazy>> = {
   purchaseDetails: () => import('../modules/HIS/Asset/EditAssetPurchasePage.vue'),
   insuranceDetails: () => import('../modules/HIS/Asset/EditAssetInsurancePage.vue'),
   assetImage: () => import('../modules/HIS/Asset/AssetImagesPage.vue'),
+  comingUp: () => import('../modules/HIS/comingUp/ComingUpPage.vue'),
 };

@@ -328,6 +328,7 @@ export const screens = [
     ctrl: 'hisPackageReportDetailsCtrl',
     frame: 'menu',
   },
+  { key: 'comingUp', path: '/app/comingUp', title: 'Coming Up', ctrl: 'comingUpCtrl', frame: 'menu' },
 ] as const satisfies readonly ScreenEntry[];
 
 /** A screen's key, as appConst's tables are indexed. */

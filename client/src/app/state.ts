@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { TaxEntry } from '@brenlow/booking-rules';
+import type { DueList, TaxEntry } from '@brenlow/booking-rules';
 
 // App-wide state: one typed reactive object, keys named as the rest of the system names them.
 // It lives until the app stops; persistent keys go through the profile store instead.
@@ -112,6 +112,8 @@ export interface AppState {
   selectedUserProperties: { propertyId: unknown; propertyName: unknown }[];
   /** what Add Asset last held: the form keeps it from one showing to the next */
   addAssetForm: AssetFormValues | undefined;
+  /** asset care: the dated items as `inventoryDates` last answered */
+  inventoryDates: DueList | undefined;
 }
 
 /** The controls of Add Asset and of the asset editor's first tab, as the request names them. */
@@ -216,6 +218,7 @@ function initialAppState(): AppState {
     userProperties: [],
     selectedUserProperties: [],
     addAssetForm: undefined,
+    inventoryDates: undefined,
   };
 }
 

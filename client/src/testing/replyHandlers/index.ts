@@ -10,6 +10,7 @@ import { walletCases } from './wallet';
 import { estimateCases } from './estimates';
 import { assetCases } from './assets';
 import { packageCases } from './packages';
+import { assetCareCases } from './assetCare';
 import type { ReplyHandlerCase } from './common';
 
 export type { ReplyHandlerCase, Started } from './common';
@@ -24,4 +25,5 @@ export const replyHandlerCases: ReplyHandlerCase[] = [
   ...inventoryCases,
   ...assetCases,
   ...packageCases,
+  ...assetCareCases,
 ];

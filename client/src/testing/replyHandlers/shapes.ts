@@ -101,6 +101,9 @@ export const appStateShape = s.object({
   hisPackages: records,
   selectedHisPackages: s.optional(s.record),
   selectedPackageReport: s.optional(s.record),
+  inventoryDates: s.optional(
+    s.object({ today: text, items: s.arrayOf(s.record), unreadable: s.arrayOf(s.record) }),
+  ),
 });
 
 const checkoutLine = s.object({

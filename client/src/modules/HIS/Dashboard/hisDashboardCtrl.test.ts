@@ -3,10 +3,11 @@ import { fakeContext } from '../../../testing/fakeContext';
 import { createHisDashboardCtrl } from './hisDashboardCtrl';
 
 describe('the home inventory dashboard', () => {
-  it('offers six tiles in order, each opening its screen', () => {
+  it('offers the six tiles in order, each opening its screen', () => {
     const { ctx, platform } = fakeContext();
     const ctrl = createHisDashboardCtrl(ctx);
-    expect(ctrl.tiles.map((t) => t.label)).toEqual([
+    const six = ctrl.tiles.slice(0, 6);
+    expect(six.map((t) => t.label)).toEqual([
       'Properties',
       'Categories',
       'Asset',
@@ -14,7 +15,7 @@ describe('the home inventory dashboard', () => {
       'Packages',
       'Packages Reports',
     ]);
-    for (const tile of ctrl.tiles) tile.open();
+    for (const tile of six) tile.open();
     expect(platform.nav.navigations.map((n) => n.path)).toEqual([
       '/app/myProperties',
       '/app/myCategories',
@@ -23,6 +24,13 @@ describe('the home inventory dashboard', () => {
       '/app/hisPackages',
       '/app/hisPackageReports',
     ]);
+  });
+
+  it('adds a Coming Up tile after them', () => {
+    const { ctx, platform } = fakeContext();
+    const tile = createHisDashboardCtrl(ctx).tiles.find((t) => t.label === 'Coming Up');
+    tile?.open();
+    expect(platform.nav.navigations.map((n) => n.path)).toEqual(['/app/comingUp']);
   });
 
   it('the asset list opened from here is never narrowed to a category or a room', () => {

@@ -19,6 +19,7 @@ export function createHisDashboardCtrl(ctx: AppContext) {
     openMyRoomsPage: () => open('myRooms'),
     hisPackagesPage: () => open('hisPackages'),
     hisPackageReportsPage: () => open('hisPackageReports'),
+    openComingUp: () => open('comingUp'),
   };
   return {
     note: HIS_NOTE,
@@ -29,6 +30,7 @@ export function createHisDashboardCtrl(ctx: AppContext) {
       { label: 'Rooms', icon: 'bed', open: ops.openMyRoomsPage },
       { label: 'Packages', icon: 'pricetags', open: ops.hisPackagesPage },
       { label: 'Packages Reports', icon: 'document-text', open: ops.hisPackageReportsPage },
+      { label: 'Coming Up', icon: 'calendar', open: ops.openComingUp },
     ] as const,
     ...ops,
   };
