@@ -36,7 +36,7 @@ test('Coming Up lists the overdue warranty first, then the lease and the renewal
   await expect(rows.nth(2)).toContainText('Insurance renewal');
   await expect(rows.nth(2)).toContainText('In 45 days');
   for (const row of [1, 2]) await expect(rows.nth(row)).not.toContainText('Overdue');
-  await expect(list.getByText('Warranty: “a good while” (duration not understood)')).toBeVisible();
+  await expect(list.getByText('Duration: “a good while” (duration not understood)')).toBeVisible();
   await checkA11y(page);
   await snap(page, 'coming-up');
 
