@@ -114,6 +114,15 @@ export interface AppState {
   addAssetForm: AssetFormValues | undefined;
   /** asset care: the dated items as `inventoryDates` last answered */
   inventoryDates: DueList | undefined;
+  /** asset care: the asset a booking under way was started for, linked once it is saved */
+  bookingAsset: BookingAsset | undefined;
+}
+
+/** The asset a booking was started for; `warrantyEnd` YYYY-MM-DD, 'lifetime' or '' for none. */
+export interface BookingAsset {
+  assetId: string;
+  name: string;
+  warrantyEnd: string;
 }
 
 /** The controls of Add Asset and of the asset editor's first tab, as the request names them. */
@@ -219,6 +228,7 @@ function initialAppState(): AppState {
     selectedUserProperties: [],
     addAssetForm: undefined,
     inventoryDates: undefined,
+    bookingAsset: undefined,
   };
 }
 

@@ -3,6 +3,8 @@ import { createComingUpCtrl } from '../../modules/HIS/comingUp/comingUpCtrl';
 import { createDueBadgeCtrl } from '../../modules/HIS/comingUp/dueBadgeCtrl';
 import { SOFA, TV } from '../../modules/HIS/Asset/assetFixtures';
 import { FLAT, inventoryContext } from '../../modules/HIS/testFixtures';
+import { createHisAssetDetailsCtrl } from '../../modules/HIS/Asset/hisAssetDetailsCtrl';
+import { bookServiceFor, linkBookedAsset } from '../../modules/HIS/Asset/assetBooking';
 import { shape as s } from '../shape';
 import type { ReplyHandlerCase } from './common';
 import { amount, text } from './shapes';
@@ -47,7 +49,69 @@ const comingUpShape = s.object({
   count: amount,
 });
 
+const historyData = [
+  {
+    estimate_id: 88,
+    estimate_number: 'BRN-2026-000088',
+    estimate_created_date: '2026-03-10 11:30:00',
+    estimate_cost: '1180.00',
+    estimate_total_no_of_services: 1,
+    estimate_verified_date: '',
+    estimate_delivered_date: '',
+    state: 'created',
+    list: 'myEstimates',
+    service_name: 'Electrical',
+    expected_service_date: '',
+    linked_date: '2026-03-10',
+  },
+];
+const historyShape = s.object({
+  rows: s.arrayOf(
+    s.object({
+      key: text,
+      estimateId: text,
+      number: text,
+      service: text,
+      state: text,
+      date: text,
+      amount: text,
+      list: s.optional(s.literal('myEstimates', 'myProjects', 'myServices')),
+    }),
+  ),
+  pending: s.optional(s.object({ assetId: text, name: text, warrantyEnd: text })),
+});
+
 export const assetCareCases: ReplyHandlerCase[] = [
+  {
+    name: 'asset details: the service history, a row opened, then a booking linked',
+    replies: {
+      assetServiceHistory: historyData,
+      linkEstimateAsset: historyData,
+      getEstimate: { estimate_id: 88 },
+      getServiceCategories: { services: [{ main_service_id: 2, service_name: 'Electronics' }] },
+    },
+    start() {
+      const made = inventoryContext({ path: '/app/myAssetsDetails' });
+      made.ctx.state.selectedAsset = { ...TV };
+      // when no service is named like the category, the first one offered is picked
+      made.platform.popup.answer(0);
+      const details = createHisAssetDetailsCtrl(made.ctx);
+      return {
+        ...made,
+        send: async () => {
+          await details.enter();
+          for (const row of details.history.rows) await details.openHistory(row);
+          await bookServiceFor(made.ctx, TV);
+          await linkBookedAsset(made.ctx, 88);
+        },
+        screen: () => ({
+          rows: details.history.rows.map((r) => ({ ...r })),
+          pending: made.ctx.state.bookingAsset,
+        }),
+      };
+    },
+    screen: historyShape,
+  },
   {
     name: 'coming up: the list, then a record opened from it, and the menu count',
     replies: { inventoryDates: inventoryDatesData, getAssets: [TV, SOFA], getProperties: [FLAT] },

@@ -3,6 +3,8 @@ import type { AppContext } from '../../../app/context';
 import { text } from '../../Service/envelope';
 import type { DetailRow } from '../detailRow';
 import { assetThumbnail, detailDate, present, storedAssetPicture } from './assetRecord';
+import { bookServiceFor } from './assetBooking';
+import { createServiceHistory } from './serviceHistory';
 
 /** The four picture cards, in the order the details screen shows them. */
 export const PICTURE_CARDS = [
@@ -51,5 +53,17 @@ export function createHisAssetDetailsCtrl(ctx: AppContext) {
     PICTURE_CARDS.map((card) => ({ ...card, src: storedAssetPicture(ctx, asset.value[card.field]) })),
   );
 
-  return { picture, rows, supplier, cards };
+  const history = createServiceHistory(ctx);
+
+  return {
+    picture,
+    rows,
+    supplier,
+    cards,
+    history: history.view,
+    /** every showing: the asset's service history as it stands */
+    enter: () => history.load(text(asset.value.asset_id).trim()),
+    openHistory: history.open,
+    bookService: () => bookServiceFor(ctx, asset.value),
+  };
 }
