@@ -22,6 +22,22 @@ const noDynamicUiImports = {
   message: 'Device and UI access belongs in src/platform/, loaded lazily or not.',
 };
 
+// Views reach the platform through the app context too.
+const viewsPlatform = {
+  group: ['**/platform/*', '!**/platform/types'],
+  message: 'Views reach the platform only through the app context.',
+};
+// The folders import downwards only: app/ (start-up) -> modules/ and ui/ -> core/.
+const noStartUp = {
+  group: ['**/app/*'],
+  message: 'Only the start-up imports from app/; shared pieces live in core/ or ui/.',
+};
+const coreStaysNeutral = {
+  group: ['**/app/*', '**/ui/*', '**/modules/**', '**/testing/*', '*.vue'],
+  message:
+    'core/ holds plain types, constants and helpers that every folder imports; it imports none of them.',
+};
+
 // The browser's own facilities are reached only through the platform's ports.
 const DEVICE_GLOBALS = ['window', 'document', 'fetch', 'localStorage', 'sessionStorage', 'indexedDB'];
 const deviceGlobalsMessage =
@@ -79,12 +95,24 @@ export default tseslint.config(
     },
   },
   {
-    // controllers, service objects and the shell's plain modules
-    files: ['client/src/modules/**/*.ts', 'client/src/app/**/*.ts'],
+    // controllers, service objects, the neutral core and the start-up's plain modules
+    files: ['client/src/modules/**/*.ts', 'client/src/app/**/*.ts', 'client/src/core/**/*.ts'],
     ignores: ['client/src/app/main.ts', 'client/src/app/router.ts', '**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [...noUiInLogic, noAdapters] }],
       'no-restricted-syntax': ['error', ...noDeviceGlobalMembers, noDynamicUiImports],
+    },
+  },
+  {
+    files: ['client/src/modules/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...noUiInLogic, noAdapters, noStartUp] }] },
+  },
+  {
+    files: ['client/src/core/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...noUiInLogic, noAdapters, coreStaysNeutral] }],
     },
   },
   {
@@ -98,18 +126,12 @@ export default tseslint.config(
   },
   {
     files: ['client/src/**/*.vue'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/platform/*', '!**/platform/types'],
-              message: 'Views reach the platform only through the app context.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [viewsPlatform] }] },
+  },
+  {
+    // the screens and the shared screen pieces (ui/ is view-level: components and their helpers)
+    files: ['client/src/modules/**/*.vue', 'client/src/ui/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [viewsPlatform, noStartUp] }] },
   },
 );

@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { registeredCustomer } from './customers';
 import { expect, test } from './fixtures';
-import { choose, jpegOf, slideOpen, swipe } from './inventoryUi';
+import { choose, deleteRow, jpegOf, slideOpen, swipe } from './inventoryUi';
 import {
   buyHisPackage,
   credentialFields,
@@ -302,14 +302,11 @@ test('the standard package holds 100 assets: the next is refused with the reason
 
   // one deleted, the same form (kept as entered) is saved
   await openScreen(page, MY_ASSETS);
-  const first = shown(list.locator('ion-item', { hasText: 'Item 001' }));
-  await slideOpen(page, first);
-  await button(list, 'Delete').click();
-  const popup = page.locator('ion-alert');
-  await expect(popup).toContainText('Delete Asset');
-  await expect(popup).toContainText('Are you sure delete Item 001 Asset.');
-  await popup.getByRole('button', { name: 'Yes' }).click();
-  await expect(toastSaying(page, 'Asset deleted')).toBeVisible();
+  await deleteRow(page, list, shown(list.locator('ion-item', { hasText: 'Item 001' })), {
+    title: 'Delete Asset',
+    question: 'Are you sure delete Item 001 Asset.',
+    toast: 'Asset deleted',
+  });
   await button(list, 'Add asset').click();
   await expect(input(add, 'Asset Name')).toHaveValue('Bicycle');
   await button(add, 'Save').click();

@@ -1,6 +1,8 @@
 // Every road back to a list: the editors' back arrows from each of their tabs, a room or a
 // category saved, "Back to Services" from the related services, a new password set. Each ends on
-// a screen that shows what its address says, once the screens have stopped sliding.
+// a screen that shows what its address says, once the screens have stopped sliding; a list
+// reached as a root shows the menu button, and only once, with nothing of the way there left in
+// the browser's history.
 import type { Page } from '@playwright/test';
 import { newestCode, registeredCustomer } from './customers';
 import { expect, test } from './fixtures';
@@ -21,10 +23,33 @@ async function expectShows(page: Page, path: string, title: string, buttons: str
   for (const name of buttons) await expect(button(screen(page, title), name)).toBeVisible();
 }
 
-/** From a fresh start, the inventory dashboard from the menu, then one of its tiles. */
+/** Where the browser is in its session history, as the app's router records it. */
+const historyPosition = (page: Page) =>
+  page.evaluate(() => (history.state as { position?: number } | null)?.position ?? -1);
+
+/** Every screen in the page with this title, shown or kept hidden by its outlet. */
+const copiesOf = (page: Page, title: string) =>
+  page.locator('div.ion-page').filter({
+    has: page.locator(':scope > ion-header ion-title', {
+      hasText: new RegExp(`^\\s*${escaped(title)}\\s*$`),
+    }),
+  });
+
+/**
+ * The list is shown as the root of a new history, as a side-menu item would show it: the menu
+ * button and no back button, one copy of it in the page, and the browser at the app's first entry.
+ */
+async function expectRoot(page: Page, list: Shown, firstEntry: number): Promise<void> {
+  await expectShows(page, list.path, list.title, list.buttons);
+  const shownList = screen(page, list.title);
+  await expect(shownList.getByRole('button', { name: 'menu', exact: true })).toBeVisible();
+  await expect(shownList.getByRole('button', { name: 'back', exact: true })).toHaveCount(0);
+  await expect(copiesOf(page, list.title)).toHaveCount(1);
+  expect(await historyPosition(page)).toBe(firstEntry);
+}
+
+/** The inventory dashboard from the side menu of the shown screen, then one of its tiles. */
 async function openTile(page: Page, tile: string): Promise<void> {
-  await page.goto('/app/dashboard');
-  await expectDashboard(page);
   await openMenuItem(page, 'Home Inventory System');
   await expectShows(page, '/app/hisDashboard', 'Home Inventory System');
   await shown(page.getByRole('button', { name: tile, exact: true })).click();
@@ -39,6 +64,12 @@ async function editRow(page: Page, listTitle: string, row: string): Promise<void
 
 const tabButton = (page: Page, label: string) => shown(page.locator('ion-tab-button', { hasText: label }));
 
+interface Shown {
+  path: string;
+  title: string;
+  buttons: string[];
+}
+
 const editors = [
   {
     name: 'property',
@@ -47,6 +78,7 @@ const editors = [
     row: 'Koramangala flat',
     title: 'Edit Property Details',
     tabs: ['Property', 'Address', 'Insurance'],
+    added: { path: '/app/addProperty', title: 'Add Property', buttons: [] },
   },
   {
     name: 'asset',
@@ -55,11 +87,12 @@ const editors = [
     row: 'Television',
     title: 'Edit Asset',
     tabs: ['Asset', 'Puchase', 'Insurance', 'Images'],
+    added: { path: '/app/addAsset', title: 'Add Asset', buttons: [] },
   },
 ];
 
 for (const editor of editors) {
-  test(`back from each tab of the ${editor.name} editor shows ${editor.list.title}`, async ({
+  test(`back from each tab of the ${editor.name} editor shows ${editor.list.title} as a root, road after road`, async ({
     page,
     service,
   }) => {
@@ -69,16 +102,38 @@ for (const editor of editors) {
     await buyHisPackage(service.url, who, 'standard', 499);
     await addAsset(service.url, who, await addProperty(service.url, who));
     await signInThroughUi(page, customer);
-    for (const tab of editor.tabs) {
+    const firstEntry = await historyPosition(page);
+    // each tab alone, then every tab in turn; the inventory opened from the dashboard's menu and
+    // from the list's own
+    const roads = [...editor.tabs.map((tab) => [tab]), editor.tabs];
+    for (const [index, tabs] of roads.entries()) {
+      if (index % 2 === 1) {
+        await openMenuItem(page, 'Home');
+        await expectDashboard(page);
+      }
       await openTile(page, editor.tile);
       await expectShows(page, editor.list.path, editor.list.title, editor.list.buttons);
       await editRow(page, editor.list.title, editor.row);
-      await tabButton(page, tab).click();
-      await expect(tabButton(page, tab)).toHaveClass(/tab-selected/);
+      for (const tab of tabs) {
+        await tabButton(page, tab).click();
+        await expect(tabButton(page, tab)).toHaveClass(/tab-selected/);
+      }
       await button(screen(page, editor.title), 'Back').click();
-      await expectShows(page, editor.list.path, editor.list.title, editor.list.buttons);
+      await expectRoot(page, editor.list, firstEntry);
       await expect(shown(page.locator('ion-item', { hasText: editor.row }))).toBeVisible();
     }
+
+    // the way on from the root, then the browser's back and forward over it
+    await button(screen(page, editor.list.title), editor.list.buttons[0]).click();
+    await expectShows(page, editor.added.path, editor.added.title);
+    await expect(button(screen(page, editor.added.title), 'back')).toBeVisible();
+    await page.goBack();
+    await expectRoot(page, editor.list, firstEntry);
+    await page.goForward();
+    await expectShows(page, editor.added.path, editor.added.title);
+    expect(await historyPosition(page)).toBe(firstEntry + 1);
+    await button(screen(page, editor.added.title), 'back').click();
+    await expectRoot(page, editor.list, firstEntry);
   });
 }
 

@@ -1,7 +1,7 @@
 // Browser-test steps of the home inventory screens: outlined lists, swipes, sliding rows, pictures.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { shown } from './ui';
+import { button, shown, toastSaying } from './ui';
 
 /** Chooses in an outlined list: the list opens a popover of its choices. */
 export async function choose(page: Page, scope: Locator, label: string, choice: string): Promise<void> {
@@ -30,6 +30,25 @@ export async function slideOpen(page: Page, row: Locator): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(box.x + 40, y + 2, { steps: 10 });
   await page.mouse.up();
+}
+
+/**
+ * Deletes a row of an inventory list: slid open, "Delete", the popup's title and question, "Yes",
+ * then the toast that says it is gone.
+ */
+export async function deleteRow(
+  page: Page,
+  list: Locator,
+  row: Locator,
+  expected: { title: string; question: string; toast: string },
+): Promise<void> {
+  await slideOpen(page, row);
+  await button(list, 'Delete').click();
+  const popup = page.locator('ion-alert');
+  await expect(popup).toContainText(expected.title);
+  await expect(popup).toContainText(expected.question);
+  await popup.getByRole('button', { name: 'Yes' }).click();
+  await expect(toastSaying(page, expected.toast)).toBeVisible();
 }
 
 export async function jpegOf(page: Page, colour: string): Promise<Buffer> {

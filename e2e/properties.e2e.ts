@@ -15,7 +15,7 @@ import {
   signInThroughUi,
   toastSaying,
 } from './ui';
-import { choose, jpegOf, slideOpen, swipe } from './inventoryUi';
+import { choose, deleteRow, jpegOf, slideOpen, swipe } from './inventoryUi';
 
 // until the inventory dashboard's tiles lead here, the screens are opened by their paths
 const MY_PROPERTIES = '/app/myProperties';
@@ -194,13 +194,10 @@ test('without a HIS package a second property is refused with the reason; the fi
   await expect(page).toHaveURL(/\/app\/addProperty$/);
 
   await openScreen(page, MY_PROPERTIES);
-  const row = shown(list.locator('ion-item', { hasText: 'Mysuru house' }));
-  await slideOpen(page, row);
-  await button(list, 'Delete').click();
-  const popup = page.locator('ion-alert');
-  await expect(popup).toContainText('Delete Property');
-  await expect(popup).toContainText('Are you sure delete Mysuru house property');
-  await popup.getByRole('button', { name: 'Yes' }).click();
-  await expect(toastSaying(page, 'Property deleted')).toBeVisible();
+  await deleteRow(page, list, shown(list.locator('ion-item', { hasText: 'Mysuru house' })), {
+    title: 'Delete Property',
+    question: 'Are you sure delete Mysuru house property',
+    toast: 'Property deleted',
+  });
   await expect(shown(list.getByText(/^You don't have properties/))).toBeVisible();
 });

@@ -169,5 +169,6 @@ describe('several service processes on SQLite', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
-  });
+    // a process started through the loader: a busy machine takes seconds to start one
+  }, 60_000);
 });

@@ -9,12 +9,19 @@ async function main(): Promise<void> {
   await openPictureStore(settings);
   const handle = openDatabase(settings.database);
   const seeded = await prepareDatabase(handle, settings);
-  const { app, port } = await serve(settings, handle);
+  const { port, stop } = await serve(settings, handle);
   await announce(settings, { port, seeded, db: handle.db });
 
+  // the graceful stop: nothing new taken, what was taken answered, then the exit
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
+      void stop().then(
+        () => process.exit(0),
+        (err: unknown) => {
+          console.error(err instanceof Error ? err.message : err);
+          process.exit(1);
+        },
+      );
     });
   }
 }

@@ -34,6 +34,7 @@ describe('settings from the environment', () => {
         maxEventLoopDelayMs: 1000,
         maxHeapUsedBytes: 0,
       },
+      shutdownDrainMs: 10_000,
     });
   });
 
@@ -47,6 +48,7 @@ describe('settings from the environment', () => {
         UPLOADS_DIR: '/mnt/pictures',
         DEMO: 'off',
         CLIENT_DIST: '/opt/app',
+        SHUTDOWN_DRAIN_MS: '2500',
       },
       repo,
     );
@@ -57,6 +59,7 @@ describe('settings from the environment', () => {
       uploadsDir: '/mnt/pictures',
       demo: false,
       clientDist: '/opt/app',
+      shutdownDrainMs: 2500,
     });
   });
 

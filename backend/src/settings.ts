@@ -15,6 +15,8 @@ export interface Settings {
   logLevel: string;
   requestLog: RequestLogSettings;
   requestLimits: RequestLimits;
+  /** on SIGTERM, how long the requests already taken may take to be answered before the exit */
+  shutdownDrainMs: number;
 }
 
 /** What one request may weigh and how long it may take, and when the service sheds load. */
@@ -81,6 +83,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>, repoRoo
     logLevel: env.LOG_LEVEL || 'info',
     requestLog: requestLogFromEnv(env),
     requestLimits: requestLimitsFromEnv(env),
+    shutdownDrainMs: positiveInteger(env, 'SHUTDOWN_DRAIN_MS', 10_000),
   };
 }
 

@@ -3,6 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { createBackground } from './background';
+import { trackConnections } from './drain';
 import { openDatabase, type Db, type DatabaseConfig, type DatabaseHandle } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { DEFAULT_DEMO_PASSWORD, DEMO_SIGN_IN, hasDemoCustomers, seedIfEmpty } from './db/seed';
@@ -35,15 +36,27 @@ export async function openPictureStore(settings: Settings): Promise<PictureStore
   return store;
 }
 
+export interface Serving {
+  app: FastifyInstance;
+  port: number;
+  db: Db;
+  /**
+   * The graceful stop: no new connections, the requests already taken answered within
+   * `settings.shutdownDrainMs`, then the server and the database closed.
+   */
+  stop(): Promise<void>;
+}
+
 /**
  * Opens the database and serves on it; the database closes with the server. `now` is the
  * service's clock: only the browser tests' own start passes one (e2e/clockedService.ts).
+ * `exclusive`: a port of this process's own, even in a cluster worker.
  */
 export async function serve(
   settings: Settings,
   database: DatabaseConfig | DatabaseHandle = settings.database,
-  { now }: { now?: () => Date } = {},
-): Promise<{ app: FastifyInstance; port: number; db: Db }> {
+  { now, exclusive = false }: { now?: () => Date; exclusive?: boolean } = {},
+): Promise<Serving> {
   const pictureStore = await openPictureStore(settings);
   const handle = 'db' in database ? database : openDatabase(database);
   const background = createBackground();
@@ -63,9 +76,12 @@ export async function serve(
     await background.settled();
     await handle.close();
   });
-  await app.listen({ port: settings.port, host: settings.host });
+  const drain = trackConnections(app.server);
+  await app.listen({ port: settings.port, host: settings.host, exclusive });
   const { port } = app.server.address() as AddressInfo;
-  return { app, port, db: handle.db };
+  let stopped: Promise<void> | undefined;
+  const stop = () => (stopped ??= drain.stop(settings.shutdownDrainMs).then(() => app.close()));
+  return { app, port, db: handle.db, stop };
 }
 
 /** What the service prints once it answers. */

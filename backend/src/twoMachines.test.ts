@@ -28,7 +28,7 @@ import {
   type SignedIn,
   type TestServer,
 } from './testing/testServer';
-import { killGroup, startTwoMachines, type TwoMachines } from './testing/twoMachines';
+import { killGroup, startTwoMachines, stopGroupGracefully, type TwoMachines } from './testing/twoMachines';
 
 const TOO_MANY = /^Too many attempts\./;
 const nginxProgram = findNginx();
@@ -277,100 +277,112 @@ describe.skipIf(!onPostgres || !nginxProgram)('two service groups behind nginx',
     expect(logged.filter((m) => TOO_MANY.test(m))).toHaveLength(40);
   }, 120_000);
 
-  // last: it takes one machine away
-  it('loses nothing answered when one group dies mid-load, and nginx sends the rest to the other', async () => {
-    const customers = await Promise.all([0, 1, 2, 3].map(() => newCustomer(setup, 0, new Date())));
-    const byCode = (code: string) =>
-      database.db
-        .selectFrom('service_entries')
-        .select(['id', 'main_service_id'])
-        .where('sub_service_code', '=', code)
-        .executeTakeFirstOrThrow();
-    const taps = await byCode('PL-TAP');
-    const complaint = (user: SignedIn, n: number): Pairs => {
-      const [email, password, userId] = credentialsOf(user);
-      return [
-        email,
-        password,
-        ['queryType', 'Complaint'],
-        ['serviceCategory', taps.main_service_id],
-        ['subCategory', taps.id],
-        ['bookingId', ''],
-        ['bookingDate', ''],
-        userId,
-        ['complaintEmail', 'meena.iyer@example.in'],
-        ['contactNumber', 9812345678],
-        ['subject', 'Leak after repair'],
-        ['comments', `load ${n}`],
-      ];
-    };
+  // last: they take one machine away (the graceful stop starts it again after)
+  it.each([
+    { how: 'is stopped (SIGTERM)', end: stopGroupGracefully, graceful: true },
+    { how: 'dies', end: killGroup, graceful: false },
+  ])(
+    'loses nothing answered when one group $how mid-load, and nginx sends the rest to the other',
+    async ({ end, graceful }) => {
+      const customers = await Promise.all([0, 1, 2, 3].map(() => newCustomer(setup, 0, new Date())));
+      const byCode = (code: string) =>
+        database.db
+          .selectFrom('service_entries')
+          .select(['id', 'main_service_id'])
+          .where('sub_service_code', '=', code)
+          .executeTakeFirstOrThrow();
+      const taps = await byCode('PL-TAP');
+      const complaint = (user: SignedIn, n: number): Pairs => {
+        const [email, password, userId] = credentialsOf(user);
+        return [
+          email,
+          password,
+          ['queryType', 'Complaint'],
+          ['serviceCategory', taps.main_service_id],
+          ['subCategory', taps.id],
+          ['bookingId', ''],
+          ['bookingDate', ''],
+          userId,
+          ['complaintEmail', 'meena.iyer@example.in'],
+          ['contactNumber', 9812345678],
+          ['subject', 'Leak after repair'],
+          ['comments', `load ${n}`],
+        ];
+      };
 
-    const LOOPS = 8;
-    const KILL_AFTER = 40; // answers before the machine goes
-    const AFTER_DOWN = 10; // requests each loop sends once it is gone
-    const CAP = 400; // a loop's most requests before then
-    type Sent = { n: number; afterDown: boolean; answer?: HttpAnswer; error?: string };
-    const sent: Sent[] = [];
-    let answered = 0;
-    let down = false;
-    let killing: Promise<void> | undefined;
-    const doomed = first();
-    const loop = async (l: number) => {
-      let before = 0;
-      let after = 0;
-      while (down ? after < AFTER_DOWN : before < CAP) {
-        const record: Sent = { n: sent.length, afterDown: down };
-        sent.push(record);
-        if (record.afterDown) after++;
-        else before++;
-        try {
-          record.answer = await httpCall(`${via()}/service/saveComplaint`, {
-            form: complaint(customers[l % customers.length], record.n),
-            agent: false,
-          });
-          if (record.answer.httpStatus === 200 && envelope(record.answer).status === 1) answered++;
-        } catch (error) {
-          record.error = String(error);
+      const LOOPS = 8;
+      const KILL_AFTER = 40; // answers before the machine goes
+      const AFTER_DOWN = 10; // requests each loop sends once it is gone
+      const CAP = 400; // a loop's most requests before then
+      type Sent = { n: number; afterDown: boolean; answer?: HttpAnswer; error?: string };
+      const sent: Sent[] = [];
+      let answered = 0;
+      let down = false;
+      let killing: Promise<void> | undefined;
+      const doomed = first();
+      const loop = async (l: number) => {
+        let before = 0;
+        let after = 0;
+        while (down ? after < AFTER_DOWN : before < CAP) {
+          const record: Sent = { n: sent.length, afterDown: down };
+          sent.push(record);
+          if (record.afterDown) after++;
+          else before++;
+          try {
+            record.answer = await httpCall(`${via()}/service/saveComplaint`, {
+              form: complaint(customers[l % customers.length], record.n),
+              agent: false,
+            });
+            if (record.answer.httpStatus === 200 && envelope(record.answer).status === 1) answered++;
+          } catch (error) {
+            record.error = String(error);
+          }
+          if (answered >= KILL_AFTER && !killing)
+            killing = end(doomed).then(() => {
+              down = true;
+            });
         }
-        if (answered >= KILL_AFTER && !killing)
-          killing = killGroup(doomed).then(() => {
-            down = true;
-          });
-      }
-    };
-    await Promise.all(Array.from({ length: LOOPS }, (_, l) => loop(l)));
-    await killing;
-    expect(down).toBe(true);
+      };
+      await Promise.all(Array.from({ length: LOOPS }, (_, l) => loop(l)));
+      await killing;
+      expect(down).toBe(true);
 
-    const ok = (s: Sent) => s.answer?.httpStatus === 200 && envelope(s.answer).status === 1;
-    const beforeDown = sent.filter((s) => !s.afterDown && ok(s));
-    expect(new Set(beforeDown.map((s) => answeredBy(s.answer!)))).toEqual(
-      new Set(machines.groups.map((g) => g.address)),
-    );
-    // once the machine was gone, every request was answered, and by the other group
-    const afterDown = sent.filter((s) => s.afterDown);
-    expect(afterDown).toHaveLength(LOOPS * AFTER_DOWN);
-    expect(afterDown.filter((s) => !ok(s))).toEqual([]);
-    expect(new Set(afterDown.map((s) => answeredBy(s.answer!)))).toEqual(new Set([second().address]));
-    // those nginx sent to the dead group first were passed on: the retry, not luck, answered them
-    const tried = afterDown.map((s) => String(s.answer!.headers[UPSTREAM_HEADER]));
-    expect(tried).toContain(`${doomed.address}, ${second().address}`);
+      const ok = (s: Sent) => s.answer?.httpStatus === 200 && envelope(s.answer).status === 1;
+      // a group stopped on purpose answers what it took and refuses the rest, which nginx then sends
+      // to the other: it never answers 503. (A connection the system took in just as the port
+      // closed is still reset, and nginx does not send that post again: a rare 502.)
+      if (graceful) expect(sent.filter((s) => s.answer?.httpStatus === 503)).toEqual([]);
+      const beforeDown = sent.filter((s) => !s.afterDown && ok(s));
+      expect(new Set(beforeDown.map((s) => answeredBy(s.answer!)))).toEqual(
+        new Set(machines.groups.map((g) => g.address)),
+      );
+      // once the machine was gone, every request was answered, and by the other group
+      const afterDown = sent.filter((s) => s.afterDown);
+      expect(afterDown).toHaveLength(LOOPS * AFTER_DOWN);
+      expect(afterDown.filter((s) => !ok(s))).toEqual([]);
+      expect(new Set(afterDown.map((s) => answeredBy(s.answer!)))).toEqual(new Set([second().address]));
+      // those nginx sent to the dead group first were passed on: the retry, not luck, answered them
+      const tried = afterDown.map((s) => String(s.answer!.headers[UPSTREAM_HEADER]));
+      expect(tried).toContain(`${doomed.address}, ${second().address}`);
 
-    // every complaint the customer saw saved is stored, and none twice (a post is never sent again)
-    const stored = await database.db
-      .selectFrom('complaints')
-      .select('comment')
-      .where(
-        'user_id',
-        'in',
-        customers.map((c) => c.id),
-      )
-      .execute();
-    const counts = new Map<string, number>();
-    for (const { comment } of stored) counts.set(comment, (counts.get(comment) ?? 0) + 1);
-    expect([...counts].filter(([, times]) => times > 1)).toEqual([]);
-    const missing = sent.filter(ok).filter((s) => !counts.has(`load ${s.n}`));
-    expect(missing).toEqual([]);
-    expect(stored.length).toBeLessThanOrEqual(sent.length);
-  }, 120_000);
+      // every complaint the customer saw saved is stored, and none twice (a post is never sent again)
+      const stored = await database.db
+        .selectFrom('complaints')
+        .select('comment')
+        .where(
+          'user_id',
+          'in',
+          customers.map((c) => c.id),
+        )
+        .execute();
+      const counts = new Map<string, number>();
+      for (const { comment } of stored) counts.set(comment, (counts.get(comment) ?? 0) + 1);
+      expect([...counts].filter(([, times]) => times > 1)).toEqual([]);
+      const missing = sent.filter(ok).filter((s) => !counts.has(`load ${s.n}`));
+      expect(missing).toEqual([]);
+      expect(stored.length).toBeLessThanOrEqual(sent.length);
+      if (graceful) await doomed.restart();
+    },
+    120_000,
+  );
 });

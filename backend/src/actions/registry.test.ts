@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginServiceActions, services } from '../../../client/src/app/appConst';
+import { loginServiceActions, services } from '../../../client/src/core/appConst';
 import { ok } from '../protocol';
 import { postAction, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/testServer';
 import { NOT_BUILT, UNKNOWN_ACTION, WRONG_BASE } from './dispatch';

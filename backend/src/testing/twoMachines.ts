@@ -18,6 +18,8 @@ export interface ServiceGroup {
   address: string;
   dataDir: string;
   service: ServiceProcess;
+  /** starts the group again on its port, once it has ended */
+  restart(): Promise<void>;
 }
 
 export interface TwoMachines {
@@ -45,16 +47,27 @@ async function startGroup(
   env: Record<string, string>,
 ): Promise<ServiceGroup> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brenlow-machine-'));
-  try {
-    const service = await startServiceProcess({
+  const start = (port?: string) =>
+    startServiceProcess({
       database,
       dataDir,
       entry: 'cluster',
       args: ['--workers', String(GROUP_WORKERS)],
       // nginx on this machine is the one proxy whose X-Forwarded-For is believed
-      env: { ...s3Env(s3), TRUST_PROXY: '127.0.0.1', ...env },
+      env: { ...s3Env(s3), TRUST_PROXY: '127.0.0.1', ...env, ...(port ? { PORT: port } : {}) },
     });
-    return { url: service.url, address: new URL(service.url).host, dataDir, service };
+  try {
+    const service = await start();
+    const group: ServiceGroup = {
+      url: service.url,
+      address: new URL(service.url).host,
+      dataDir,
+      service,
+      async restart() {
+        group.service = await start(new URL(group.url).port);
+      },
+    };
+    return group;
   } catch (error) {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
@@ -116,6 +129,14 @@ const ended = (pid: number) => {
     return true;
   }
 };
+
+/** The machine taken out for an update: SIGTERM to its first process; resolves once it has ended. */
+export async function stopGroupGracefully(group: ServiceGroup): Promise<void> {
+  const pids = groupProcesses(group);
+  group.service.child.kill('SIGTERM');
+  await group.service.exited;
+  while (!pids.every(ended)) await new Promise((r) => setTimeout(r, 20));
+}
 
 /** The machine gone at once: every process of the group killed; resolves once none is left. */
 export async function killGroup(group: ServiceGroup): Promise<void> {

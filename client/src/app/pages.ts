@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { ScreenKey } from './screens';
+import type { ScreenKey } from '../core/screens';
 
 type Lazy = () => Promise<{ default: Component }>;
 

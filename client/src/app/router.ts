@@ -1,8 +1,8 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
-import { screens } from './screens';
+import { screens } from '../core/screens';
 import { pages } from './pages';
-import { frameBase, type TabFrameKey } from './tabFrames';
+import { frameBase, type TabFrameKey } from '../ui/tabFrames';
 
 const isTabFrame = (frame: string): frame is TabFrameKey => frame === 'propertyTabs' || frame === 'assetTabs';
 
@@ -40,7 +40,7 @@ export function buildRouter(fallback: () => string) {
   }
   const tabFrameRoutes: RouteRecordRaw[] = [...tabChildren].map(([frame, children]) => ({
     path: frameBase(frame),
-    component: () => import('./TabFrame.vue'),
+    component: () => import('../ui/TabFrame.vue'),
     props: { frame },
     children: [{ path: '', redirect: `${frameBase(frame)}${String(children[0].path)}` }, ...children],
   }));
@@ -48,7 +48,7 @@ export function buildRouter(fallback: () => string) {
     { path: '/', redirect: () => fallback() },
     ...topLevel,
     ...tabFrameRoutes,
-    { path: '/app/', component: () => import('./MenuFrame.vue'), children: menuChildren },
+    { path: '/app/', component: () => import('../ui/MenuFrame.vue'), children: menuChildren },
     { path: '/:rest(.*)*', redirect: () => fallback() },
   ];
   return createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });

@@ -34,7 +34,13 @@ const router = {
   currentRoute: { value: { fullPath: '/' } },
   options: { history: { state: {} } },
 } as unknown as Router;
-const ionRouter = { navigate: vi.fn(), push: vi.fn(), back: vi.fn(), canGoBack: () => false };
+const ionRouter = {
+  navigate: vi.fn(),
+  push: vi.fn(),
+  back: vi.fn(),
+  backOneEntry: vi.fn(),
+  canGoBack: () => false,
+};
 
 function memoryStorage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
   const items = new Map<string, string>();

@@ -1,6 +1,6 @@
 import { inject } from 'vue';
 import type { Router } from 'vue-router';
-import { useIonRouter } from '@ionic/vue';
+import { useIonRouter, type AnimationBuilder } from '@ionic/vue';
 import type { Platform } from './types';
 import {
   createNavigation,
@@ -37,6 +37,11 @@ export interface PlatformDeps {
  * Ionic provides its router to the app that installs the vue-router instance, not to the router
  * itself; so createPlatform must run before app.use(router) for navigation to go through it.
  */
+// the screens passed over on the way back to the first one are not slid through; should its code
+// not load, they slide
+const noSlide = (): Promise<AnimationBuilder | undefined> =>
+  import('./noSlide').then((m) => m.noSlide).catch(() => undefined);
+
 function watchForIonRouter(router: Router): () => IonRouterLike | undefined {
   let found: IonRouterLike | undefined;
   const install = router.install.bind(router);
@@ -48,6 +53,7 @@ function watchForIonRouter(router: Router): () => IonRouterLike | undefined {
       found = goingBackAsTheBackButton(
         app.runWithContext(() => useIonRouter()),
         manager,
+        noSlide,
       );
   };
   return () => found;

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { createNavigation, goingBackAsTheBackButton, type IonRouterLike } from './navigation';
+import type { Animation, AnimationBuilder } from '@ionic/vue';
+import {
+  createNavigation,
+  goingBackAsTheBackButton,
+  type IonicRouter,
+  type IonRouterLike,
+} from './navigation';
 
 /** A router whose history counts its position the way the browser's does. */
 async function appRouter() {
@@ -43,6 +49,7 @@ function recordingIonRouter(router: Router) {
     navigate: (path, direction, action) =>
       void (moves.push(`${direction} ${action} ${path}`), router.replace(path)),
     back: () => void (moves.push('back'), router.back()),
+    backOneEntry: () => void (moves.push('back one'), router.back()),
   };
   return { ion, moves };
 }
@@ -60,17 +67,17 @@ function arrivals(router: Router, count = 1) {
 }
 
 describe('navigation', () => {
-  it('replaces at the first screen only once the screens have stopped sliding back to it', async () => {
+  it('goes back one entry at a time, each once the screens have stopped sliding, then replaces at the first', async () => {
     const { router, position } = await appRouter();
     const { ion, moves } = recordingIonRouter(router);
-    let slidingDone = () => {};
-    const sliding = new Promise<void>((resolve) => (slidingDone = resolve));
+    // each wait for the screens to stop sliding is held until the test lets it go
+    const held: (() => void)[] = [];
     const nav = createNavigation(
       router,
       () => ion,
       position,
       undefined,
-      () => sliding,
+      () => new Promise<void>((resolve) => held.push(resolve)),
     );
     for (const path of ['/app/subServices', '/app/estimate']) {
       const arrived = arrivals(router);
@@ -81,15 +88,22 @@ describe('navigation', () => {
     const back = arrivals(router);
     nav.navigate('/app/myWallet', { root: true });
     await back;
-    // landed at the first screen, while its outlets still run the back transition
-    expect([nav.currentPath(), moves.at(-1)]).toEqual(['/login', 'push /app/estimate']);
+    await Promise.resolve();
+    // one entry back, and nothing more while its outlets still slide
+    expect([nav.currentPath(), moves.slice(2), held.length]).toEqual(['/app/subServices', ['back one'], 1]);
+
+    const first = arrivals(router);
+    held.shift()!();
+    await first;
+    await Promise.resolve();
+    expect([nav.currentPath(), moves.slice(2), held.length]).toEqual(['/login', ['back one', 'back one'], 1]);
 
     const replaced = arrivals(router);
-    slidingDone();
+    held.shift()!();
     await replaced;
-    expect([nav.currentPath(), moves.at(-1), position()]).toEqual([
+    expect([nav.currentPath(), moves.slice(2), position()]).toEqual([
       '/app/myWallet',
-      'root replace /app/myWallet',
+      ['back one', 'back one', 'root replace /app/myWallet'],
       0,
     ]);
   });
@@ -112,8 +126,9 @@ describe('navigation', () => {
     await step(() => nav.navigate('/app/estimate'));
     expect(position()).toBe(2);
 
-    // unwinding back to the first entry is one navigation, replacing it the second
-    await step(() => nav.navigate('/app/myWallet', { root: true }), 2);
+    // through Ionic each entry is gone back over on its own, the bare router jumps at once; the
+    // first entry is then replaced
+    await step(() => nav.navigate('/app/myWallet', { root: true }), withIonic ? 3 : 2);
     expect([nav.currentPath(), position()]).toEqual(['/app/myWallet', 0]);
 
     nav.back(); // nothing behind a root
@@ -126,6 +141,8 @@ describe('navigation', () => {
         'root replace /app/dashboard',
         'push /app/subServices',
         'push /app/estimate',
+        'back one',
+        'back one',
         'root replace /app/myWallet',
         'push /app/estimate',
         'back',
@@ -191,19 +208,26 @@ describe('navigation', () => {
       ['button back /app/subServices'],
     ],
     ['a screen that does not goes back through the router', undefined, ['back']],
-  ])('%s', (_, pushedByRoute, expected) => {
+  ])('%s', async (_, pushedByRoute, expected) => {
     const moves: string[] = [];
-    const ion: IonRouterLike = {
+    const noSlide: AnimationBuilder = () => ({}) as Animation;
+    const ion: IonicRouter = {
       push: (path) => void moves.push(`push ${path}`),
       navigate: (path, direction, action) => void moves.push(`${direction} ${action} ${path}`),
-      back: () => void moves.push('back'),
+      back: (animation) => void moves.push(animation === noSlide ? 'back without a slide' : 'back'),
     };
-    const going = goingBackAsTheBackButton(ion, {
-      getLeavingRouteInfo: () => ({ pushedByRoute }),
-      handleNavigateBack: (to) => void moves.push(`button back ${to}`),
-    });
+    const going = goingBackAsTheBackButton(
+      ion,
+      {
+        getLeavingRouteInfo: () => ({ pushedByRoute }),
+        handleNavigateBack: (to) => void moves.push(`button back ${to}`),
+      },
+      () => Promise.resolve(noSlide),
+    );
     going.back();
     going.push('/app/estimate');
-    expect(moves).toEqual([...expected, 'push /app/estimate']);
+    // on the way back to the first screen, whatever pushed the screen
+    await going.backOneEntry();
+    expect(moves).toEqual([...expected, 'push /app/estimate', 'back without a slide']);
   });
 });

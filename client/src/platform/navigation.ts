@@ -1,7 +1,19 @@
+import type { AnimationBuilder } from '@ionic/vue';
 import type { Router } from 'vue-router';
 import type { NavigationPort } from './types';
 
 /** The part of Ionic's router (what useIonRouter hands out) that navigation needs. */
+export interface IonicRouter {
+  push(location: string): void;
+  navigate(
+    location: string,
+    direction: 'forward' | 'back' | 'root' | 'none',
+    action: 'push' | 'pop' | 'replace',
+  ): void;
+  back(routerAnimation?: AnimationBuilder): void;
+}
+
+/** Ionic's router as navigation uses it. */
 export interface IonRouterLike {
   push(location: string): void;
   navigate(
@@ -9,7 +21,10 @@ export interface IonRouterLike {
     direction: 'forward' | 'back' | 'root' | 'none',
     action: 'push' | 'pop' | 'replace',
   ): void;
+  /** back as the screen's back button goes */
   back(): void;
+  /** one entry back, announced to the outlets as a back move, without the slide; resolves once asked */
+  backOneEntry(): Promise<void> | void;
 }
 
 /** The part of Ionic's navigation manager that its back button uses. */
@@ -22,7 +37,11 @@ export interface IonNavManager {
  * Ionic's own back() hands the screen it returns to no note of what pushed it, so that screen
  * would lose its back button; going back as the back button does keeps it.
  */
-export function goingBackAsTheBackButton(ion: IonRouterLike, manager: IonNavManager): IonRouterLike {
+export function goingBackAsTheBackButton(
+  ion: IonicRouter,
+  manager: IonNavManager,
+  noSlide: () => Promise<AnimationBuilder | undefined> = () => Promise.resolve(undefined),
+): IonRouterLike {
   return {
     push: (location) => ion.push(location),
     navigate: (location, direction, action) => ion.navigate(location, direction, action),
@@ -31,6 +50,7 @@ export function goingBackAsTheBackButton(ion: IonRouterLike, manager: IonNavMana
       if (pushedBy) manager.handleNavigateBack(pushedBy);
       else ion.back();
     },
+    backOneEntry: () => noSlide().then((animation) => ion.back(animation)),
   };
 }
 
@@ -43,11 +63,11 @@ export function historyPosition(router: Router): number {
 /**
  * Screen changes over Ionic's router, so the outlets animate and keep their stacks right.
  *
- * A root navigation starts a new history: Ionic's "root" clears its own view stack, but it
- * decides whether a screen may go back (and so shows the back button) from the position in the
- * browser's history. So the entries pushed since the app started are unwound first, and the
- * destination then replaces the first one. Until Ionic's router is known (tests, a bare router)
- * the plain router makes the same moves without the transitions.
+ * A root navigation starts a new history: the entries pushed since the app started are gone
+ * back over first, so that neither the browser's back nor a screen's can return to them, and the
+ * destination then replaces the first one as Ionic's "root", which clears its own record of the
+ * way there. Until Ionic's router is known (tests, a bare router) the plain router makes the same
+ * moves without the transitions.
  */
 export function createNavigation(
   router: Router,
@@ -96,20 +116,11 @@ export function createNavigation(
         replaceAsRoot(path);
         return;
       }
-      // A frame inside the page (the payment overlay) adds entries of its own to the browser's
-      // history, so one jump may land short of the first screen: keep going back until there.
-      let jumps = 0;
-      const stop = router.afterEach(() => {
-        const left = position() - start;
-        if (left > 0 && ++jumps < 5) {
-          router.go(-left);
-          return;
-        }
-        stop();
-        // the outlets are still sliding back to the first screen; a replace now would be lost
-        void transitionsSettled().then(() => replaceAsRoot(path));
-      });
-      router.go(-steps);
+      void import('./backToStart')
+        .then((m) => m.backToStart({ router, ion: ionRouter(), start, position, steps, transitionsSettled }))
+        // without that code (offline, before the app was stored) the screen is still the one asked for
+        .catch(() => undefined)
+        .then(() => replaceAsRoot(path));
     },
     back() {
       // at the first screen there is nothing of the app's to go back to

@@ -1,5 +1,5 @@
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fake';
-import { createAppContext, type AppContext } from '../app/context';
+import { createAppContext, type AppContext } from '../modules/Service/context';
 import strings from '../lib/i18n/strings.json';
 
 export const TEST_ORIGIN = 'https://svc.test';

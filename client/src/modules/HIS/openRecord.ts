@@ -1,8 +1,8 @@
 // Opening a property or an asset by its id, as My Properties and My Assets open one: the list is
 // fetched again (so the record shown is current, and only the customer's own is ever found), the
 // record chosen and its details screen shown.
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
+import type { AppContext } from '../Service/context';
+import { toast } from '../../core/messages';
 import { credentialFields } from '../Service/credentials';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';

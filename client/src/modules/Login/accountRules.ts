@@ -1,5 +1,5 @@
 // Form rules shared by the account screens (registration, recovery, reset, change password).
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../Service/context';
 
 /**
  * The e-mail form of the forgot-password field: dot-joined groups of lower-case letters, digits

@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
-import { readReply, recordOf, text } from '../Service/envelope';
+import type { AppContext } from '../Service/context';
+import { toast } from '../../core/messages';
+import { recordOf, text } from '../Service/envelope';
 import { createFormCheck } from '../Service/forms';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { DIGITS, FORGOT_PASSWORD_EMAIL, makeCode } from './accountRules';
 
 /** Which way a recovery takes: a phone number gets a code by SMS, an address an e-mail. */
@@ -28,12 +29,8 @@ export function createForgetPasswordCtrl(ctx: AppContext) {
       ['emailPhone', form.emailPhone],
       ['rdmString', code],
     ] as const;
-    ctx.platform.loading.show();
     if (chosen === 'phone') {
-      const reply = readReply(
-        await ctx.Services.forgotPasswordService(fields, ctx.appConst.services.forgotPasswordSMS),
-      );
-      ctx.platform.loading.hide();
+      const reply = await callWithOverlay(ctx, fields, ctx.appConst.services.forgotPasswordSMS);
       if (!reply.hasResponse) return;
       if (!reply.ok) {
         toast(ctx, reply.message);
@@ -48,10 +45,7 @@ export function createForgetPasswordCtrl(ctx: AppContext) {
       ctx.platform.nav.navigate(ctx.appConst.path.otpForm);
       return;
     }
-    const reply = readReply(
-      await ctx.Services.forgotPasswordService(fields, ctx.appConst.services.forgotPassword),
-    );
-    ctx.platform.loading.hide();
+    const reply = await callWithOverlay(ctx, fields, ctx.appConst.services.forgotPassword);
     if (!reply.hasResponse) return;
     if (reply.ok) {
       ctx.profile.set('pageName', ctx.appConst.field.login);

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
-import { listOf, readReply, text } from '../Service/envelope';
+import type { AppContext } from '../Service/context';
+import { toast } from '../../core/messages';
+import { listOf, text } from '../Service/envelope';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
+import { callWithOverlay } from '../Service/overlaidCall';
 
 export function createLoginCtrl(ctx: AppContext) {
   // the request record: fields in this order
@@ -19,16 +20,14 @@ export function createLoginCtrl(ctx: AppContext) {
 
   async function doLogin(): Promise<void> {
     if (!check.submit()) return;
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.forgotPasswordService(
+    const reply = await callWithOverlay(
+      ctx,
       [
         ['email', loginData.email],
         ['password', loginData.password],
       ],
       ctx.appConst.services.login,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     const record = listOf(reply.data)[0];
     if (reply.ok && !record) return; // a success without a record changes nothing
     if (!reply.ok || !record || text(record.id) === '') {

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
-import { readReply } from '../Service/envelope';
+import type { AppContext } from '../Service/context';
+import { toast } from '../../core/messages';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { confirmationValid, makeCode, TEN_DIGITS } from './accountRules';
 
 /** The terms page on the service's web host, opened in the in-app browser. */
@@ -46,8 +46,8 @@ export function createRegistrationCtrl(ctx: AppContext) {
     // a new code each time; the service makes and delivers its own and does not trust this one
     const code = makeCode(ctx);
     ctx.state.rdmString = code;
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.forgotPasswordService(
+    const reply = await callWithOverlay(
+      ctx,
       [
         ['firstName', form.firstName],
         ['lastName', form.lastName],
@@ -62,8 +62,6 @@ export function createRegistrationCtrl(ctx: AppContext) {
       ],
       ctx.appConst.services.userRegistration,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     if (!reply.hasResponse) return;
     if (reply.ok) {
       form.password = '';

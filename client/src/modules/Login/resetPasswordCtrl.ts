@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
-import { readReply } from '../Service/envelope';
+import type { AppContext } from '../Service/context';
+import { toast } from '../../core/messages';
 import { createFormCheck } from '../Service/forms';
+import { callWithOverlay } from '../Service/overlaidCall';
 import type { FieldValue } from '../Service/Services';
 import { confirmationValid } from './accountRules';
 
@@ -17,8 +17,8 @@ export function createResetPasswordCtrl(ctx: AppContext) {
 
   async function submit(): Promise<void> {
     if (!check.submit()) return;
-    ctx.platform.loading.show();
-    const raw = await ctx.Services.forgotPasswordService(
+    const reply = await callWithOverlay(
+      ctx,
       [
         ['userId', ctx.state.userId as FieldValue],
         ['email', ctx.state.email],
@@ -28,8 +28,6 @@ export function createResetPasswordCtrl(ctx: AppContext) {
       ],
       ctx.appConst.services.resetPassword,
     );
-    ctx.platform.loading.hide();
-    const reply = readReply(raw);
     if (!reply.hasResponse) return;
     if (reply.ok) {
       ctx.profile.remove('forgotPasswordOtp');

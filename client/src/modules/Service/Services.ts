@@ -1,5 +1,5 @@
 import type { HttpOutcome, Platform } from '../../platform/types';
-import { loginServiceActions, type ActionName, type AppConst } from '../../app/appConst';
+import { loginServiceActions, type ActionName, type AppConst } from '../../core/appConst';
 import { priceOperations } from './prices';
 import { text } from './envelope';
 

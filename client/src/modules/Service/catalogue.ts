@@ -5,14 +5,15 @@ import {
   type BookingHours,
 } from '@brenlow/booking-rules';
 import type { Platform } from '../../platform/types';
-import type { AppConst } from '../../app/appConst';
-import type { AppState } from '../../app/state';
+import type { AppConst } from '../../core/appConst';
+import type { AppState } from '../../core/state';
 import type { ProfileStore } from './profileStore';
 import type { Services } from './Services';
 import { credentialFields } from './credentials';
-import { isRecord, listOf, readReply, recordOf, text } from './envelope';
+import { isRecord, listOf, recordOf, text } from './envelope';
 import { getDashboardGridView } from './globalMethods';
 import { amountWithSeparators, readableNumber, toNumber } from './money';
+import { callWithOverlay } from './overlaidCall';
 
 export interface CatalogueDeps {
   state: AppState;
@@ -44,13 +45,11 @@ export function createCatalogue({ state, appConst, Services, profile, platform }
 
   /** Main services, booking settings and a fresh copy of the profile; a refusal changes nothing. */
   async function load(): Promise<void> {
-    platform.loading.show();
-    const raw = await Services.webServiceCallPost(
+    const reply = await callWithOverlay(
+      { platform, Services },
       credentialFields(profile),
       appConst.services.getServiceCategories,
     );
-    platform.loading.hide();
-    const reply = readReply(raw);
     if (!reply.ok) return;
     const data = recordOf(reply.data);
     if (!data) return;

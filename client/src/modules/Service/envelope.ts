@@ -1,7 +1,7 @@
 // Reading the reply envelope: [ { data }, { response: { status, message } } ].
 // Every reader here tolerates any shape, so a malformed reply never throws in a controller.
 
-import type { AnyRecord } from '../../app/state';
+import type { AnyRecord } from '../../core/state';
 
 export interface Reply {
   /** element 0's `data`, or undefined when missing */

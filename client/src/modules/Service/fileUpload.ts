@@ -1,10 +1,11 @@
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
-import type { AnyRecord } from '../../app/state';
-import type { ActionName } from '../../app/appConst';
+import type { AppContext } from './context';
+import { toast } from '../../core/messages';
+import type { AnyRecord } from '../../core/state';
+import type { ActionName } from '../../core/appConst';
 import type { MultipartPart } from '../../platform/types';
 import { listOf, readReply, text, type Reply } from './envelope';
 import type { FieldValue, Fields } from './Services';
+import { callWithOverlay, withOverlay } from './overlaidCall';
 
 export const UPLOAD_ERROR = 'Image uploading Error';
 // A full-quality picture over a slow mobile link takes longer than a form post.
@@ -87,10 +88,8 @@ export function createFileUpload(ctx: AppContext) {
 
   /** Saves a property; with a new picture as a multipart upload, otherwise as a plain request. */
   async function propertyImageUpload(request: UploadRequest, action: ActionName, url: string): Promise<void> {
-    ctx.platform.loading.show();
     if (text(request.fileName) === '') {
-      const reply = readReply(await ctx.Services.webServiceCallPost(Object.entries(request), action));
-      ctx.platform.loading.hide();
+      const reply = await callWithOverlay(ctx, Object.entries(request), action);
       if (!reply.hasResponse) return;
       if (reply.ok) {
         ctx.globalMethods.savePropertiesList(listOf(reply.data));
@@ -99,14 +98,9 @@ export function createFileUpload(ctx: AppContext) {
       toast(ctx, reply.message);
       return;
     }
-    const outcome = await sendPicture(
-      ctx,
-      url,
-      request.fileKey,
-      request.fileName,
-      pick(request, PROPERTY_PARAMETERS),
+    const outcome = await withOverlay(ctx, () =>
+      sendPicture(ctx, url, request.fileKey, request.fileName, pick(request, PROPERTY_PARAMETERS)),
     );
-    ctx.platform.loading.hide();
     if (outcome.kind === 'failed') {
       toast(ctx, UPLOAD_ERROR);
       return;
@@ -127,15 +121,9 @@ export function createFileUpload(ctx: AppContext) {
   /** Sends one picture of an asset; without a chosen picture nothing is sent. */
   async function assetImageUpload(request: UploadRequest, _action: ActionName, url: string): Promise<void> {
     if (text(request.fileName) === '') return;
-    ctx.platform.loading.show();
-    const outcome = await sendPicture(
-      ctx,
-      url,
-      request.fileKey,
-      request.fileName,
-      pick(request, ASSET_PARAMETERS),
+    const outcome = await withOverlay(ctx, () =>
+      sendPicture(ctx, url, request.fileKey, request.fileName, pick(request, ASSET_PARAMETERS)),
     );
-    ctx.platform.loading.hide();
     if (outcome.kind === 'failed') toast(ctx, UPLOAD_ERROR);
     else if (outcome.kind === 'reply' && outcome.reply.hasResponse) toast(ctx, outcome.reply.message);
   }

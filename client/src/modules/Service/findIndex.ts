@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../../app/state';
+import type { AnyRecord } from '../../core/state';
 
 /** An id as a comparable key: 12 and "12" give the same key; empty and absent give none. */
 function idKey(value: unknown): string | undefined {

@@ -1,6 +1,6 @@
 import type { Platform } from '../../platform/types';
-import type { AnyRecord, AppState } from '../../app/state';
-import type { ActionName, AppConst } from '../../app/appConst';
+import type { AnyRecord, AppState } from '../../core/state';
+import type { ActionName, AppConst } from '../../core/appConst';
 import type { ProfileStore } from './profileStore';
 import type { Fields, Services } from './Services';
 import { credentialFields } from './credentials';

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import { str } from '../../app/context';
-import type { AnyRecord } from '../../app/state';
+import type { AppContext } from './context';
+import { str } from '../../core/messages';
+import type { AnyRecord } from '../../core/state';
 import { text } from './envelope';
 
 /** Where an address form keeps each of the cascade's values. */

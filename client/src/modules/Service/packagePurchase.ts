@@ -3,9 +3,9 @@
 // feeds it its own values; the service works out every price, the app does no discount
 // arithmetic of its own.
 import { reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
-import type { AnyRecord } from '../../app/state';
+import type { AppContext } from './context';
+import { toast } from '../../core/messages';
+import type { AnyRecord } from '../../core/state';
 import { credentialFields } from './credentials';
 import { listOf } from './envelope';
 import { callWithOverlay } from './overlaidCall';

@@ -13,7 +13,7 @@
 // that reply, appended last to its address. A refusal is toasted and opens nothing; a failed
 // exchange never settles (see Services), so nothing opens either. The caller never holds the
 // window, and when the page does not open neither continuation runs.
-import type { AppConst } from '../../app/appConst';
+import type { AppConst } from '../../core/appConst';
 import type { BrowserWindow, Platform } from '../../platform/types';
 import { credentialFields } from './credentials';
 import type { ProfileStore, UserProfile } from './profileStore';
@@ -172,7 +172,7 @@ interface PaymentOutcome {
 export interface PaymentContext {
   platform: Pick<Platform, 'browser' | 'loading' | 'toast'>;
   appConst: AppConst;
-  Services: Pick<Services, 'webServiceCallPost'>;
+  Services: Pick<Services, 'webServiceCallPost' | 'forgotPasswordService'>;
   profile: ProfileStore;
 }
 

@@ -1,6 +1,6 @@
 // The "Select Image" popup in front of every picture the customer adds: camera or photo library.
-import type { AppContext } from '../../app/context';
-import { str } from '../../app/context';
+import type { AppContext } from './context';
+import { str } from '../../core/messages';
 import type { PictureSource } from '../../platform/types';
 
 /** The popup's choices, in order; the third button cancels. */

@@ -27,7 +27,7 @@ import {
   type ServiceType,
   type TaxEntry,
 } from '@brenlow/booking-rules';
-import type { AnyRecord } from '../../app/state';
+import type { AnyRecord } from '../../core/state';
 
 /** What the user chose on the selection screens (the app-wide state has this shape). */
 export interface BookingSelection {

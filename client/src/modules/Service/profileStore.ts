@@ -1,6 +1,6 @@
 import type { KeyValuePort, SecureStorePort } from '../../platform/types';
-import type { AppState, AnyRecord } from '../../app/state';
-import type { AppConst } from '../../app/appConst';
+import type { AppState, AnyRecord } from '../../core/state';
+import type { AppConst } from '../../core/appConst';
 import { text } from './envelope';
 import { START_MARK_KEY, storedForm } from './startMark';
 

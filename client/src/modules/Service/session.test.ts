@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext, settle } from '../../testing/fakeContext';
 import { logout } from './session';
-import { createAppState, SHARED_STATE_KEYS } from '../../app/state';
+import { createAppState, SHARED_STATE_KEYS } from '../../core/state';
 import { createHisAddAssetCtrl } from '../HIS/Asset/hisAddAssetCtrl';
 
 const user = {

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/context';
-import { clearCustomerState } from '../../app/state';
+import type { AppContext } from './context';
+import { clearCustomerState } from '../../core/state';
 import { credentialFields } from './credentials';
 
 /**

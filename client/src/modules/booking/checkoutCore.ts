@@ -1,11 +1,12 @@
 import { computed, reactive } from 'vue';
 import type { CheckoutLine } from '@brenlow/booking-rules';
-import type { ActionName } from '../../app/appConst';
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
+import type { ActionName } from '../../core/appConst';
+import type { AppContext } from '../Service/context';
+import { toast } from '../../core/messages';
 import type { Fields } from '../Service/Services';
 import { credentialFields } from '../Service/credentials';
-import { readReply, recordOf, text } from '../Service/envelope';
+import { recordOf, text, type Reply } from '../Service/envelope';
+import { callWithOverlay } from '../Service/overlaidCall';
 import { readableNumber } from '../Service/money';
 import { checkoutDisplay } from './checkoutDisplay';
 
@@ -141,18 +142,16 @@ export function createCheckoutCore(ctx: AppContext, plan: CheckoutPlan) {
     const entries = S.couponRequestEntries(view.servicesCheckout, view.discounts.couponCode, {
       withId: plan.storedIds,
     });
-    ctx.platform.loading.show();
-    const raw = await S.webServiceCallPost(
+    const reply = await callWithOverlay(
+      ctx,
       [...credentialFields(ctx.profile), ['coupon', JSON.stringify(entries)]],
       ctx.appConst.services.coupon,
     );
-    ctx.platform.loading.hide();
-    costAfterCoupon(raw);
+    costAfterCoupon(reply);
   }
 
   /** An accepted coupon locks the lines at the totals it gave them; anything else changes nothing. */
-  function costAfterCoupon(raw: unknown): void {
-    const reply = readReply(raw);
+  function costAfterCoupon(reply: Reply): void {
     const entries = S.couponReplyEntries(reply.data);
     if (reply.ok && entries.length > 0) {
       lockCoupon();
@@ -226,10 +225,7 @@ export function createCheckoutCore(ctx: AppContext, plan: CheckoutPlan) {
     if (saveDisabled.value) return;
     let id = plan.unchangedId?.();
     if (id === undefined) {
-      ctx.platform.loading.show();
-      const raw = await S.webServiceCallPost(estimateFields(), plan.action);
-      ctx.platform.loading.hide();
-      const reply = readReply(raw);
+      const reply = await callWithOverlay(ctx, estimateFields(), plan.action);
       id = recordOf(reply.data)?.id;
       if (text(id) === '') {
         // a refusal (no address on the profile, a quantity the service does not take) says why

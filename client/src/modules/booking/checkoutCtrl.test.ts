@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TaxEntry } from '@brenlow/booking-rules';
-import type { AnyRecord } from '../../app/state';
+import type { AnyRecord } from '../../core/state';
 import { envelope } from '../../testing/fakeContext';
 import { bookingContext, item } from './testFixtures';
 import { createCheckoutCtrl } from './checkoutCtrl';

@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../Service/context';
 import { text } from '../Service/envelope';
 import { createCheckoutCore } from './checkoutCore';
 import { linkBookedAsset, warrantyHint } from '../HIS/Asset/assetBooking';

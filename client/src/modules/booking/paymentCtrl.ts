@@ -1,7 +1,7 @@
 import { BOOKING_HOURS_MESSAGE, minuteOfShownTime, withinBookingHours } from '@brenlow/booking-rules';
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
+import type { AppContext } from '../Service/context';
+import { toast } from '../../core/messages';
 import { credentialFields } from '../Service/credentials';
 import { text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';

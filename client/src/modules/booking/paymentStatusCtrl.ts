@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../Service/context';
 import { payableOf } from './paymentCtrl';
 
 /** The end of a paid booking: the amount paid and the way home. */

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
 import { format } from 'date-fns';
 import type { TaxEntry } from '@brenlow/booking-rules';
-import type { AppContext } from '../../app/context';
-import type { AnyRecord } from '../../app/state';
+import type { AppContext } from '../Service/context';
+import type { AnyRecord } from '../../core/state';
 import { credentialFields } from '../Service/credentials';
 import { listOf, readReply, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';

@@ -2,7 +2,7 @@
 // pick, show and send them.
 import { lastBookableDay } from '@brenlow/booking-rules';
 import { format } from 'date-fns';
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../Service/context';
 
 /** The days offered: from today to the last bookable day. */
 export function dateBounds(today: Date): { min: Date; max: Date } {

@@ -1,5 +1,5 @@
 // A small catalogue for the booking screens' tests: Plumbing with one sub-service and its items.
-import type { AnyRecord } from '../../app/state';
+import type { AnyRecord } from '../../core/state';
 import { fakeContext } from '../../testing/fakeContext';
 
 export const me = {

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { computed, reactive, ref } from 'vue';
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
-import type { AnyRecord } from '../../app/state';
+import type { AppContext } from '../Service/context';
+import { toast } from '../../core/messages';
+import type { AnyRecord } from '../../core/state';
 import { credentialFields } from '../Service/credentials';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';

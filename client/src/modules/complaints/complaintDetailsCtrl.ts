@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../Service/context';
 import { text } from '../Service/envelope';
 
 /** The captions of a complaint's details and the field each shows, in the order shown. */

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import { str, toast } from '../../app/context';
+import type { AppContext } from '../Service/context';
+import { str, toast } from '../../core/messages';
 import { createFormCheck } from '../Service/forms';
 import { credentialFields } from '../Service/credentials';
 import { callWithOverlay } from '../Service/overlaidCall';

@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue';
-import type { AppContext } from '../../app/context';
-import { toast } from '../../app/context';
+import type { AppContext } from '../Service/context';
+import { toast } from '../../core/messages';
 import { listOf, text } from '../Service/envelope';
-import { callWithOverlay } from '../Service/overlaidCall';
+import { callWithOverlay, withOverlay } from '../Service/overlaidCall';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
 import { createLocationCascade } from '../Service/locationCascade';
 import { sendPicture, UPLOAD_ERROR } from '../Service/fileUpload';
@@ -123,10 +123,10 @@ export function createEditProfileCtrl(ctx: AppContext) {
   }
 
   async function uploadWithPicture(chosen: string): Promise<void> {
-    ctx.platform.loading.show();
     const url = ctx.appConst.serviceUrl.service + ctx.appConst.services.updateUserProfile;
-    const outcome = await sendPicture(ctx, url, ctx.appConst.field.userfile, chosen, parameters());
-    ctx.platform.loading.hide();
+    const outcome = await withOverlay(ctx, () =>
+      sendPicture(ctx, url, ctx.appConst.field.userfile, chosen, parameters()),
+    );
     if (outcome.kind === 'failed') {
       toast(ctx, UPLOAD_ERROR);
       return;

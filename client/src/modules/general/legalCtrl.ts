@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../Service/context';
 import { privacyPolicy, termsOfService, type LegalDocument } from './legalContent';
 
 export type LegalSectionKey = 'terms' | 'privacy';

@@ -1,8 +1,8 @@
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../Service/context';
 import { aboutParagraphs, founders } from './aboutContent';
 import { OPERATOR } from './legalContent';
 
-/** The About Us screen (its controller keeps the name the screen table gives it). */
+/** The About Us screen: the system names its controller servicePackagesCtrl; it holds no packages. */
 export function createServicePackagesCtrl(ctx: AppContext) {
   return {
     /** the about picture, served from the service's web host */

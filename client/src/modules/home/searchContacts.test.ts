@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { searchContacts } from './searchContacts';
-import type { SearchEntry } from '../../app/state';
+import type { SearchEntry } from '../../core/state';
 
 describe('searchContacts', () => {
   const entry = (name: string): SearchEntry => ({ name, main_id: 1, code: '', sub_id: 0 });

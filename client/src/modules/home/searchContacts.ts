@@ -1,4 +1,4 @@
-import type { SearchEntry } from '../../app/state';
+import type { SearchEntry } from '../../core/state';
 
 /**
  * Entries whose name starts with the query, letters compared without regard to case.

@@ -1,36 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, fakeContext, settle } from '../../testing/fakeContext';
+import { envelope, settle } from '../../testing/fakeContext';
 import { createServiceDashboardCtrl } from './serviceDashboardCtrl';
-
-const me = {
-  id: 3,
-  email: 'demo@brenlow.in',
-  password: 'cred',
-  first_name: 'Asha',
-  last_name: 'Rao',
-  phone_no: '9876543210',
-  image: '',
-  wallet_balance: 1234.5,
-};
-const svc = (id: number, name: string) => ({
-  main_service_id: id,
-  service_name: name,
-  main_service_code: 'X',
-  punch_line: `${name} done right`,
-  app_icon: 'other',
-});
-const catalogue = (over: Record<string, unknown> = {}) =>
-  envelope({
-    services: [svc(1, 'Plumbing'), svc(2, 'Electrical'), svc(3, 'Carpentry')],
-    contactEmail: 'support@brenlow.in',
-    sla_settings: [{ value: 1 }, { value: 1.5 }],
-    userDetails: [{ ...me, wallet_balance: '900' }],
-    ...over,
-  });
+import { atDashboard, catalogue, svc } from '../Service/testFixtures';
 
 function setup() {
-  const { ctx, platform } = fakeContext({ path: '/app/dashboard' });
-  ctx.profile.setProfile(me);
+  const { ctx, platform } = atDashboard();
   return { ctx, platform, ctrl: createServiceDashboardCtrl(ctx) };
 }
 

@@ -1,17 +1,14 @@
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import { str } from '../../app/context';
-import type { AnyRecord, SearchEntry } from '../../app/state';
-import type { MenuItem } from '../../app/menuItems';
+import type { AppContext } from '../Service/context';
+import { str } from '../../core/messages';
+import type { AnyRecord, SearchEntry } from '../../core/state';
 import { isRecord, listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { credentialFields } from '../Service/credentials';
-import { logout } from '../Service/session';
 import { searchContacts } from './searchContacts';
 
 /**
- * The dashboard's controller. Two instances live at once: one for the side menu (its items) and
- * one for the dashboard screen. The side-menu header and wallet badge are app-wide state that the
+ * The dashboard's controller. The side-menu header and wallet badge are app-wide state that the
  * catalogue refreshes, so the menu shows what the last refresh wrote.
  */
 export function createServiceDashboardCtrl(ctx: AppContext) {
@@ -128,12 +125,6 @@ export function createServiceDashboardCtrl(ctx: AppContext) {
     contactActionPopupOpen,
     callToCustomer,
     mailToCustomer,
-
-    /** a side-menu item: its screen as the root of a new history, or sign-out */
-    openMenuItem(item: MenuItem): void {
-      if (item.path) ctx.platform.nav.navigate(item.path, { root: true });
-      else logout(ctx);
-    },
   };
 }
 

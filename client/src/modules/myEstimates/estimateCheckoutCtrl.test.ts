@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AnyRecord } from '../../app/state';
+import type { AnyRecord } from '../../core/state';
 import { envelope, settle } from '../../testing/fakeContext';
 import { createMyEstimatesServiceCheckoutCtrl } from './estimateCheckoutCtrl';
 import { details, openedContext, storedHead, storedLine } from './testFixtures';

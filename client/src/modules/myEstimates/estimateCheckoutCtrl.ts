@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import type { AnyRecord } from '../../app/state';
+import type { AppContext } from '../Service/context';
+import type { AnyRecord } from '../../core/state';
 import { text } from '../Service/envelope';
 import { createCheckoutCore } from '../booking/checkoutCore';
 import { fetchEstimateDetails } from './estimateDetails';

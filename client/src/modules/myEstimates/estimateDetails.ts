@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/context';
-import type { AnyRecord } from '../../app/state';
+import type { AppContext } from '../Service/context';
+import type { AnyRecord } from '../../core/state';
 import { readReply, recordOf, text } from '../Service/envelope';
 import type { RecordFamily } from './recordFamilies';
 import { readableEstimate } from './storedEstimate';

@@ -1,4 +1,4 @@
-import type { ScreenKey } from '../../app/screens';
+import type { ScreenKey } from '../../core/screens';
 
 /**
  * The three lists of a customer's estimates and the screens opened from them. They work alike;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AnyRecord } from '../../app/state';
+import type { AnyRecord } from '../../core/state';
 import { envelope, settle } from '../../testing/fakeContext';
 import { bookingContext } from '../booking/testFixtures';
 import { createEstimateViewCtrl } from './estimateViewCtrl';

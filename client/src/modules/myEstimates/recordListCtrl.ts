@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import type { AnyRecord } from '../../app/state';
+import type { AppContext } from '../Service/context';
+import type { AnyRecord } from '../../core/state';
 import { credentialFields } from '../Service/credentials';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../Service/context';
 import { checkoutDisplay, type CheckoutSheetState } from '../booking/checkoutDisplay';
 import { storedSla } from './estimateCheckoutCtrl';
 import { recordFamilies, type RecordFamily } from './recordFamilies';

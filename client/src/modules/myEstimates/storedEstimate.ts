@@ -8,7 +8,7 @@ import {
   type LineKind,
   type TaxEntry,
 } from '@brenlow/booking-rules';
-import type { AnyRecord } from '../../app/state';
+import type { AnyRecord } from '../../core/state';
 import { listOf, text } from '../Service/envelope';
 import { readableNumber, toNumber } from '../Service/money';
 

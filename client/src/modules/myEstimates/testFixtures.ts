@@ -1,5 +1,5 @@
 // Saved estimates as getEstimate answers them, for the records screens' tests.
-import type { AnyRecord } from '../../app/state';
+import type { AnyRecord } from '../../core/state';
 import { bookingContext } from '../booking/testFixtures';
 
 export function storedLine(id: number, code: string, over: AnyRecord = {}): AnyRecord {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import type { AnyRecord } from '../../app/state';
+import type { AppContext } from '../Service/context';
+import type { AnyRecord } from '../../core/state';
 import { subscriptionColumns } from './subscriptionRules';
 
 /** One bought package in full, in two columns; the record is taken again on every arrival. */

@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../../app/state';
+import type { AnyRecord } from '../../core/state';
 import { text } from '../Service/envelope';
 
 /** In the list a package is open only while "Active". */

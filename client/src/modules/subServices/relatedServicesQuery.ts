@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/context';
-import type { AnyRecord } from '../../app/state';
+import type { AppContext } from '../Service/context';
+import type { AnyRecord } from '../../core/state';
 import { credentialFields } from '../Service/credentials';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import { str, toast } from '../../app/context';
-import type { AnyRecord } from '../../app/state';
+import type { AppContext } from '../Service/context';
+import { str, toast } from '../../core/messages';
+import type { AnyRecord } from '../../core/state';
 import { text } from '../Service/envelope';
 import { findIndexInData, removeById, sameId } from '../Service/findIndex';
 import { queryRelatedServices } from './relatedServicesQuery';

@@ -1,7 +1,7 @@
 // Wallet records as the wallet screen lists them: oldest first, each line ready to show.
 import { format } from 'date-fns';
-import { capitalize } from '../../app/capitalize';
-import type { AnyRecord } from '../../app/state';
+import { capitalize } from '../../core/capitalize';
+import type { AnyRecord } from '../../core/state';
 import { text } from '../Service/envelope';
 import { toNumber } from '../Service/money';
 

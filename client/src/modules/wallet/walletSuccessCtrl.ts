@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../Service/context';
 import { amountWithSeparators } from '../Service/money';
 
 /** The end of a top-up: the amount added and the way home. */

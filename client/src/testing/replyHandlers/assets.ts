@@ -1,6 +1,6 @@
 // The home inventory's assets: the list, the details, the editor's four tabs, Add asset and
 // Select property.
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../modules/Service/context';
 import { inventoryContext } from '../../modules/HIS/testFixtures';
 import { SOFA, TV } from '../../modules/HIS/Asset/assetFixtures';
 import { createHisAsetsCtrl } from '../../modules/HIS/Asset/hisAsetsCtrl';

@@ -1,5 +1,5 @@
 // The booking screens: the catalogue, the items, checkout, the estimate and payment.
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../modules/Service/context';
 import { bookingContext, item } from '../../modules/booking/testFixtures';
 import { createCheckoutCtrl } from '../../modules/booking/checkoutCtrl';
 import { createPaymentCtrl } from '../../modules/booking/paymentCtrl';

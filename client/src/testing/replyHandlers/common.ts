@@ -1,6 +1,6 @@
 // What every entry of the reply-handler table is, and the signed-in customer most of them start from.
-import type { ActionName } from '../../app/appConst';
-import type { AppContext } from '../../app/context';
+import type { ActionName } from '../../core/appConst';
+import type { AppContext } from '../../modules/Service/context';
 import type { FakePlatform } from '../../platform/fake';
 import { me as bookingMe } from '../../modules/booking/testFixtures';
 import { fakeContext } from '../fakeContext';

@@ -1,5 +1,5 @@
 // The saved estimates, projects and services: a list, one opened, its view and its checkout.
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../modules/Service/context';
 import { details, storedHead, storedLine } from '../../modules/myEstimates/testFixtures';
 import { createRecordListCtrl } from '../../modules/myEstimates/recordListCtrl';
 import { createEstimateViewCtrl } from '../../modules/myEstimates/estimateViewCtrl';

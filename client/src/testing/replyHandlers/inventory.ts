@@ -1,5 +1,5 @@
 // The home inventory: properties with their address and insurance, the user's rooms and categories.
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../modules/Service/context';
 import { FLAT, inventoryContext, PLACES } from '../../modules/HIS/testFixtures';
 import { createHisPropertiesCtrl } from '../../modules/HIS/property/hisPropertiesCtrl';
 import { createHisPropertyDetailsCtrl } from '../../modules/HIS/property/hisPropertyDetailsCtrl';

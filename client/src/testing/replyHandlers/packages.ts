@@ -1,6 +1,6 @@
 // The packages: service packages and HIS packages bought from the wallet or online, the reports
 // of HIS packages and the service packages bought.
-import type { AppContext } from '../../app/context';
+import type { AppContext } from '../../modules/Service/context';
 import { createSubscriptionPackagesCtrl } from '../../modules/servicePackages/subscriptionPackagesCtrl';
 import { createHisPackagesCtrl } from '../../modules/HIS/packages/hisPackagesCtrl';
 import { createHisPaymentStatusCtrl } from '../../modules/HIS/packages/hisPaymentStatusCtrl';

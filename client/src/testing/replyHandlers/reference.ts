@@ -1,6 +1,6 @@
 // The shared reference lookups and the picture uploads of properties and assets.
-import type { ActionName } from '../../app/appConst';
-import type { AppContext } from '../../app/context';
+import type { ActionName } from '../../core/appConst';
+import type { AppContext } from '../../modules/Service/context';
 import { createFileUpload, type UploadRequest } from '../../modules/Service/fileUpload';
 import { shape as s } from '../shape';
 import { locationsData, signedIn, type ReplyHandlerCase } from './common';

@@ -19,7 +19,7 @@ export const taxEntryShape = s.object({
 const roomEntry = s.object({ room_id: text, room_name: text, status: text });
 const categoryEntry = s.object({ category_id: text, category_name: text, status: text });
 
-/** The app-wide state as `app/state.ts` declares it. */
+/** The app-wide state as `core/state.ts` declares it. */
 export const appStateShape = s.object({
   userImage: text,
   username: text,

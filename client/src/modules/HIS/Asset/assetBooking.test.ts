@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clearCustomerState } from '../../../app/state';
+import { clearCustomerState } from '../../../core/state';
 import { envelope, settle } from '../../../testing/fakeContext';
 import { logout } from '../../Service/session';
 import { createCheckoutCtrl } from '../../booking/checkoutCtrl';

@@ -3,9 +3,9 @@
 // customer books, and the estimate saved from that booking is linked to it. A booking that is
 // never saved links nothing: the next booking started elsewhere, or sign-out, forgets the asset.
 import { indiaToday, readWarrantyDuration, warrantyEnd } from '@brenlow/booking-rules';
-import type { AppContext } from '../../../app/context';
-import { toast } from '../../../app/context';
-import type { AnyRecord, BookingAsset } from '../../../app/state';
+import type { AppContext } from '../../Service/context';
+import { toast } from '../../../core/messages';
+import type { AnyRecord, BookingAsset } from '../../../core/state';
 import { createServiceDashboardCtrl } from '../../home/serviceDashboardCtrl';
 import { credentialFields } from '../../Service/credentials';
 import { readReply, text } from '../../Service/envelope';

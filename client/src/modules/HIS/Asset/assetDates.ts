@@ -1,7 +1,7 @@
 // The date fields of the asset editor: wheels from 1 February fifty years back to 1 February
 // fifty years ahead, the picked day written into the field as day-month-year.
 import { format } from 'date-fns';
-import type { AppContext } from '../../../app/context';
+import type { AppContext } from '../../Service/context';
 import { insuranceDateBounds } from '../property/hisEditPropertyInsuranceCtrl';
 import { readDate } from '../property/propertyRecord';
 

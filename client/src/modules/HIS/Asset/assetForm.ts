@@ -1,9 +1,9 @@
 // The form of Add asset and of the editor's "Asset" tab: the same controls and rules on both,
 // saved with addAsset.
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
-import { toast } from '../../../app/context';
-import type { AnyRecord, AssetFormValues } from '../../../app/state';
+import type { AppContext } from '../../Service/context';
+import { toast } from '../../../core/messages';
+import type { AnyRecord, AssetFormValues } from '../../../core/state';
 import { credentialFields } from '../../Service/credentials';
 import { listOf, text, type Reply } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';

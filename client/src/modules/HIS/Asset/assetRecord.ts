@@ -1,8 +1,8 @@
 // Reading an asset record for the screens: its pictures, qualified ids, whole numbers and dates,
 // and the narrowing of the list.
 import { format } from 'date-fns';
-import type { AppContext } from '../../../app/context';
-import type { AnyRecord } from '../../../app/state';
+import type { AppContext } from '../../Service/context';
+import type { AnyRecord } from '../../../core/state';
 import { text } from '../../Service/envelope';
 import { readDate } from '../property/propertyRecord';
 

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../../app/context';
-import { toast } from '../../../app/context';
+import type { AppContext } from '../../Service/context';
+import { toast } from '../../../core/messages';
 import { createAssetForm, emptyAssetForm } from './assetForm';
 import { takeSavedList } from './assetRecord';
 

@@ -1,7 +1,7 @@
 import { computed } from 'vue';
-import type { AppContext } from '../../../app/context';
-import { str, toast } from '../../../app/context';
-import type { AnyRecord } from '../../../app/state';
+import type { AppContext } from '../../Service/context';
+import { str, toast } from '../../../core/messages';
+import type { AnyRecord } from '../../../core/state';
 import { credentialFields } from '../../Service/credentials';
 import { listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';

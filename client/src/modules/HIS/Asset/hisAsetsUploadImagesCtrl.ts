@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { AppContext } from '../../Service/context';
 import type { PictureSource } from '../../../platform/types';
 import { credentialFields } from '../../Service/credentials';
 import { text } from '../../Service/envelope';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
-import { toast } from '../../../app/context';
+import type { AppContext } from '../../Service/context';
+import { toast } from '../../../core/messages';
 import { credentialFields } from '../../Service/credentials';
 import { listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';

@@ -1,7 +1,7 @@
 // An asset's service history (`assetServiceHistory`): each estimate, project or service linked to
 // it, read into typed rows at the boundary, opening as its own list opens it.
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { AppContext } from '../../Service/context';
 import { credentialFields } from '../../Service/credentials';
 import { isRecord, readReply, text } from '../../Service/envelope';
 import { createRecordListCtrl } from '../../myEstimates/recordListCtrl';

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../../app/context';
-import type { ScreenKey } from '../../../app/screens';
+import type { AppContext } from '../../Service/context';
+import type { ScreenKey } from '../../../core/screens';
 
 export const HIS_NOTE =
   '360° degrees Asset management System Easy Manage your fixed assets right from purchase, lifecycle management to resell';

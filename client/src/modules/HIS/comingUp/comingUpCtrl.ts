@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import { DUE_TEXT, type DueItem } from '@brenlow/booking-rules';
-import type { AppContext } from '../../../app/context';
+import type { AppContext } from '../../Service/context';
 import { detailDate } from '../Asset/assetRecord';
 import { openInventoryRecord } from '../openRecord';
 import { loadInventoryDates } from './dueDates';

@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { AppContext } from '../../Service/context';
 import { dueSoonCount, loadInventoryDates } from './dueDates';
 
 /**

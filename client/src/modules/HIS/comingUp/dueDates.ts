@@ -1,7 +1,7 @@
 // The customer's dated items as the service computes them (`inventoryDates`), kept in the
 // app-wide state for the Coming Up screen, the side menu's count and the reminders.
 import type { DueList } from '@brenlow/booking-rules';
-import type { AppContext } from '../../../app/context';
+import type { AppContext } from '../../Service/context';
 import { credentialFields } from '../../Service/credentials';
 import { readReply } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';

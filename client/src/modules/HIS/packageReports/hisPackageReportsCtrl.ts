@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
-import type { AnyRecord } from '../../../app/state';
-import { capitalize } from '../../../app/capitalize';
+import type { AppContext } from '../../Service/context';
+import type { AnyRecord } from '../../../core/state';
+import { capitalize } from '../../../core/capitalize';
 import { credentialFields } from '../../Service/credentials';
 import { listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';

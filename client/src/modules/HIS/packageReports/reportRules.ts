@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
-import { capitalize } from '../../../app/capitalize';
-import type { AnyRecord } from '../../../app/state';
+import { capitalize } from '../../../core/capitalize';
+import type { AnyRecord } from '../../../core/state';
 import { text } from '../../Service/envelope';
 
 /** "Inactive" reads as a warning; every other status as fine. */

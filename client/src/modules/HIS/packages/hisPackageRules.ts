@@ -1,6 +1,6 @@
 // The rules of the HIS packages screen: which sections show for the type held, what a choice
 // costs, the values the mode decides, and the amount and coupon fields of a payment.
-import type { AnyRecord } from '../../../app/state';
+import type { AnyRecord } from '../../../core/state';
 import { isRecord, text } from '../../Service/envelope';
 import { toNumber } from '../../Service/money';
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { AppContext } from '../../Service/context';
 import { text } from '../../Service/envelope';
 
 /** The end of an HIS package paid online: the amount paid and the ways on. */

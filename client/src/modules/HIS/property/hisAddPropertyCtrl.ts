@@ -1,4 +1,4 @@
-import type { AppContext } from '../../../app/context';
+import type { AppContext } from '../../Service/context';
 import { createPropertyForm } from './propertyForm';
 
 /** "Add Property": an empty form each time it is shown; saved, the editor opens on the new property. */

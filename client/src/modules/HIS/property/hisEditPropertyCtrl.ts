@@ -1,4 +1,4 @@
-import type { AppContext } from '../../../app/context';
+import type { AppContext } from '../../Service/context';
 import { text } from '../../Service/envelope';
 import { createPropertyForm } from './propertyForm';
 import { leadingWhole } from '../../general/profileFields';

@@ -1,7 +1,7 @@
 // The form of Add property and of the editor's "Property" tab: name, type, size, picture and
 // status, the same controls and rules on both, saved through the property picture upload.
 import { reactive, ref } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { AppContext } from '../../Service/context';
 import { text } from '../../Service/envelope';
 import { createFileUpload, type UploadRequest } from '../../Service/fileUpload';
 import { createFormCheck } from '../../Service/forms';

@@ -1,7 +1,7 @@
 // Reading a property record for the screens: its picture, its status mark, its dates and sizes.
 import { format, isValid, parse, parseISO } from 'date-fns';
-import type { AppContext } from '../../../app/context';
-import type { AnyRecord } from '../../../app/state';
+import type { AppContext } from '../../Service/context';
+import type { AnyRecord } from '../../../core/state';
 import { text } from '../../Service/envelope';
 
 /** The stored picture's address, or the placeholder when the property has none. */

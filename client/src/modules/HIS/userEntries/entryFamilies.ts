@@ -1,8 +1,8 @@
 // The user's own rooms and asset categories work alike; what differs between the two families is
 // held here as data, and one set of controllers and views serves both.
-import type { ActionName } from '../../../app/appConst';
-import type { ScreenKey } from '../../../app/screens';
-import type { CategoryEntry, RoomEntry } from '../../../app/state';
+import type { ActionName } from '../../../core/appConst';
+import type { ScreenKey } from '../../../core/screens';
+import type { CategoryEntry, RoomEntry } from '../../../core/state';
 import { text } from '../../Service/envelope';
 
 export type FamilyKind = 'room' | 'category';

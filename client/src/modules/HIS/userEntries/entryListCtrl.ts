@@ -1,7 +1,7 @@
 import { computed } from 'vue';
-import type { AppContext } from '../../../app/context';
-import { str, toast } from '../../../app/context';
-import type { CategoryEntry, RoomEntry } from '../../../app/state';
+import type { AppContext } from '../../Service/context';
+import { str, toast } from '../../../core/messages';
+import type { CategoryEntry, RoomEntry } from '../../../core/state';
 import { credentialFields } from '../../Service/credentials';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import type { EntryFamily } from './entryFamilies';

@@ -1,6 +1,6 @@
 // Loading a family's list into app-wide state, shared by its list, add and edit screens.
-import type { AppContext } from '../../../app/context';
-import type { CategoryEntry, RoomEntry } from '../../../app/state';
+import type { AppContext } from '../../Service/context';
+import type { CategoryEntry, RoomEntry } from '../../../core/state';
 import { credentialFields } from '../../Service/credentials';
 import { listOf } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';

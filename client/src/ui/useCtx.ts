@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { AppContext } from './context';
+import type { AppContext } from '../modules/Service/context';
 
 export const CTX: InjectionKey<AppContext> = Symbol('app context');
 

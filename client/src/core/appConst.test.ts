@@ -18,12 +18,9 @@ describe('appConst', () => {
     });
   });
 
-  it('knows every screen by its path, with dotted state names inside the menu frame', () => {
+  it('knows every screen by its path', () => {
     expect(Object.keys(c.path)).toHaveLength(screens.length);
     expect(new Set(screens.map((s) => s.path)).size).toBe(screens.length);
     expect(c.path.dashboard).toBe('/app/dashboard');
-    expect(c.state.dashboard).toBe('app.dashboard');
-    expect(c.state.login).toBe('login');
-    expect(c.ctrl.assetImage).toBe('hisAsetsUploadImagesCtrl');
   });
 });

@@ -147,10 +147,6 @@ function screenMap(pick: (s: (typeof screens)[number]) => string): ScreenMap {
 /** The path of every screen, by screen key; the same in every installation. */
 export const path = screenMap((s) => s.path);
 
-function pageOf(key: string): string {
-  return `modules/${key}.html`;
-}
-
 /** Builds the constant table for the given settings. */
 export function buildAppConst(settings: AppSettings) {
   const origin = settings.serviceOrigin.replace(/\/+$/, '');
@@ -163,10 +159,6 @@ export function buildAppConst(settings: AppSettings) {
       customerSuportNo: settings.customerSuportNo,
       contactNo: settings.contactNo,
     },
-    page: screenMap((s) => pageOf(s.key)),
-    ctrl: screenMap((s) => s.ctrl),
-    state: screenMap((s) => (s.frame === 'menu' ? `app.${s.key}` : s.key)),
-    url: screenMap((s) => '/' + (s.path.split('/').pop() ?? '')),
     path,
     services,
     field,

@@ -1,4 +1,4 @@
-import { path } from './appConst';
+import { path } from '../../core/appConst';
 
 export interface MenuItem {
   label: string;

@@ -1,11 +1,11 @@
-import type { Platform } from '../platform/types';
-import { buildAppConst, type AppConst, type AppSettings } from './appConst';
-import { createAppState, type AppState } from './state';
-import { images } from './images';
-import { createServices, type Services } from '../modules/Service/Services';
-import { createProfileStore, type ProfileStore } from '../modules/Service/profileStore';
-import { createGlobalMethods, type GlobalMethods } from '../modules/Service/globalMethods';
-import { createCatalogue, type Catalogue } from '../modules/Service/catalogue';
+import type { Platform } from '../../platform/types';
+import { buildAppConst, type AppConst, type AppSettings } from '../../core/appConst';
+import { createAppState, type AppState } from '../../core/state';
+import { images } from '../../core/images';
+import { createServices, type Services } from './Services';
+import { createProfileStore, type ProfileStore } from './profileStore';
+import { createGlobalMethods, type GlobalMethods } from './globalMethods';
+import { createCatalogue, type Catalogue } from './catalogue';
 
 /** What every controller is handed: the platform, the service objects and the app-wide state. */
 export interface AppContext {
@@ -41,14 +41,4 @@ export function createAppContext(platform: Platform, settings: AppSettings): App
     }),
     catalogue: createCatalogue({ state, appConst, Services, profile, platform }),
   };
-}
-
-/** Shows a message from the strings table; a missing key shows empty. */
-export function str(ctx: AppContext, key: string): string {
-  return ctx.state._app[key] ?? '';
-}
-
-/** A short toast at the bottom, the way every screen reports. */
-export function toast(ctx: AppContext, message: string): void {
-  ctx.platform.toast.show(message, { duration: 'short', position: 'bottom' });
 }
