@@ -2,7 +2,7 @@ import { computed } from 'vue';
 import type { AppContext } from '../Service/context';
 import { text } from '../Service/envelope';
 import { createCheckoutCore } from './checkoutCore';
-import { linkBookedAsset, warrantyHint } from '../HIS/Asset/assetBooking';
+import { linkBookedAsset, warrantyHint } from '../HIS/Asset/bookedAsset';
 
 /** The priced lines of the booking, the coupon, and the estimate stored on "Save and Continue". */
 export function createCheckoutCtrl(ctx: AppContext) {

@@ -4,7 +4,8 @@ import { createDueBadgeCtrl } from '../../modules/HIS/comingUp/dueBadgeCtrl';
 import { SOFA, TV } from '../../modules/HIS/Asset/assetFixtures';
 import { FLAT, inventoryContext } from '../../modules/HIS/testFixtures';
 import { createHisAssetDetailsCtrl } from '../../modules/HIS/Asset/hisAssetDetailsCtrl';
-import { bookServiceFor, linkBookedAsset } from '../../modules/HIS/Asset/assetBooking';
+import { bookServiceFor } from '../../modules/HIS/Asset/assetBooking';
+import { linkBookedAsset } from '../../modules/HIS/Asset/bookedAsset';
 import { shape as s } from '../shape';
 import type { ReplyHandlerCase } from './common';
 import { amount, text } from './shapes';
@@ -87,6 +88,7 @@ export const assetCareCases: ReplyHandlerCase[] = [
     replies: {
       assetServiceHistory: historyData,
       linkEstimateAsset: historyData,
+      inventoryDates: inventoryDatesData,
       getEstimate: { estimate_id: 88 },
       getServiceCategories: { services: [{ main_service_id: 2, service_name: 'Electronics' }] },
     },

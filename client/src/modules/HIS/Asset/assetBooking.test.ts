@@ -7,7 +7,8 @@ import { item } from '../../booking/testFixtures';
 import { details as storedDetails, storedHead, storedLine } from '../../myEstimates/testFixtures';
 import { createServiceDashboardCtrl } from '../../home/serviceDashboardCtrl';
 import { actionOf, assetContext, TV } from './assetFixtures';
-import { assetWarrantyEnd, bookServiceFor, mainServiceFor, warrantyHint } from './assetBooking';
+import { bookServiceFor, mainServiceFor } from './assetBooking';
+import { warrantyHint } from './bookedAsset';
 import { createHisAssetDetailsCtrl } from './hisAssetDetailsCtrl';
 
 const SERVICES = [
@@ -23,8 +24,35 @@ const FRIDGE = {
   warranty_duration: '2 yrs',
 };
 
+/** Coming Up's list as the service answers it: the fridge's warranty ends on `end`. */
+const warrantyList = (end: string, id = 31) =>
+  envelope([
+    {
+      today: '2025-01-15',
+      items: [
+        {
+          kind: 'warranty_end',
+          due: 'Warranty ends',
+          record: 'asset',
+          id,
+          name: 'Fridge',
+          propertyId: 7,
+          propertyName: '',
+          date: end,
+          daysLeft: 1,
+          overdue: false,
+        },
+      ],
+      unreadable: [],
+    },
+  ]);
+
 function booking(replies: Record<string, unknown> = {}) {
-  const made = assetContext({ linkEstimateAsset: envelope([]), ...replies });
+  const made = assetContext({
+    linkEstimateAsset: envelope([]),
+    inventoryDates: warrantyList('2026-06-01'),
+    ...replies,
+  });
   made.ctx.state.allMainServices = SERVICES.map((s) => ({ ...s }));
   // the fake clock: 2025-01-15
   return made;
@@ -63,11 +91,12 @@ describe('booking a service for an asset', () => {
     expect(ctx.state.selectedService?.main_service_id).toBe(6);
     expect(ctx.state.ServiceName).toBe('Appliance  Repair');
     expect(platform.nav.navigations.map((n) => n.path)).toEqual(['/app/subServiceList']);
+    await settle();
     expect(ctx.state.bookingAsset).toEqual({ assetId: '31', name: 'Fridge', warrantyEnd: '2026-06-01' });
 
     const hint = await saveCheckout(made, envelope([{ id: '88' }]));
     expect(hint).toBe('Fridge is under warranty until Jun 1, 2026: its supplier may repair it for free.');
-    expect(made.posted()).toEqual(['createEstimate', 'linkEstimateAsset']);
+    expect(made.posted()).toEqual(['inventoryDates', 'createEstimate', 'linkEstimateAsset']);
     expect(made.request('linkEstimateAsset')!.fields.slice(3)).toEqual([
       ['estimateId', '88'],
       ['assetId', '31'],
@@ -83,7 +112,7 @@ describe('booking a service for an asset', () => {
       made,
       envelope([], 0, 'Please add your address in My Account before booking a service.'),
     );
-    expect(made.posted()).toEqual(['createEstimate']);
+    expect(made.posted()).toEqual(['inventoryDates', 'createEstimate']);
     expect(made.ctx.state.bookingAsset?.assetId).toBe('31');
   });
 
@@ -115,7 +144,7 @@ describe('booking a service for an asset', () => {
     const made = booking({ getServiceCategories: envelope({ services: SERVICES }) });
     made.ctx.state.allMainServices = undefined;
     await bookServiceFor(made.ctx, FRIDGE);
-    expect(made.posted()).toEqual(['getServiceCategories']);
+    expect(made.posted()).toEqual(['getServiceCategories', 'inventoryDates']);
     expect(made.ctx.state.bookingAsset?.assetId).toBe('31');
   });
 
@@ -125,7 +154,7 @@ describe('booking a service for an asset', () => {
     createServiceDashboardCtrl(made.ctx).openSubServices(SERVICES[0]);
     expect(made.ctx.state.bookingAsset).toBeUndefined();
     await saveCheckout(made, envelope([{ id: '89' }]));
-    expect(made.posted()).toEqual(['createEstimate']);
+    expect(made.posted()).toEqual(['inventoryDates', 'createEstimate']);
 
     await bookServiceFor(made.ctx, FRIDGE);
     logout(made.ctx);
@@ -138,25 +167,22 @@ describe('booking a service for an asset', () => {
 
 describe('the warranty hint', () => {
   it.each([
-    [
-      '2 years',
-      '2023-01-15',
-      'Fridge is under warranty until Jan 15, 2025: its supplier may repair it for free.',
-    ],
-    ['2 years', '2023-01-14', ''],
-    ['lifetime', '', 'Fridge has a lifetime warranty: its supplier may repair it for free.'],
-    ['a long time', '2024-12-01', ''],
-    ['1 year', '', ''],
-    ['', '2024-12-01', ''],
-  ])('warranty "%s" from %s on 2025-01-15 says "%s"', async (warranty, purchased, said) => {
-    const made = booking();
-    await bookServiceFor(made.ctx, { ...FRIDGE, warranty_duration: warranty, purchase_date: purchased });
+    ['2026-06-01', 31, 'Fridge is under warranty until Jun 1, 2026: its supplier may repair it for free.'],
+    ['2025-01-15', 31, 'Fridge is under warranty until Jan 15, 2025: its supplier may repair it for free.'],
+    ['2025-01-14', 31, ''],
+    ['2026-06-01', 32, ''],
+  ])('a warranty ending %s (asset %i) on 2025-01-15 says "%s"', async (end, id, said) => {
+    const made = booking({ inventoryDates: warrantyList(end, id) });
+    await bookServiceFor(made.ctx, FRIDGE);
+    await settle();
     expect(warrantyHint(made.ctx)).toBe(said);
   });
 
-  it('reads the end as the shared rule does, with none for no purchase date', () => {
-    expect(assetWarrantyEnd({ purchase_date: '2024-02-29', warranty_duration: '1 yr' })).toBe('2025-02-28');
-    expect(assetWarrantyEnd({ purchase_date: '', warranty_duration: '1 yr' })).toBe('');
+  it('an unreadable or refused list gives no line, and the booking goes on', async () => {
+    const made = booking({ inventoryDates: envelope([], 0, 'Session expired') });
+    expect(await bookServiceFor(made.ctx, FRIDGE)).toBe(true);
+    await settle();
+    expect([warrantyHint(made.ctx), made.ctx.state.bookingAsset?.assetId]).toEqual(['', '31']);
   });
 
   it('no booking for an asset: no line', () => {

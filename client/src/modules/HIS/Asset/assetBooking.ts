@@ -2,15 +2,11 @@
 // category (else the customer picks one), the asset waits in the app-wide state while the
 // customer books, and the estimate saved from that booking is linked to it. A booking that is
 // never saved links nothing: the next booking started elsewhere, or sign-out, forgets the asset.
-import { indiaToday, readWarrantyDuration, warrantyEnd } from '@brenlow/booking-rules';
 import type { AppContext } from '../../Service/context';
-import { toast } from '../../../core/messages';
 import type { AnyRecord, BookingAsset } from '../../../core/state';
 import { createServiceDashboardCtrl } from '../../home/serviceDashboardCtrl';
-import { credentialFields } from '../../Service/credentials';
-import { readReply, text } from '../../Service/envelope';
-import { readStoredDate } from '@brenlow/booking-rules';
-import { detailDate } from './assetRecord';
+import { text } from '../../Service/envelope';
+import { loadInventoryDates } from '../comingUp/dueDates';
 
 const nameKey = (value: unknown) => text(value).trim().replace(/\s+/g, ' ').toLowerCase();
 
@@ -21,13 +17,16 @@ export function mainServiceFor(services: readonly AnyRecord[], categoryName: unk
   return services.find((s) => nameKey(s.service_name) === wanted);
 }
 
-/** When the asset's warranty ends by the shared reading: a date, 'lifetime', or '' for none known. */
-export function assetWarrantyEnd(asset: AnyRecord): string {
-  const reading = readWarrantyDuration(asset.warranty_duration);
-  if (reading.kind === 'lifetime') return 'lifetime';
-  const purchased = readStoredDate(asset.purchase_date);
-  if (!purchased) return '';
-  return warrantyEnd(purchased, reading) ?? '';
+/**
+ * When the asset's warranty ends, as Coming Up has it (the service reads the purchase date and the
+ * duration with the shared rule): YYYY-MM-DD, or '' when it gives none.
+ */
+async function assetWarrantyEnd(ctx: AppContext, assetId: string): Promise<string> {
+  const list = await loadInventoryDates(ctx, { overlay: false });
+  const end = list?.items.find(
+    (item) => item.kind === 'warranty_end' && item.record === 'asset' && String(item.id) === assetId,
+  );
+  return end?.date ?? '';
 }
 
 /** Opens the booking for the asset; answers whether a main service was chosen. */
@@ -48,38 +47,12 @@ export async function bookServiceFor(ctx: AppContext, asset: AnyRecord): Promise
   }
   // the dashboard's own way into a main service; it forgets any asset, so it is set after
   createServiceDashboardCtrl(ctx).openSubServices(service);
-  const pending: BookingAsset = {
-    assetId,
-    name: text(asset.asset_name),
-    warrantyEnd: assetWarrantyEnd(asset),
-  };
+  const pending: BookingAsset = { assetId, name: text(asset.asset_name), warrantyEnd: '' };
   ctx.state.bookingAsset = pending;
+  // the warranty line follows when the list answers; the booking does not wait for it
+  void assetWarrantyEnd(ctx, assetId).then((end) => {
+    const current = ctx.state.bookingAsset;
+    if (current?.assetId === assetId) current.warrantyEnd = end;
+  });
   return true;
-}
-
-/**
- * Once `createEstimate` has stored the booking under `estimateId`: the asset it was booked for
- * is linked to it and forgotten. Not awaited by the booking, so a slow link never holds up payment.
- */
-export async function linkBookedAsset(ctx: AppContext, estimateId: unknown): Promise<void> {
-  const pending = ctx.state.bookingAsset;
-  ctx.state.bookingAsset = undefined;
-  if (!pending || text(estimateId).trim() === '') return;
-  const raw = await ctx.Services.webServiceCallPost(
-    [...credentialFields(ctx.profile), ['estimateId', text(estimateId)], ['assetId', pending.assetId]],
-    ctx.appConst.services.linkEstimateAsset,
-  );
-  const reply = readReply(raw);
-  if (reply.hasResponse && !reply.ok && reply.message) toast(ctx, reply.message);
-}
-
-/** The checkout's one line while the booked asset is under warranty; '' otherwise. */
-export function warrantyHint(ctx: AppContext): string {
-  const pending = ctx.state.bookingAsset;
-  if (!pending || pending.warrantyEnd === '') return '';
-  const name = pending.name || 'This asset';
-  if (pending.warrantyEnd === 'lifetime')
-    return `${name} has a lifetime warranty: its supplier may repair it for free.`;
-  if (pending.warrantyEnd < indiaToday(ctx.platform.clock.now())) return '';
-  return `${name} is under warranty until ${detailDate(pending.warrantyEnd)}: its supplier may repair it for free.`;
 }

@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import { DUE_TEXT, type DueItem } from '@brenlow/booking-rules';
+import { DUE_TEXT, type DueItem } from '@brenlow/booking-rules/inventory/dueDates';
 import type { AppContext } from '../../Service/context';
 import { detailDate } from '../Asset/assetRecord';
 import { openInventoryRecord } from '../openRecord';

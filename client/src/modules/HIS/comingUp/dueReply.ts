@@ -7,7 +7,7 @@ import {
   type DueKind,
   type DueList,
   type UnreadableEntry,
-} from '@brenlow/booking-rules';
+} from '@brenlow/booking-rules/inventory/dueDates';
 import { isRecord, text } from '../../Service/envelope';
 
 const KINDS = new Set<string>(Object.keys(DUE_TEXT));
