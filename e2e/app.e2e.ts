@@ -95,7 +95,7 @@ test('the demo customer signs in to the dashboard of main services, two to a row
   await expectNoSeriousA11yViolations(page);
 });
 
-test('the side menu shows the customer and the fifteen items in order, the wallet balance beside My Wallet', async ({
+test('the side menu shows the customer and the sixteen items in order, the wallet balance beside My Wallet', async ({
   page,
   service,
 }) => {
