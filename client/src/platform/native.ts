@@ -6,8 +6,12 @@ import { createNativeSecureStore } from './secure.native';
 import { createNativeInAppBrowser } from './browser.native';
 import { createNativeCamera } from './camera.native';
 import { createNativeDevice } from './device.native';
+import { createNativeNotifications } from './notifications.native';
 
-export type DeviceAdapters = Pick<Platform, 'http' | 'network' | 'kv' | 'secure' | 'browser' | 'camera' | 'device'>;
+export type DeviceAdapters = Pick<
+  Platform,
+  'http' | 'network' | 'kv' | 'secure' | 'browser' | 'camera' | 'device' | 'notifications'
+>;
 
 /** The Capacitor adapters; this module loads only inside the phone app. */
 export function createNativeAdapters(): DeviceAdapters {
@@ -19,5 +23,6 @@ export function createNativeAdapters(): DeviceAdapters {
     browser: createNativeInAppBrowser(),
     camera: createNativeCamera(),
     device: createNativeDevice(),
+    notifications: createNativeNotifications(),
   };
 }

@@ -11,6 +11,8 @@ export function logout(ctx: AppContext): void {
   if (ctx.profile.profile()) ctx.Services.notify(credentialFields(ctx.profile), ctx.appConst.services.logout);
   ctx.profile.set('pageName', '');
   ctx.profile.remove('userProfile');
+  // the phone's reminders were this customer's
+  void ctx.platform.notifications.cancelAll();
   clearCustomerState(ctx.state);
   ctx.platform.nav.navigate(ctx.appConst.path.login, { root: true });
 }

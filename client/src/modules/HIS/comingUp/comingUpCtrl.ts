@@ -1,9 +1,10 @@
-import { computed } from 'vue';
+import { computed, reactive } from 'vue';
 import { DUE_TEXT, type DueItem } from '@brenlow/booking-rules/inventory/dueDates';
 import type { AppContext } from '../../Service/context';
 import { detailDate } from '../Asset/assetRecord';
 import { openInventoryRecord } from '../openRecord';
 import { loadInventoryDates } from './dueDates';
+import { readReminderDays, reminderDays, rescheduleReminders } from './reminders';
 
 /** How far off a date is, as a row says it. */
 export function whenText(daysLeft: number): string {
@@ -53,16 +54,43 @@ export function createComingUpCtrl(ctx: AppContext) {
 
   const loaded = computed(() => ctx.state.inventoryDates !== undefined);
 
-  /** every showing: the list again, as the service computes it today */
+  /** the reminders' days before, as typed; shown only where the phone can remind */
+  const reminders = reactive({
+    shown: ctx.platform.notifications.canSchedule(),
+    typed: reminderDays(ctx).join(', '),
+    error: '',
+  });
+
+  /** every showing: the list again, as the service computes it today, and the reminders with it */
   async function enter(): Promise<void> {
-    await loadInventoryDates(ctx, { overlay: true });
+    const list = await loadInventoryDates(ctx, { overlay: true });
+    if (list) await rescheduleReminders(ctx, list);
+  }
+
+  /** The typed days kept on this phone and the reminders made again with them. */
+  async function saveReminderDays(): Promise<void> {
+    const days = readReminderDays(reminders.typed);
+    if (!days) {
+      reminders.error = 'Enter up to 5 numbers of days from 0 to 365, such as 30, 7, 1';
+      return;
+    }
+    reminders.error = '';
+    reminders.typed = days.join(', ');
+    ctx.profile.set('reminderDays', days);
+    const made = await rescheduleReminders(ctx, ctx.state.inventoryDates);
+    ctx.platform.toast.show(`${made} reminder${made === 1 ? '' : 's'} set`, {
+      duration: 'short',
+      position: 'bottom',
+    });
   }
 
   return {
     rows,
     unreadable,
     loaded,
+    reminders,
     enter,
+    saveReminderDays,
     open: (item: Pick<DueItem, 'record' | 'id'>) => openInventoryRecord(ctx, item.record, item.id),
   };
 }
