@@ -74,4 +74,5 @@ export const pages: Partial<Record<ScreenKey, Lazy>> = {
   insuranceDetails: () => import('../modules/HIS/Asset/EditAssetInsurancePage.vue'),
   assetImage: () => import('../modules/HIS/Asset/AssetImagesPage.vue'),
   comingUp: () => import('../modules/HIS/comingUp/ComingUpPage.vue'),
+  assetLink: () => import('../modules/HIS/assetLink/AssetLinkPage.vue'),
 };

@@ -286,6 +286,8 @@ export const screens = [
     frame: 'menu',
   },
   { key: 'comingUp', path: '/app/comingUp', title: 'Coming Up', frame: 'menu' },
+  // a label's QR code: one asset of the customer's by its id
+  { key: 'assetLink', path: '/app/asset/:id', title: 'Asset', frame: 'menu' },
 ] as const satisfies readonly ScreenEntry[];
 
 /** A screen's key, as appConst's tables are indexed. */

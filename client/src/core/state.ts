@@ -116,6 +116,8 @@ export interface AppState {
   inventoryDates: DueList | undefined;
   /** asset care: the asset a booking under way was started for, linked once it is saved */
   bookingAsset: BookingAsset | undefined;
+  /** the asset id of the app link the app was opened at, until the customer has signed in */
+  pendingAssetLink: string;
 }
 
 /** The asset a booking was started for; `warrantyEnd` YYYY-MM-DD, 'lifetime' or '' for none. */
@@ -229,6 +231,7 @@ function initialAppState(): AppState {
     addAssetForm: undefined,
     inventoryDates: undefined,
     bookingAsset: undefined,
+    pendingAssetLink: '',
   };
 }
 

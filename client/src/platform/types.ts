@@ -90,6 +90,11 @@ export interface BrowserWindow {
 
 export interface InAppBrowserPort {
   open(url: string, title: string): BrowserWindow;
+  /**
+   * A document the service made (a PDF), shown where the device shows such files: a new tab in
+   * the browser (or a download where tabs are blocked), the system browser on the phone.
+   */
+  openDocument(url: string, fileName: string): void;
 }
 
 export type PictureSource = 'camera' | 'library';

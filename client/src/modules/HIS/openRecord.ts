@@ -15,7 +15,9 @@ export async function openInventoryRecord(
   ctx: AppContext,
   record: 'property' | 'asset',
   id: number | string,
+  options: { replace?: boolean } = {},
 ): Promise<boolean> {
+  const how = options.replace ? { replace: true } : undefined;
   const services = ctx.appConst.services;
   const wanted = String(id).trim();
   const reply = await callWithOverlay(
@@ -33,7 +35,7 @@ export async function openInventoryRecord(
       return false;
     }
     ctx.state.selectedAsset = found;
-    ctx.platform.nav.navigate(ctx.appConst.path.myAssetsDetails);
+    ctx.platform.nav.navigate(ctx.appConst.path.myAssetsDetails, how);
     return true;
   }
   if (list) ctx.state.properties = list;
@@ -43,6 +45,6 @@ export async function openInventoryRecord(
     return false;
   }
   ctx.state.selectedProperty = found;
-  ctx.platform.nav.navigate(ctx.appConst.path.myPropertyDetails);
+  ctx.platform.nav.navigate(ctx.appConst.path.myPropertyDetails, how);
   return true;
 }

@@ -4,6 +4,7 @@ import { toast } from '../../core/messages';
 import { listOf, text } from '../Service/envelope';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
 import { callWithOverlay } from '../Service/overlaidCall';
+import { openPendingAssetLink } from '../HIS/assetLink/assetLink';
 
 export function createLoginCtrl(ctx: AppContext) {
   // the request record: fields in this order
@@ -40,6 +41,7 @@ export function createLoginCtrl(ctx: AppContext) {
       ctx.profile.set('pageName', ctx.appConst.field.dashboard);
       ctx.platform.nav.navigate(ctx.appConst.path.dashboard, { root: true });
       toast(ctx, reply.message);
+      openPendingAssetLink(ctx);
     } else {
       ctx.platform.nav.navigate(ctx.appConst.path.mobileVerification, { root: true });
       ctx.profile.set('pageName', ctx.appConst.field.mobileVerification);

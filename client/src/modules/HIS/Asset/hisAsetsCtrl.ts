@@ -6,6 +6,7 @@ import { credentialFields } from '../../Service/credentials';
 import { listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { assetFilter, assetThumbnail, statusMark } from './assetRecord';
+import { printLabels } from '../labels';
 
 /** "My Assets": reloaded every time it is shown; adding needs a HIS package and a selected property. */
 export function createHisAsetsCtrl(ctx: AppContext) {
@@ -78,6 +79,8 @@ export function createHisAsetsCtrl(ctx: AppContext) {
     enter,
     addAsset,
     deleteAsset,
+    /** a sheet of QR labels of every asset */
+    printLabels: () => printLabels(ctx),
     viewAsset(record: AnyRecord): void {
       ctx.state.selectedAsset = record;
       nav.navigate(paths.myAssetsDetails);

@@ -120,7 +120,7 @@ function phone(kind: 'ios' | 'android' | 'web' = 'ios') {
 
 describe('reminders on the phone', () => {
   it('entering Coming Up schedules every item’s reminders; a change of days makes them again', async () => {
-    const { ctx, notices } = phone();
+    const { ctx, notices, platform } = phone();
     const ctrl = createComingUpCtrl(ctx);
     expect(ctrl.reminders).toMatchObject({ shown: true, typed: '30, 7, 1' });
     await ctrl.enter();
@@ -139,7 +139,7 @@ describe('reminders on the phone', () => {
       'Sofa: Lease ends in 3 days',
       'Television: Warranty ends in 3 days',
     ]);
-    expect(ctx.platform.toast.messages).toEqual(['2 reminders set']);
+    expect(platform.toast.messages).toEqual(['2 reminders set']);
 
     ctrl.reminders.typed = 'soon';
     await ctrl.saveReminderDays();

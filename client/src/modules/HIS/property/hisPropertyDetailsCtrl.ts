@@ -1,4 +1,5 @@
 import { computed } from 'vue';
+import { printLabels } from '../labels';
 import type { AppContext } from '../../Service/context';
 import { text } from '../../Service/envelope';
 import type { DetailRow } from '../detailRow';
@@ -29,5 +30,10 @@ export function createHisPropertyDetailsCtrl(ctx: AppContext) {
     rows.push({ label: 'Address Details', value: address });
     return rows;
   });
-  return { picture, rows };
+  return {
+    picture,
+    rows,
+    /** a sheet of QR labels of the property's assets */
+    printLabels: () => printLabels(ctx, ctx.state.selectedProperty?.property_id),
+  };
 }
