@@ -20,7 +20,6 @@ import { focusTitlesOnNavigation } from '../platform/titleFocus';
 import { whenIdle } from '../platform/idle';
 import { preloadOverlays } from '../platform/overlays';
 import { pages } from './pages';
-import { assetLinkId, assetLinkPath } from '../modules/HIS/assetLink/assetLink';
 
 const STATUS_BAR_COLOUR = '#0a5f44';
 
@@ -47,14 +46,11 @@ async function start() {
       // texts from the table then show empty
     });
 
-  // a label's app link (/app/asset/<id>) opens its asset, at once or once the customer signs in
-  const linked = assetLinkId(window.location.pathname);
-  const signedIn = fallback === path.dashboard;
-  if (linked && !signedIn) ctx.state.pendingAssetLink = linked;
-
   const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router).provide(CTX, ctx);
-  // every start shows the start rule's screen, whatever address the page was loaded at
-  await router.replace(linked && signedIn ? assetLinkPath(linked) : fallback);
+  // every start shows the start rule's screen, whatever address the page was loaded at, but for
+  // a label's app link (/app/asset/<id>): its screen signs the customer in first when needed
+  const at = location.pathname;
+  await router.replace(at.startsWith('/app/asset/') ? at : fallback);
   await router.isReady();
   app.mount('#app');
   await handOverFromShell();

@@ -74,5 +74,6 @@ export const pages: Partial<Record<ScreenKey, Lazy>> = {
   insuranceDetails: () => import('../modules/HIS/Asset/EditAssetInsurancePage.vue'),
   assetImage: () => import('../modules/HIS/Asset/AssetImagesPage.vue'),
   comingUp: () => import('../modules/HIS/comingUp/ComingUpPage.vue'),
-  assetLink: () => import('../modules/HIS/assetLink/AssetLinkPage.vue'),
+  // a label's app link shows the asset's details, asked of the service
+  assetLink: () => import('../modules/HIS/Asset/AssetDetailsPage.vue'),
 };

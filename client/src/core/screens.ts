@@ -287,7 +287,7 @@ export const screens = [
   },
   { key: 'comingUp', path: '/app/comingUp', title: 'Coming Up', frame: 'menu' },
   // a label's QR code: one asset of the customer's by its id
-  { key: 'assetLink', path: '/app/asset/:id', title: 'Asset', frame: 'menu' },
+  { key: 'assetLink', path: '/app/asset/:id', title: 'My Asset Details', frame: 'menu' },
 ] as const satisfies readonly ScreenEntry[];
 
 /** A screen's key, as appConst's tables are indexed. */

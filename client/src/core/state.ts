@@ -116,7 +116,7 @@ export interface AppState {
   inventoryDates: DueList | undefined;
   /** asset care: the asset a booking under way was started for, linked once it is saved */
   bookingAsset: BookingAsset | undefined;
-  /** the asset id of the app link the app was opened at, until the customer has signed in */
+  /** the asset's app link (/app/asset/<id>) the app was opened at, until the customer has signed in */
   pendingAssetLink: string;
 }
 

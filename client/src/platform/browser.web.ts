@@ -18,21 +18,8 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, css: string): HT
  */
 export function createWebInAppBrowser(): InAppBrowserPort {
   return {
-    openDocument(url, fileName) {
-      // a new tab shows the PDF; where the browser blocks it, the file is downloaded instead
-      const tab = window.open(url, '_blank');
-      if (tab) {
-        tab.opener = null;
-        return;
-      }
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = fileName;
-      link.rel = 'noopener';
-      document.body.append(link);
-      link.click();
-      link.remove();
-    },
+    // a new tab shows the PDF (or downloads it where the browser shows none)
+    openDocument: (url) => void window.open(url, '_blank', 'noopener'),
     open(url, title) {
       const layer = element(
         'div',

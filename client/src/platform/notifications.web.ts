@@ -5,12 +5,14 @@ import type { LocalNotificationsPort } from './types';
  * side menu's count and the Coming Up screen stand in for them.
  */
 export function createWebNotifications(): LocalNotificationsPort {
+  const no = () => false;
+  const done = () => Promise.resolve();
   return {
-    canSchedule: () => false,
+    canSchedule: no,
     limit: () => 0,
-    allowed: () => Promise.resolve(false),
-    schedule: () => Promise.resolve(),
-    cancelAll: () => Promise.resolve(),
-    onTap: () => undefined,
+    allowed: async () => false,
+    schedule: done,
+    cancelAll: done,
+    onTap: no,
   };
 }

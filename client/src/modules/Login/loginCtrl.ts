@@ -4,7 +4,6 @@ import { toast } from '../../core/messages';
 import { listOf, text } from '../Service/envelope';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
 import { callWithOverlay } from '../Service/overlaidCall';
-import { openPendingAssetLink } from '../HIS/assetLink/assetLink';
 
 export function createLoginCtrl(ctx: AppContext) {
   // the request record: fields in this order
@@ -41,7 +40,9 @@ export function createLoginCtrl(ctx: AppContext) {
       ctx.profile.set('pageName', ctx.appConst.field.dashboard);
       ctx.platform.nav.navigate(ctx.appConst.path.dashboard, { root: true });
       toast(ctx, reply.message);
-      openPendingAssetLink(ctx);
+      // an asset's app link the app was opened at, kept until now
+      if (ctx.state.pendingAssetLink) ctx.platform.nav.navigate(ctx.state.pendingAssetLink);
+      ctx.state.pendingAssetLink = '';
     } else {
       ctx.platform.nav.navigate(ctx.appConst.path.mobileVerification, { root: true });
       ctx.profile.set('pageName', ctx.appConst.field.mobileVerification);

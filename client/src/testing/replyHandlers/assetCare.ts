@@ -6,7 +6,6 @@ import { FLAT, inventoryContext } from '../../modules/HIS/testFixtures';
 import { createHisAssetDetailsCtrl } from '../../modules/HIS/Asset/hisAssetDetailsCtrl';
 import { bookServiceFor } from '../../modules/HIS/Asset/assetBooking';
 import { linkBookedAsset } from '../../modules/HIS/Asset/bookedAsset';
-import { createAssetLinkCtrl } from '../../modules/HIS/assetLink/assetLinkCtrl';
 import { printLabels } from '../../modules/HIS/labels';
 import { shape as s } from '../shape';
 import type { ReplyHandlerCase } from './common';
@@ -158,22 +157,26 @@ export const assetCareCases: ReplyHandlerCase[] = [
     replies: {
       assetLabels: [{ url: 'https://brenlow.in/asset-labels/5/tok', fileName: 'labels.pdf', assets: 2 }],
       getAssets: [TV, SOFA],
+      assetServiceHistory: historyData,
     },
     start() {
       const made = inventoryContext({ path: '/app/asset/22' });
-      const link = createAssetLinkCtrl(made.ctx);
+      const link = createHisAssetDetailsCtrl(made.ctx);
       return {
         ...made,
         send: async () => {
           await printLabels(made.ctx, 7);
           await link.enter();
         },
-        screen: () => ({ documents: made.platform.browser.documents, link: { ...link.view } }),
+        screen: () => ({
+          documents: made.platform.browser.documents,
+          link: { message: link.notFound.value, rows: link.rows.value },
+        }),
       };
     },
     screen: s.object({
       documents: s.arrayOf(s.object({ url: text, fileName: text })),
-      link: s.object({ message: text, notFound: s.boolean }),
+      link: s.object({ message: text, rows: s.arrayOf(s.object({ label: text, value: text })) }),
     }),
   },
 ];

@@ -4,9 +4,8 @@
 // never saved links nothing: the next booking started elsewhere, or sign-out, forgets the asset.
 import type { AppContext } from '../../Service/context';
 import type { AnyRecord, BookingAsset } from '../../../core/state';
-import { createServiceDashboardCtrl } from '../../home/serviceDashboardCtrl';
 import { text } from '../../Service/envelope';
-import { loadInventoryDates } from '../comingUp/dueDates';
+import { loadInventoryDates } from '../comingUp/reminders';
 
 const nameKey = (value: unknown) => text(value).trim().replace(/\s+/g, ' ').toLowerCase();
 
@@ -45,8 +44,11 @@ export async function bookServiceFor(ctx: AppContext, asset: AnyRecord): Promise
     service = choice === null ? undefined : services[choice];
     if (!service) return false;
   }
-  // the dashboard's own way into a main service; it forgets any asset, so it is set after
-  createServiceDashboardCtrl(ctx).openSubServices(service);
+  // into the main service as the dashboard goes (its sub-services), with the asset kept
+  ctx.state.ServiceName = text(service.service_name);
+  ctx.state.PunchLine = text(service.punch_line);
+  ctx.state.selectedService = service;
+  ctx.platform.nav.navigate(ctx.appConst.path.subServiceList);
   const pending: BookingAsset = { assetId, name: text(asset.asset_name), warrantyEnd: '' };
   ctx.state.bookingAsset = pending;
   // the warranty line follows when the list answers; the booking does not wait for it

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { credentialFields } from '../../Service/credentials';
 import { isRecord, readReply, text } from '../../Service/envelope';
-import { createRecordListCtrl } from '../../myEstimates/recordListCtrl';
+import { fetchEstimateDetails } from '../../myEstimates/estimateDetails';
 import { recordFamilies } from '../../myEstimates/recordFamilies';
 import { detailDate } from './assetRecord';
 
@@ -68,19 +68,14 @@ export function createServiceHistory(ctx: AppContext) {
     if (view.assetId === assetId) view.rows = reply.ok ? readServiceHistory(reply.data) : [];
   }
 
-  /** Opens the row's invoice as My Estimates, My Projects or My Services open it. */
+  /** Opens the row's invoice as My Estimates, My Projects or My Services open one of theirs. */
   async function open(row: ServiceHistoryRow): Promise<void> {
     if (!row.list) return;
-    const lists = createRecordListCtrl(ctx, recordFamilies[row.list]);
-    await lists.open({
-      id: row.estimateId,
-      number: row.number,
-      created: '',
-      amount: row.amount,
-      services: '',
-      verified: '',
-      record: {},
-    });
+    const family = recordFamilies[row.list];
+    const data = await fetchEstimateDetails(ctx, family, row.estimateId, family.overlayOnOpen);
+    if (!data) return;
+    ctx.state[family.detailsKey] = data;
+    ctx.platform.nav.navigate(ctx.appConst.path[family.view]);
   }
 
   return { view, load, open };

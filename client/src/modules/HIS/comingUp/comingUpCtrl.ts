@@ -3,8 +3,7 @@ import { DUE_TEXT, type DueItem } from '@brenlow/booking-rules/inventory/dueDate
 import type { AppContext } from '../../Service/context';
 import { detailDate } from '../Asset/assetRecord';
 import { openInventoryRecord } from '../openRecord';
-import { loadInventoryDates } from './dueDates';
-import { readReminderDays, reminderDays, rescheduleReminders } from './reminders';
+import { loadInventoryDates, readReminderDays, reminderDays, rescheduleReminders } from './reminders';
 
 /** How far off a date is, as a row says it. */
 export function whenText(daysLeft: number): string {

@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import type { AppContext } from '../../Service/context';
-import { dueSoonCount, loadInventoryDates } from './dueDates';
+import { dueSoonCount, loadInventoryDates } from './reminders';
 
 /**
  * The side menu's count of items due within 30 days (overdue ones included). Shown on the web,

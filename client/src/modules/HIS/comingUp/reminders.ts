@@ -1,4 +1,4 @@
-// Reminders on the phone: for every dated item still ahead, a local notice some days before it
+// The customer's dated items and the reminders of them. Reminders on the phone: for every dated item still ahead, a local notice some days before it
 // (30, 7 and 1 unless the customer chose others on Coming Up), at 9 in the morning India time.
 // They are made again whenever the inventory's dates change (a save or a delete anywhere, or
 // Coming Up shown), so a deleted asset's reminders go with it, and all go at sign-out. A notice
@@ -7,9 +7,44 @@ import { watch } from 'vue';
 import type { DueList } from '@brenlow/booking-rules';
 import type { AppContext } from '../../Service/context';
 import type { LocalNotice } from '../../../platform/types';
-import { text } from '../../Service/envelope';
 import { openInventoryRecord } from '../openRecord';
-import { loadInventoryDates } from './dueDates';
+import { credentialFields } from '../../Service/credentials';
+import { readReply, text } from '../../Service/envelope';
+import { callWithOverlay } from '../../Service/overlaidCall';
+import { readDueList } from './dueReply';
+
+// The dated items themselves, as `inventoryDates` answers them, are kept in the app-wide state
+// for Coming Up, the side menu's count and the reminders.
+
+/** How far ahead the side menu counts. */
+export const DUE_SOON_DAYS = 30;
+
+/**
+ * Fetches the list; with `overlay` behind the loading overlay (the screen), otherwise quietly
+ * (the menu's count). A refusal or an unreadable reply keeps what was shown; the list is
+ * answered either way.
+ */
+export async function loadInventoryDates(
+  ctx: AppContext,
+  options: { overlay: boolean },
+): Promise<DueList | undefined> {
+  if (!ctx.profile.profile()) return undefined;
+  const fields = credentialFields(ctx.profile);
+  const action = ctx.appConst.services.inventoryDates;
+  const reply = options.overlay
+    ? await callWithOverlay(ctx, fields, action)
+    : readReply(await ctx.Services.webServiceCallPost(fields, action));
+  const list = reply.ok ? readDueList(reply.data) : undefined;
+  if (list) ctx.state.inventoryDates = list;
+  else if (options.overlay && reply.hasResponse && !reply.ok && reply.message)
+    ctx.platform.toast.show(reply.message, { duration: 'short', position: 'bottom' });
+  return ctx.state.inventoryDates;
+}
+
+/** Items overdue or due within the next 30 days: what needs the customer soon. */
+export function dueSoonCount(list: DueList | undefined): number {
+  return (list?.items ?? []).filter((item) => item.daysLeft <= DUE_SOON_DAYS).length;
+}
 
 export const DEFAULT_REMINDER_DAYS: readonly number[] = [30, 7, 1];
 /** the longest a reminder may come before its date, and how many a customer may choose */

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, fakeContext } from '../../../testing/fakeContext';
-import { assetContext, SOFA, TV } from '../Asset/assetFixtures';
-import { createHisAsetsCtrl } from '../Asset/hisAsetsCtrl';
-import { createHisPropertyDetailsCtrl } from '../property/hisPropertyDetailsCtrl';
+import { createLoginCtrl } from '../../Login/loginCtrl';
 import { printLabels, readLabelSheet } from '../labels';
+import { createHisPropertyDetailsCtrl } from '../property/hisPropertyDetailsCtrl';
 import { FLAT } from '../testFixtures';
-import { assetLinkId, openPendingAssetLink } from './assetLink';
-import { createAssetLinkCtrl } from './assetLinkCtrl';
+import { assetContext, SOFA, TV } from './assetFixtures';
+import { assetLinkId } from './assetLink';
+import { createHisAsetsCtrl } from './hisAsetsCtrl';
+import { createHisAssetDetailsCtrl } from './hisAssetDetailsCtrl';
 
 const SHEET = [
   { url: 'https://brenlow.in/asset-labels/5/tok', fileName: 'asset-labels-2027-01-02.pdf', assets: 2 },
@@ -56,30 +57,40 @@ describe('an asset link', () => {
     expect(assetLinkId(path)).toBe(id);
   });
 
-  it('opens the customer’s own asset in its place; another customer’s id is not found', async () => {
+  it('shows the customer’s own asset, asked of the service; another customer’s id is not found', async () => {
     const own = assetContext({ getAssets: envelope([TV, SOFA]) }, '/app/asset/22');
-    const ctrl = createAssetLinkCtrl(own.ctx);
-    await ctrl.enter();
+    own.ctx.state.selectedAsset = { ...TV };
+    const details = createHisAssetDetailsCtrl(own.ctx);
+    await details.enter();
     expect(own.ctx.state.selectedAsset).toMatchObject({ asset_id: 22 });
-    expect(own.platform.nav.navigations).toEqual([
-      { path: '/app/myAssetsDetails', root: false, replace: true },
-    ]);
+    expect(details.rows.value[0]).toEqual({ label: 'Item Name', value: 'Sofa' });
+    expect(own.posted()).toEqual(['getAssets', 'assetServiceHistory']);
 
     const other = assetContext({ getAssets: envelope([TV]) }, '/app/asset/999');
-    const shown = createAssetLinkCtrl(other.ctx);
+    other.ctx.state.selectedAsset = { ...TV };
+    const shown = createHisAssetDetailsCtrl(other.ctx);
     await shown.enter();
-    expect(shown.view).toEqual({ message: 'This asset was not found in your account', notFound: true });
-    expect(other.platform.nav.navigations).toEqual([]);
+    expect(shown.notFound.value).toBe('This asset was not found in your account');
+    expect(other.ctx.state.selectedAsset).toBeUndefined();
+    expect(other.posted()).toEqual(['getAssets']);
     shown.openMyAssets();
     expect(other.platform.nav.navigations).toEqual([{ path: '/app/myAssets', root: true }]);
   });
 
-  it('a link kept from the start opens once after sign-in, then is forgotten', () => {
-    const { ctx, platform } = fakeContext();
-    expect(openPendingAssetLink(ctx)).toBe(false);
-    ctx.state.pendingAssetLink = '21';
-    expect(openPendingAssetLink(ctx)).toBe(true);
-    expect(openPendingAssetLink(ctx)).toBe(false);
-    expect(platform.nav.navigations.map((n) => n.path)).toEqual(['/app/asset/21']);
+  it('a link kept from the start opens after sign-in, once', async () => {
+    const { ctx, platform } = fakeContext({ path: '/login' });
+    ctx.state.pendingAssetLink = '/app/asset/21';
+    platform.http.handle(() => ({
+      kind: 'ok',
+      status: 200,
+      text: JSON.stringify(
+        envelope([{ id: 5, email: 'asha@example.in', password: 'c', is_mobile_verified: 1 }], 1, 'Welcome'),
+      ),
+    }));
+    const login = createLoginCtrl(ctx);
+    Object.assign(login.loginData, { email: 'asha@example.in', password: 'Secret#123' });
+    await login.doLogin();
+    expect(platform.nav.navigations.map((n) => n.path)).toEqual(['/app/dashboard', '/app/asset/21']);
+    expect(ctx.state.pendingAssetLink).toBe('');
   });
 });
