@@ -50,6 +50,60 @@ const noDeviceGlobalMembers = ['name', 'value'].map((key) => ({
   message: deviceGlobalsMessage,
 }));
 
+// The service's layers: actions, gateway pages and service pages over domain/, over db/. Nothing
+// imports a layer above its own, an action area reaches no other area (what two share goes to
+// domain/), and only the start-up and tests use the seeds. Tests may cross: they drive the whole
+// service through its routes.
+const layer = (names, message) => ({ regex: `(^|/)(${names.join('|')})(/|$)`, message });
+const noEntryPoints = layer(
+  ['actions', 'gateway', 'pages'],
+  'Shared pieces live in domain/; entry points (actions, gateway, pages) import nothing of one another.',
+);
+const noSeeds = layer(['seeds'], 'Seed data is written only at start-up and by tests.');
+const noOtherArea = {
+  regex: '^\\.\\./(?!\\.\\./)[^/]+/',
+  message: 'An action area reaches no other area: move what both use to domain/.',
+};
+const backendLayers = [
+  {
+    files: ['backend/src/actions/*/**/*.ts'],
+    patterns: [noOtherArea, layer(['gateway', 'pages'], noEntryPoints.message), noSeeds],
+  },
+  {
+    files: ['backend/src/actions/*.ts'],
+    patterns: [layer(['gateway', 'pages'], noEntryPoints.message), noSeeds],
+  },
+  { files: ['backend/src/gateway/**/*.ts'], patterns: [layer(['actions'], noEntryPoints.message), noSeeds] },
+  {
+    files: ['backend/src/pages/**/*.ts'],
+    patterns: [layer(['actions', 'gateway'], noEntryPoints.message), noSeeds],
+  },
+  {
+    // reports/ and labels/ answer their own links, and their pieces serve the actions as domain/ does
+    files: [
+      'backend/src/domain/**/*.ts',
+      'backend/src/auth/**/*.ts',
+      'backend/src/reports/**/*.ts',
+      'backend/src/labels/**/*.ts',
+    ],
+    patterns: [noEntryPoints, noSeeds],
+  },
+  {
+    files: ['backend/src/db/**/*.ts'],
+    patterns: [
+      layer(
+        ['actions', 'gateway', 'pages', 'domain', 'auth', 'storage', 'seeds'],
+        'db/ holds the queries and the schema; it imports nothing of the layers above it.',
+      ),
+    ],
+  },
+  { files: ['backend/src/seeds/**/*.ts'], patterns: [noEntryPoints] },
+].map(({ files, patterns }) => ({
+  files,
+  ignores: ['**/*.test.ts'],
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -134,4 +188,5 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [viewsPlatform, noStartUp] }] },
   },
+  ...backendLayers,
 );

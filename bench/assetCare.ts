@@ -112,7 +112,7 @@ export const assetCare: Bench = {
         const { data } = await post(service.url, who, 'assetLabels');
         const link = (data as Array<{ url: string; assets: number }>)[0];
         if (link.assets < ASSETS) throw new Error(`the labels link holds ${link.assets} assets`);
-        const res = await fetch(link.url);
+        const res = await fetch(`${service.url}${link.url}`);
         if (!res.ok) throw new Error(`the labels link answered ${res.status}`);
         bytes = (await res.arrayBuffer()).byteLength;
         labelTimes.push(performance.now() - start);

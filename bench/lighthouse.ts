@@ -19,10 +19,28 @@ const BUDGET: Record<(typeof CATEGORIES)[number], number> = {
   'best-practices': 0.9,
 };
 const LCP_BUDGET_MS = 1500;
+// the takeover after the first paint comes in tasks short enough to leave room under the slowed phone
+const TBT_BUDGET_MS = 150;
 
 interface Sample {
   scores: Record<string, number>;
   lcpMs: number;
+  tbtMs: number;
+  /** the longest main-thread tasks of the run, as Lighthouse reports them */
+  longTasks: string[];
+}
+
+interface LongTask {
+  url?: string;
+  duration?: number;
+}
+
+function longestTasks(items: LongTask[] | undefined): string[] {
+  return (items ?? [])
+    .filter((t) => typeof t.duration === 'number')
+    .sort((a, b) => (b.duration ?? 0) - (a.duration ?? 0))
+    .slice(0, 3)
+    .map((t) => `${(t.duration ?? 0).toFixed(0)} ms ${URL.canParse(t.url ?? '') ? new URL(t.url ?? '').pathname : (t.url ?? '')}`);
 }
 
 async function audit(url: string, port: number, keepStorage: boolean): Promise<Sample> {
@@ -38,7 +56,13 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<S
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
   const scores: Record<string, number> = {};
   for (const id of CATEGORIES) scores[id] = lhr.categories[id]?.score ?? 0;
-  return { scores, lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN };
+  const longTasks = lhr.audits['long-tasks']?.details as { items?: LongTask[] } | undefined;
+  return {
+    scores,
+    lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+    tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
+    longTasks: longestTasks(longTasks?.items),
+  };
 }
 
 /** Signs the demo customer in, then drops the service worker and the caches: a cold signed-in start. */
@@ -97,6 +121,17 @@ function figures(screen: string, samples: Sample[]): Figure[] {
     budget: LCP_BUDGET_MS,
     better: 'lower',
     detail: [`runs: ${lcp.map((v) => v.toFixed(0)).join(', ')} ms`],
+  });
+  const tbt = samples.map((s) => s.tbtMs);
+  out.push({
+    name: `${screen} total blocking time`,
+    value: median(tbt),
+    unit: 'ms',
+    budget: TBT_BUDGET_MS,
+    better: 'lower',
+    detail: samples.map(
+      (s, i) => `run ${i + 1}: ${s.tbtMs.toFixed(0)} ms; longest tasks: ${s.longTasks.join(', ') || 'none'}`,
+    ),
   });
   return out;
 }

@@ -2,8 +2,8 @@
 // database file (the benchmarks run the service on SQLite in its own data folder).
 import { join } from 'node:path';
 import { openDatabase } from '../backend/src/db/database';
-import { DEMO_SIGN_IN } from '../backend/src/db/seed';
-import { addManyWalletRecords } from '../backend/src/db/seedWallet';
+import { DEMO_SIGN_IN } from '../backend/src/seeds/seed';
+import { addManyWalletRecords } from '../backend/src/seeds/seedWallet';
 import type { RunningService } from '../e2e/service';
 
 export const LONG_HISTORY = 2000;

@@ -1,6 +1,6 @@
 // Talks to the service the way the app does (form-encoded, ordered fields), for test set-up and
 // benchmarks that need a signed-in caller without going through the UI.
-import { gatewayAddress, handOffFields, type PackageHandOff } from '../client/src/modules/Service/payUmoney';
+import { gatewayAddress, handOffFields, type PackageHandOff } from '@brenlow/booking-rules';
 
 export type Fields = [string, string][];
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SIGN_IN } from './db/seed';
+import { DEMO_SIGN_IN } from './seeds/seed';
 import { BUSY } from './loadShedding';
 import { requestLimitsFromEnv, type RequestLimits } from './settings';
 import { postMultipart } from './testing/accountFixtures';

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { INVALID_SIGN_IN } from './actions/account/signIn';
-import { DEMO_SIGN_IN } from './db/seed';
+import { DEMO_SIGN_IN } from './seeds/seed';
 import { register, newCustomer as newRegistration } from './testing/accountFixtures';
 import { moneyProblems } from './testing/moneyChecks';
 import { planMoneyBurst, type PlannedRequest } from './testing/moneyBurst';

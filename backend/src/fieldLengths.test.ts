@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildRegistry } from './actions/registry';
-import { FIELD_MAX_DEFAULT, FIELD_MAX_EXCEPTIONS, fieldMax, tooLongMessage } from './fieldLengths';
+import { LONG } from '@brenlow/booking-rules';
+import { FIELD_MAX_DEFAULT, fieldMax, tooLongMessage } from './fieldLengths';
 import { newCustomer, postMultipart, registrationFields } from './testing/accountFixtures';
 import { postAction, startTestServer, type TestServer } from './testing/testServer';
 
@@ -30,9 +31,9 @@ describe('the longest value of a field', () => {
   );
 
   it('takes a value of exactly the cap, and more in the fields that carry more', async () => {
-    expect(fieldMax('lastName')).toBe(FIELD_MAX_DEFAULT);
-    expect(fieldMax('servicesArray')).toBe(FIELD_MAX_EXCEPTIONS.servicesArray);
-    expect(fieldMax('toString')).toBe(FIELD_MAX_DEFAULT);
+    expect(fieldMax('userRegistration', 'lastName')).toBe(FIELD_MAX_DEFAULT);
+    expect(fieldMax('createEstimate', 'servicesArray')).toBe(LONG.lines);
+    expect(fieldMax('createEstimate', 'toString')).toBe(FIELD_MAX_DEFAULT);
     const answer = await postAction(server.app, 'service_forgotpassword', 'login', [
       ['email', 'someone@example.in'],
       ['password', 'x'.repeat(FIELD_MAX_DEFAULT)],

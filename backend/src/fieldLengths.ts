@@ -1,36 +1,24 @@
-// The longest value any action accepts in a field, checked for every action before it runs, so a
-// field added with a new action is capped without anyone having to remember it. Actions may check
-// tighter lengths of their own (a name of at most 50 characters); the caps below only keep anyone
-// from storing more than the product needs. Documented in the README ("Request limits").
+// The longest value an action accepts in a field, as the protocol declares it, checked for every
+// action before it runs; a field the declaration does not name is held to the default. Actions
+// may check tighter lengths of their own (a name of at most 50 characters); these caps only keep
+// anyone from storing more than the product needs. Documented in the README ("Request limits").
+import { actionNames, declaredMax, FIELD_MAX_DEFAULT, type ActionName } from '@brenlow/booking-rules';
 
-/** Characters any field may hold unless it is named below. */
-export const FIELD_MAX_DEFAULT = 255;
+export { FIELD_MAX_DEFAULT };
 
-/** Fields that carry more by nature: the estimate's lines as JSON, and the customer's own words. */
-export const FIELD_MAX_EXCEPTIONS: Readonly<Record<string, number>> = {
-  // one JSON object per checkout line
-  servicesArray: 64 * 1024,
-  taxesArray: 16 * 1024,
-  coupon: 64 * 1024,
-  // what the customer writes about a problem or an item; the actions keep to tighter lengths of
-  // their own (quick booking's problem: 2000) and say so in their own words
-  message: 4000,
-  comments: 4000,
-  description: 4000,
-  leaseDescription: 4000,
-  purchased_address: 1000,
-};
+const MAXES = new Map(actionNames.map((name) => [name, declaredMax(name)]));
 
-export function fieldMax(name: string): number {
-  return Object.hasOwn(FIELD_MAX_EXCEPTIONS, name) ? FIELD_MAX_EXCEPTIONS[name] : FIELD_MAX_DEFAULT;
+export function fieldMax(action: ActionName, name: string): number {
+  return MAXES.get(action)?.get(name) ?? FIELD_MAX_DEFAULT;
 }
 
 /** The first field whose value is longer than its cap, or undefined. */
 export function overlongField(
+  action: ActionName,
   fields: ReadonlyArray<readonly [string, string]>,
 ): { name: string; max: number } | undefined {
   for (const [name, value] of fields) {
-    const max = fieldMax(name);
+    const max = fieldMax(action, name);
     if (value.length > max) return { name, max };
   }
   return undefined;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_SIGN_IN } from './db/seed';
+import { DEMO_SIGN_IN } from './seeds/seed';
 import { REPO_ROOT } from './settings';
 
 const TSX = resolve(REPO_ROOT, 'node_modules', '.bin', 'tsx');

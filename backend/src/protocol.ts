@@ -5,8 +5,15 @@ import type { Db } from './db/database';
 import type { Profile } from './db/users';
 import type { CredentialLifetime } from './settings';
 
-/** The request as sent: order and repeated names (`selected_properties[]`) are kept. */
-export type Fields = ReadonlyArray<readonly [string, string]>;
+declare const declaredNames: unique symbol;
+
+/**
+ * The request as sent: order and repeated names (`selected_properties[]`) are kept. `N` names the
+ * fields its action declares, so a read of a field the action does not carry does not compile.
+ */
+export type Fields<N extends string = string> = ReadonlyArray<readonly [string, string]> & {
+  readonly [declaredNames]?: N;
+};
 
 export type Envelope = [{ data: unknown }, { response: { status: 0 | 1; message: string } }];
 
@@ -62,35 +69,35 @@ export const notAllowedCharacter = (name: string) =>
   `The field ${name} contains a character that is not allowed`;
 
 /** The first value sent under the name, or undefined when the name is absent. */
-export function fieldText(fields: Fields, name: string): string | undefined {
+export function fieldText<N extends string>(fields: Fields<N>, name: NoInfer<N>): string | undefined {
   return fields.find(([n]) => n === name)?.[1];
 }
 
 /** Every value sent under the name, in order. */
-export function fieldAll(fields: Fields, name: string): string[] {
+export function fieldAll<N extends string>(fields: Fields<N>, name: NoInfer<N>): string[] {
   return fields.filter(([n]) => n === name).map(([, v]) => v);
 }
 
 /** A decimal number; undefined when absent, empty or not a plain decimal. */
-export function fieldNumber(fields: Fields, name: string): number | undefined {
+export function fieldNumber<N extends string>(fields: Fields<N>, name: NoInfer<N>): number | undefined {
   const text = fieldText(fields, name)?.trim();
   return text !== undefined && /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : undefined;
 }
 
 /** A record id: a whole number of at least 0; undefined when absent or anything else. */
-export function fieldId(fields: Fields, name: string): number | undefined {
+export function fieldId<N extends string>(fields: Fields<N>, name: NoInfer<N>): number | undefined {
   const text = fieldText(fields, name)?.trim();
   if (text === undefined || !/^\d{1,15}$/.test(text)) return undefined;
   return Number(text);
 }
 
-export function requireText(fields: Fields, name: string): string {
+export function requireText<N extends string>(fields: Fields<N>, name: NoInfer<N>): string {
   const text = fieldText(fields, name)?.trim();
   if (!text) throw new Refusal(`${name} is required`);
   return text;
 }
 
-export function requireId(fields: Fields, name: string): number {
+export function requireId<N extends string>(fields: Fields<N>, name: NoInfer<N>): number {
   if (!fieldText(fields, name)?.trim()) throw new Refusal(`${name} is required`);
   const id = fieldId(fields, name);
   if (id === undefined) throw new Refusal(`${name} must be a number`);

@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildRegistry } from './actions/registry';
-import { DEMO_SIGN_IN } from './db/seed';
+import { DEMO_SIGN_IN } from './seeds/seed';
 import { FAILED } from './protocol';
 import { readEnvelope, signIn, startTestServer, type TestServer } from './testing/testServer';
 

@@ -8,7 +8,7 @@ import Fastify, {
 } from 'fastify';
 import { openDatabase, type DatabaseConfig, type DatabaseHandle } from './db/database';
 import { registerActionRoutes, UNKNOWN_ACTION } from './actions/dispatch';
-import { pictureTooLarge } from './actions/account/pictures';
+import { pictureTooLarge } from './domain/pictures';
 import { createAttemptGate } from './auth/attemptLimits';
 import { createBackground, type Background } from './background';
 import { buildRegistry, type Registry } from './actions/registry';

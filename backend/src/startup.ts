@@ -6,7 +6,7 @@ import { createBackground } from './background';
 import { trackConnections } from './drain';
 import { openDatabase, type Db, type DatabaseConfig, type DatabaseHandle } from './db/database';
 import { migrateToLatest } from './db/migrate';
-import { DEFAULT_DEMO_PASSWORD, DEMO_SIGN_IN, hasDemoCustomers, seedIfEmpty } from './db/seed';
+import { DEFAULT_DEMO_PASSWORD, DEMO_SIGN_IN, hasDemoCustomers, seedIfEmpty } from './seeds/seed';
 import { buildServer } from './server';
 import { hasClient } from './static';
 import type { Settings } from './settings';

@@ -9,7 +9,7 @@ import {
   gatewayAddress,
   handOffFields,
   type WalletHandOff,
-} from '../../client/src/modules/Service/payUmoney';
+} from '@brenlow/booking-rules';
 import { INVALID_SIGN_IN } from './actions/account/signIn';
 import { newCustomer as newRegistration, register } from './testing/accountFixtures';
 import { newCustomer } from './testing/bookingFixtures';

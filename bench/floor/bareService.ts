@@ -7,11 +7,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import SqliteDatabase from 'better-sqlite3';
 import Fastify from 'fastify';
-import { userRecord } from '../../backend/src/actions/account/userRecord';
-import { serviceEntryRecord } from '../../backend/src/actions/catalogue/serviceEntryRecord';
-import { priceEstimate } from '../../backend/src/actions/booking/figures';
-import { pricedLines } from '../../backend/src/actions/booking/pricedLines';
-import { paise } from '../../backend/src/actions/booking/read';
+import { userRecord } from '../../backend/src/domain/userRecord';
+import { serviceEntryRecord } from '../../backend/src/domain/serviceEntryRecord';
+import { priceEstimate } from '../../backend/src/domain/estimate/figures';
+import { pricedLines } from '../../backend/src/domain/estimate/pricedLines';
+import { paise } from '../../backend/src/domain/estimate/read';
 import type { Profile } from '../../backend/src/db/users';
 import type { ServiceEntry } from '../../backend/src/db/schema';
 import { toAmount, type TaxEntry } from '@brenlow/booking-rules';

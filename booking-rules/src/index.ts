@@ -84,3 +84,25 @@ export type {
   UnreadableEntry,
   UnreadableField,
 } from './inventory/dueDates';
+// the protocol of the app and the service, declared once
+export { FIELD_MAX_DEFAULT, LONG, credentials, field, withId, withUserId } from './protocol/fields';
+export type { FieldKind, FieldSpec, Form } from './protocol/fields';
+export { actionNames, actions, declaredMax, formsOf } from './protocol/actions';
+export type { ActionDeclaration, ActionName, AuthKind, Base, Declared, FieldName } from './protocol/actions';
+export {
+  BOOKING_SLOT_FIELDS,
+  QUERY_FIELDS,
+  gatewayAddress,
+  handOffFields,
+  handOffNames,
+} from './protocol/handoff';
+export type {
+  BookingHandOff,
+  HandOffModule,
+  HandOffValues,
+  PackageHandOff,
+  Payer,
+  WalletHandOff,
+} from './protocol/handoff';
+export { formFields } from './protocol/request';
+export type { FormValues, RequestValue } from './protocol/request';

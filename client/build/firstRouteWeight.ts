@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const UP_FRONT_BUDGET_KB = 90;
+export const UP_FRONT_BUDGET_KB = 80;
 
 export interface FileWeight {
   path: string;

@@ -36,7 +36,9 @@ function load(tag) {
   const start = pending.get(tag);
   if (!start) return;
   pending.delete(tag);
-  start().then((m) => m.defineCustomElement());
+  // asked for in a task of its own: a screen being drawn finds its elements, and fetching each
+  // one's code (with its imports) should not lengthen the task that draws the screen
+  setTimeout(() => start().then((m) => m.defineCustomElement()), 0);
 }
 function scan(node) {
   for (const tag of [...pending.keys()]) {

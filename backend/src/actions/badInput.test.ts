@@ -4,7 +4,7 @@ import { Writable } from 'node:stream';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isInvalidValue } from '../db/invalidValue';
-import { DEMO_SIGN_IN } from '../db/seed';
+import { DEMO_SIGN_IN } from '../seeds/seed';
 import { notAllowedCharacter } from '../protocol';
 import { TEST_ENGINES } from '../testing/testDatabase';
 import { credentialsOf, postAction, signIn, startTestServer, type TestServer } from '../testing/testServer';

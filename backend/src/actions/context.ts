@@ -1,25 +1,22 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
+import type { UploadedFile } from '../domain/pictures';
 import { requireVerifiedMobile } from '../domain/verifiedMobile';
 import { Refusal, type Caller, type Fields, type Reply } from '../protocol';
 import type { CustomerRowLimits, RateLimitSettings } from '../settings';
 import type { PictureStore } from '../storage/pictureStore';
+import type { FieldName } from '@brenlow/booking-rules';
 import type { ActionName } from './table';
 
 export { VERIFY_MOBILE_FIRST } from '../domain/verifiedMobile';
 
-/** A file part of a multipart post, read whole (within the size limit). */
-export interface UploadedFile {
-  fieldName: string;
-  fileName: string;
-  mimeType: string;
-  data: Buffer;
-}
-
-/** What an action handler gets: the request and the service's resources, nothing kept between requests. */
-export interface ActionContext {
+/**
+ * What an action handler gets: the request and the service's resources, nothing kept between
+ * requests. A handler of an action takes `ContextOf<action>`, so it reads only the fields its action declares.
+ */
+export interface ActionContext<N extends string = string> {
   db: Db;
-  fields: Fields;
+  fields: Fields<N>;
   /** the signed-in caller; absent only for the actions that carry typed credentials */
   caller?: Caller;
   files: UploadedFile[];
@@ -38,13 +35,18 @@ export interface ActionContext {
   later(what: string, task: () => Promise<void>): void;
 }
 
-export type Handler = (ctx: ActionContext) => Promise<Reply>;
+/** The context of one action's handler. */
+export type ContextOf<A extends ActionName> = ActionContext<FieldName<A>>;
+
+export type Handler<A extends ActionName | undefined = undefined> = (
+  ctx: A extends ActionName ? ContextOf<A> : ActionContext,
+) => Promise<Reply>;
 
 /**
  * The handlers one area provides, by action name: each handler is a function named after its
  * action, and the area's table lists them.
  */
-export type AreaHandlers = Partial<Record<ActionName, Handler>>;
+export type AreaHandlers = { [A in ActionName]?: Handler<A> };
 
 export function signedIn(ctx: ActionContext): Caller {
   if (!ctx.caller) throw new Refusal('Please sign in');

@@ -18,7 +18,7 @@ import {
 } from '../protocol';
 import type { CredentialLifetime, CustomerRowLimits, RateLimitSettings } from '../settings';
 import { StoreUnavailable, type PictureStore } from '../storage/pictureStore';
-import type { UploadedFile } from './context';
+import type { UploadedFile } from '../domain/pictures';
 import type { Registry } from './registry';
 import type { AuthKind, Base } from './table';
 
@@ -100,7 +100,7 @@ export async function runAction(
   const withNul = fieldWithNul(fields);
   if (withNul !== undefined) return refused(notAllowedCharacter(withNul));
   // no action stores more than its fields may hold
-  const overlong = overlongField(fields);
+  const overlong = overlongField(entry.name, fields);
   if (overlong) return refused(tooLongMessage(overlong));
   const now = deps.now();
   try {

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginServiceActions, services } from '../../../client/src/core/appConst';
+import { actionNames, formsOf } from '@brenlow/booking-rules';
 import { ok } from '../protocol';
 import { postAction, signIn, startTestServer, type SignedIn, type TestServer } from '../testing/testServer';
 import { NOT_BUILT, UNKNOWN_ACTION, WRONG_BASE } from './dispatch';
 import { areas, buildRegistry } from './registry';
-import { actionTable } from './table';
+import { actionTable, BASE_PATH } from './table';
+import { actions } from '@brenlow/booking-rules';
 
 let server: TestServer;
 let user: SignedIn;
@@ -14,14 +15,28 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const clientActions = Object.values(services);
-const baseOf = (name: string) =>
-  (loginServiceActions as readonly string[]).includes(name) ? 'service_forgotpassword' : 'service';
+const baseOf = (name: (typeof actionNames)[number]) => BASE_PATH[actions[name].base];
+const otherBase = (name: (typeof actionNames)[number]) =>
+  baseOf(name) === 'service' ? 'service_forgotpassword' : 'service';
+
+/** Each declared form of an action, its credentials the signed-in user's and every other field empty. */
+function declaredRequests(name: (typeof actionNames)[number]): Array<Array<[string, string]>> {
+  const own: Record<string, string> = {
+    email: user.email,
+    password: user.credential,
+    userId: String(user.id),
+    id: String(user.id),
+  };
+  return formsOf(name).map((form) =>
+    Object.keys(form).map((field): [string, string] => [field, own[field] ?? '']),
+  );
+}
 
 describe('the action table', () => {
-  it("holds exactly the app's actions, each on the app's base", () => {
-    expect(Object.keys(actionTable).sort()).toEqual([...clientActions].sort());
-    for (const [name, { base }] of Object.entries(actionTable)) expect(base, name).toBe(baseOf(name));
+  it('holds exactly the declared actions, each on its declared base with its declared caller', () => {
+    expect(Object.keys(actionTable).sort()).toEqual([...actionNames].sort());
+    for (const name of actionNames)
+      expect(actionTable[name], name).toEqual({ base: baseOf(name), auth: actions[name].auth });
   });
 
   it('refuses handlers for actions outside the table, or provided twice', () => {
@@ -33,22 +48,22 @@ describe('the action table', () => {
 });
 
 describe('every action answers', () => {
-  it.each(clientActions)('%s answers the envelope', async (name) => {
-    const answer = await postAction(server.app, baseOf(name), name, [
-      ['email', user.email],
-      ['password', user.credential],
-      ['userId', user.id],
-      ['id', user.id],
-    ]);
-    expect(answer.httpStatus).toBe(200);
-    expect([0, 1]).toContain(answer.status);
-    expect(typeof answer.message).toBe('string');
-    expect(answer.message).not.toBe('');
+  it.each(actionNames)('%s answers its declared fields on its base, and only there', async (name) => {
+    for (const fields of declaredRequests(name)) {
+      const answer = await postAction(server.app, baseOf(name), name, fields);
+      expect(answer.httpStatus).toBe(200);
+      expect([0, 1]).toContain(answer.status);
+      expect(typeof answer.message).toBe('string');
+      expect(answer.message).not.toBe('');
+      expect([UNKNOWN_ACTION, NOT_BUILT, WRONG_BASE]).not.toContain(answer.message);
+    }
+    const elsewhere = await postAction(server.app, otherBase(name), name, declaredRequests(name)[0]);
+    expect(elsewhere).toMatchObject({ status: 0, message: WRONG_BASE });
   });
 
-  it('has a handler for every action of the app', () => {
+  it('has a handler for every declared action', () => {
     const registry = buildRegistry();
-    expect(clientActions.filter((name) => !registry.get(name)?.handler)).toEqual([]);
+    expect(actionNames.filter((name) => !registry.get(name)?.handler)).toEqual([]);
   });
 
   it('says when an action is not built yet', async () => {

@@ -50,7 +50,8 @@ export function buildRegistry(provided: readonly AreaHandlers[] = areas): Regist
       const entry = registry.get(name);
       if (!entry) throw new Error(`Action ${name} is not in the action table`);
       if (entry.handler) throw new Error(`Action ${name} is provided twice`);
-      entry.handler = handler;
+      // each handler reads the fields of its own action, the one it is registered under
+      entry.handler = handler as unknown as Handler;
     }
   }
   return registry;

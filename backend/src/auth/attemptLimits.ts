@@ -9,7 +9,7 @@
 //     password always gets through after the wait.
 // A request that names no account (an empty password) counts against its address only. Where
 // guessing is what is limited (sign-in and the checks) an attempt that succeeds is taken back.
-import type { ActionName } from '../actions/table';
+import type { ActionName } from '@brenlow/booking-rules';
 import type { Db } from '../db/database';
 import { normalEmail } from '../db/users';
 import { isEmail, isPhone } from '../domain/accountRules';

@@ -1,6 +1,6 @@
 // A sign-in lasts while it is used and up to an age; sign-out ends it at once.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_SIGN_IN } from '../db/seed';
+import { DEMO_SIGN_IN } from '../seeds/seed';
 import { testClock, type Clock } from '../testing/accountFixtures';
 import {
   credentialsOf,

@@ -12,7 +12,7 @@ import {
   type Clock,
 } from '../testing/accountFixtures';
 import type { DatabaseHandle } from '../db/database';
-import { DEMO_SIGN_IN, UNVERIFIED_SIGN_IN } from '../db/seed';
+import { DEMO_SIGN_IN, UNVERIFIED_SIGN_IN } from '../seeds/seed';
 import { buildServer } from '../server';
 import type { RateLimitSettings } from '../settings';
 import { openTestDatabase, TEST_ENGINES } from '../testing/testDatabase';

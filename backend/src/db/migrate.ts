@@ -11,6 +11,7 @@ import * as assets from './migrations/0010_assets';
 import * as verifiedBookings from './migrations/0011_verified_bookings';
 import * as inventoryReports from './migrations/0018_inventory_reports';
 import * as assetCare from './migrations/0019_asset_care';
+import * as fileLinks from './migrations/0020_file_links';
 
 /** Every migration, in order. A new one is a new file under migrations/ and a line here. */
 function migrations(engine: Engine): Record<string, Migration> {
@@ -32,6 +33,7 @@ function migrations(engine: Engine): Record<string, Migration> {
       down: (db) => inventoryReports.down(db),
     },
     '0019_asset_care': { up: (db) => assetCare.up(db, engine), down: (db) => assetCare.down(db) },
+    '0020_file_links': { up: (db) => fileLinks.up(db, engine), down: (db) => fileLinks.down(db, engine) },
   };
 }
 

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { newCustomer } from '../testing/bookingFixtures';
 import { credentialsOf, postAction, signIn, startTestServer, type TestServer } from '../testing/testServer';
 import { migrateToLatest } from './migrate';
-import { seedIfEmpty } from './seed';
+import { seedIfEmpty } from '../seeds/seed';
 import { creditWallet } from './wallet';
 
 describe.skipIf(!process.env.TEST_DATABASE_URL)('on PostgreSQL', () => {

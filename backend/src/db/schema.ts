@@ -619,12 +619,17 @@ export interface AssetsTable {
   updated_at: string;
 }
 
-/** A link to a customer's inventory report, under the SHA-256 of its token. */
-export interface ReportLinksTable {
+/** A download link (the inventory report, the labels sheet), under the SHA-256 of its token. */
+export interface FileLinksTable {
+  id: Id;
   token_hash: string;
   user_id: number;
-  /** null: every property */
+  /** 'inventory-report' or 'asset-labels' */
+  kind: string;
+  /** one property; null: every property, or the listed assets */
   property_id: number | null;
+  /** the listed asset ids joined by commas; empty text when none are listed */
+  asset_ids: Generated<string>;
   /** 'pdf' or 'csv' */
   format: string;
   created_at: string;
@@ -650,19 +655,6 @@ export interface EstimateAssetsTable {
   estimate_id: number;
   asset_id: number;
   created_at: string;
-}
-
-/** A labels link: the SHA-256 of its token, whose labels it serves and until when. */
-export interface AssetLabelLinksTable {
-  id: Id;
-  user_id: number;
-  token_hash: string;
-  /** the labels of this property; null for the listed assets or every asset */
-  property_id: number | null;
-  /** the listed asset ids joined by commas; empty text for a property or every asset */
-  asset_ids: Generated<string>;
-  created_at: string;
-  expires_at: string;
 }
 
 export interface Database {
@@ -711,9 +703,8 @@ export interface Database {
   user_selected_properties: UserSelectedPropertiesTable;
   assets: AssetsTable;
   uploads: UploadsTable;
-  report_links: ReportLinksTable;
   estimate_assets: EstimateAssetsTable;
-  asset_label_links: AssetLabelLinksTable;
+  file_links: FileLinksTable;
 }
 
 export type User = Selectable<UsersTable>;

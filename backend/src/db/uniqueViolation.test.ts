@@ -22,7 +22,7 @@ import {
 } from '../testing/bookingFixtures';
 import { bookingValues, handoffToken, postChoice } from '../testing/gatewayFixtures';
 import { createRaceWindow } from '../testing/raceWindow';
-import { hashHandoffToken } from '../gateway/handoff';
+import { hashHandoffToken } from '../domain/handoff';
 import { TEST_ENGINES } from '../testing/testDatabase';
 import { postAction, startTestServer, type TestServer } from '../testing/testServer';
 

@@ -23,12 +23,17 @@ export const MESSAGES = {
   pincode: 'Please enter a valid 6-digit PIN code',
 } as const;
 
-function text(fields: Fields, name: string): string {
+function text<N extends string>(fields: Fields<N>, name: NoInfer<N>): string {
   return (fieldText(fields, name) ?? '').trim();
 }
 
 /** A required text of at most `max` characters; `label` names it in the message. */
-export function requiredText(fields: Fields, name: string, label: string, max: number): string {
+export function requiredText<N extends string>(
+  fields: Fields<N>,
+  name: NoInfer<N>,
+  label: string,
+  max: number,
+): string {
   const value = text(fields, name);
   if (!value) throw new Refusal(`Please enter your ${label.toLowerCase()}`);
   if (value.length > max) throw new Refusal(`${label} can be at most ${max} characters`);
@@ -37,7 +42,12 @@ export function requiredText(fields: Fields, name: string, label: string, max: n
 }
 
 /** An optional text of at most `max` characters. */
-export function optionalText(fields: Fields, name: string, label: string, max: number): string {
+export function optionalText<N extends string>(
+  fields: Fields<N>,
+  name: NoInfer<N>,
+  label: string,
+  max: number,
+): string {
   const value = text(fields, name);
   if (value.length > max) throw new Refusal(`${label} can be at most ${max} characters`);
   if (hasControl(value)) throw new Refusal(`${label} contains characters that are not allowed`);
@@ -53,7 +63,7 @@ export function isEmail(value: string): boolean {
   );
 }
 
-export function email(fields: Fields, name: string): string {
+export function email<N extends string>(fields: Fields<N>, name: NoInfer<N>): string {
   const value = normalEmail(fieldText(fields, name) ?? '');
   if (!isEmail(value)) throw new Refusal(MESSAGES.email);
   return value;
@@ -63,14 +73,18 @@ export function isPhone(value: string): boolean {
   return /^\d{10}$/.test(value);
 }
 
-export function phone(fields: Fields, name: string): string {
+export function phone<N extends string>(fields: Fields<N>, name: NoInfer<N>): string {
   const value = text(fields, name);
   if (!isPhone(value)) throw new Refusal(MESSAGES.phone);
   return value;
 }
 
 /** A new password and its confirmation: equal, and neither too short nor too long. */
-export function newPassword(fields: Fields, name: string, confirmName?: string): string {
+export function newPassword<N extends string>(
+  fields: Fields<N>,
+  name: NoInfer<N>,
+  confirmName?: NoInfer<N>,
+): string {
   const value = fieldText(fields, name) ?? '';
   if (value.length < PASSWORD_MIN) throw new Refusal(MESSAGES.passwordShort);
   if (value.length > PASSWORD_MAX) throw new Refusal(MESSAGES.passwordLong);
@@ -80,13 +94,13 @@ export function newPassword(fields: Fields, name: string, confirmName?: string):
 }
 
 /** Six digits, the first not 0. */
-export function pincode(fields: Fields, name: string): string {
+export function pincode<N extends string>(fields: Fields<N>, name: NoInfer<N>): string {
   const value = text(fields, name);
   if (!/^[1-9]\d{5}$/.test(value)) throw new Refusal(MESSAGES.pincode);
   return value;
 }
 
 /** The app sends true/false as "true" and "false". */
-export function accepted(fields: Fields, name: string): boolean {
+export function accepted<N extends string>(fields: Fields<N>, name: NoInfer<N>): boolean {
   return text(fields, name).toLowerCase() === 'true';
 }

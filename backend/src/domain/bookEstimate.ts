@@ -11,6 +11,8 @@ import { Refusal } from '../protocol';
 export const ALREADY_PAID = 'This estimate is already paid';
 export const ESTIMATE_NOT_FOUND = 'Estimate not found';
 export const NOT_PAYABLE = 'This estimate can no longer be paid';
+/** A stored estimate changes only while it is not booked yet. */
+export const NOT_CHANGEABLE = 'This estimate can no longer be changed';
 export const AMOUNT_DIFFERS = 'The amount does not match the estimate';
 export const COUPON_GONE =
   'The coupon on this estimate has been used the maximum number of times. Please save the estimate again without it.';

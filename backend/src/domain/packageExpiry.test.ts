@@ -13,6 +13,7 @@ import {
   walletPayment,
   type Row,
 } from '../testing/bookingFixtures';
+import { postMultipart } from '../testing/accountFixtures';
 import { addedProperty, propertyFields } from '../testing/inventoryFixtures';
 import { hisWalletPurchase, serviceWalletPurchase } from '../testing/packageFixtures';
 import {
@@ -168,6 +169,19 @@ describe('a HIS package', () => {
         message: NO_PACKAGE_FOR_ASSETS,
       });
       expect(await secondProperty()).toMatch(/^Without a HIS package/);
+      // nor a spreadsheet of them
+      const imported = await postMultipart(server.app, 'service', 'importAssets', [
+        ...credentialsOf(user).map(([name, value]) => ({ name, value: String(value) })),
+        { name: 'dryRun', value: '0' },
+        {
+          name: 'userfile',
+          value: Buffer.from(
+            `asset_name,category_qualified_id,room_qualified_id,property_id\nLamp,1.1,1.1,${propertyId}\n`,
+          ),
+          fileName: 'assets.csv',
+        },
+      ]);
+      expect(imported).toMatchObject({ status: 0, message: NO_PACKAGE_FOR_ASSETS });
       // a first subscription again, at the subscription price, not an upgrade
       expect(
         (await service(server, 'hispackageUpgrade', hisWalletPurchase(user, 'premium', 1200))).status,

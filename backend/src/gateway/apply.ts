@@ -13,7 +13,7 @@ import { creditWallet, lockUser, newTransactionId } from '../db/wallet';
 import { recordBooking } from '../domain/bookEstimate';
 import { recordHisPurchase, recordServicePackagePurchase } from '../domain/packages';
 import { Refusal } from '../protocol';
-import { inputFromPayment, quote, type Quote } from './quotes';
+import { inputFromPayment, quote, type Quote } from '../domain/quotes';
 
 const NO_LONGER_VALID = 'This payment no longer matches what it was for';
 

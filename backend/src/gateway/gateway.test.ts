@@ -1,7 +1,7 @@
 import { BOOKING_HOURS_MESSAGE, SLOT_PASSED_MESSAGE } from '@brenlow/booking-rules';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { HandOffValues } from '../../../client/src/modules/Service/payUmoney';
-import { CHOOSE_DATE, CHOOSE_TIME } from '../actions/booking/payment';
+import type { HandOffValues } from '@brenlow/booking-rules';
+import { CHOOSE_DATE, CHOOSE_TIME } from '../domain/bookingSlot';
 import { VERIFY_MOBILE_FIRST } from '../actions/context';
 import { AMOUNT_DIFFERS, ESTIMATE_NOT_FOUND } from '../domain/bookEstimate';
 import { NOT_YOUR_ACCOUNT, SIGN_IN_AGAIN } from '../protocol';
@@ -27,7 +27,7 @@ import { holdHisPackage } from '../testing/inventoryFixtures';
 import { ROOMY_LIMITS } from '../testing/accountFixtures';
 import { TEST_ENGINES } from '../testing/testDatabase';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../testing/testServer';
-import { HANDOFF_LIFETIME_MINUTES, HANDOFF_REFUSED, hashHandoffToken, tooLong } from './handoff';
+import { HANDOFF_LIFETIME_MINUTES, HANDOFF_REFUSED, hashHandoffToken, tooLong } from '../domain/handoff';
 import { refusalPage } from './html';
 import {
   ENTER_AMOUNT,
@@ -36,7 +36,7 @@ import {
   resultAddresses,
   UNKNOWN_MODULE,
   type Module,
-} from './quotes';
+} from '../domain/quotes';
 
 const minutes = (n: number) => new Date(NOW.getTime() + n * 60_000);
 // NOW is 11:30 in India on 10 March 2026

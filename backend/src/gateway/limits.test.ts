@@ -3,7 +3,7 @@
 // up a customer's turns at the page without that customer's token. On PostgreSQL too when
 // TEST_DATABASE_URL is set.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { HandOffValues } from '../../../client/src/modules/Service/payUmoney';
+import type { HandOffValues } from '@brenlow/booking-rules';
 import { tooManyAttempts } from '../auth/rateLimit';
 import { AMOUNT_DIFFERS } from '../domain/bookEstimate';
 import { ROOMY_LIMITS, testClock, type Clock } from '../testing/accountFixtures';
@@ -18,7 +18,7 @@ import {
 } from '../testing/gatewayFixtures';
 import { TEST_ENGINES } from '../testing/testDatabase';
 import { startTestServer, type SignedIn, type TestServer } from '../testing/testServer';
-import { HANDOFF_REFUSED } from './handoff';
+import { HANDOFF_REFUSED } from '../domain/handoff';
 import { refusalPage } from './html';
 
 const LIMITS = {

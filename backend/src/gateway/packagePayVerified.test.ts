@@ -1,7 +1,7 @@
 // A package bought online moves money, so at Pay the customer it is for must still have a verified
 // mobile number, as for a top-up; refused, nothing is recorded and the payment ends at failure.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HandOffValues } from '../../../client/src/modules/Service/payUmoney';
+import type { HandOffValues } from '@brenlow/booking-rules';
 import { newCustomer, NOW } from '../testing/bookingFixtures';
 import { handoffToken, payerOf, postChoice } from '../testing/gatewayFixtures';
 import { startTestServer, type SignedIn, type TestServer } from '../testing/testServer';

@@ -6,9 +6,9 @@ import { FAILED, fieldText, Refusal, type Fields } from '../protocol';
 import type { RateLimitSettings } from '../settings';
 import { pathOf } from '../static';
 import { cancelPayment, requote, settlePayment } from './apply';
-import { fitsAddress, hashHandoffToken, HANDOFF_REFUSED, HANDOFF_REFUSED_STATUS } from './handoff';
+import { fitsAddress, hashHandoffToken, HANDOFF_REFUSED, HANDOFF_REFUSED_STATUS } from '../domain/handoff';
 import { checkoutPage, PAGE_HEADERS, refusalPage, resultPage } from './html';
-import { inputFromQuery, resultAddresses, type Module, type Quote } from './quotes';
+import { inputFromQuery, resultAddresses, type Module, type Quote } from '../domain/quotes';
 
 export interface GatewayDeps {
   db: Db;

@@ -1,11 +1,11 @@
 import Fastify from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DatabaseHandle } from '../db/database';
-import { DEMO_SIGN_IN } from '../db/seed';
+import { DEMO_SIGN_IN } from '../seeds/seed';
 import { deleteExpiredPendingPayments, insertPendingPayment } from '../db/payments';
 import { NOW } from '../testing/bookingFixtures';
 import { openTestDatabase, TEST_ENGINES } from '../testing/testDatabase';
-import { HANDOFF_LIFETIME_MINUTES } from './handoff';
+import { HANDOFF_LIFETIME_MINUTES } from '../domain/handoff';
 import { paymentSweepMinutesFromEnv } from '../settings';
 import { registerPaymentSweep } from './sweep';
 

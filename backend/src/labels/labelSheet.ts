@@ -1,10 +1,12 @@
 // A sheet of asset labels as PDF: A4 in the common 24-up layout (3 across, 8 down, labels of
 // 63.5 x 33.9 mm), each with a QR code of the asset's app link, its name, room and property. The
 // QR is drawn as vector squares, so it prints sharp at any size. The link carries the asset id
-// only; the app checks who may open it.
+// only; the app checks who may open it. Names are written in the PDFs' fonts (pdf/fonts.ts), so
+// Indian scripts and emoji print as they are.
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
+import { pdfFonts, registerFonts, writeText, type FontSet } from '../pdf/fonts';
 
 const MM = 72 / 25.4;
 
@@ -61,18 +63,12 @@ export function assetLink(appOrigin: string, assetId: number): string {
   return `${appOrigin.replace(/\/+$/, '')}/app/asset/${assetId}`;
 }
 
-// The standard PDF fonts show Windows-1252 only; any other character prints as "?" rather than
-// as a wrong letter.
-const WIN_ANSI_EXTRA = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
-export function printable(text: string): string {
-  let out = '';
-  for (const ch of text.normalize('NFC')) {
-    const code = ch.codePointAt(0)!;
-    if (code < 0x20 || (code >= 0x7f && code < 0xa0 && !WIN_ANSI_EXTRA.has(ch))) out += ' ';
-    else if (code <= 0xff || WIN_ANSI_EXTRA.has(ch)) out += ch;
-    else out += '?';
-  }
-  return out.replace(/\s+/g, ' ').trim();
+/** The text on one line: control characters and runs of spaces become one space. */
+function oneLine(text: string): string {
+  return text
+    .normalize('NFC')
+    .replace(/[\p{Cc}\s]+/gu, ' ')
+    .trim();
 }
 
 /** Quiet zone around the code, in modules: the 4 the QR standard asks for. */
@@ -104,37 +100,45 @@ function drawQr(doc: PDFKit.PDFDocument, text: string, box: Box): void {
   doc.fill('#000000');
 }
 
-function drawLabel(doc: PDFKit.PDFDocument, label: Label, box: Box, appOrigin: string): void {
+function drawLabel(
+  doc: PDFKit.PDFDocument,
+  fonts: FontSet,
+  label: Label,
+  box: Box,
+  appOrigin: string,
+): void {
   const qr = qrBox(box);
   drawQr(doc, assetLink(appOrigin, label.assetId), qr);
   const x = qr.x + qr.width + LABEL_GRID.padding / 2;
   const width = box.x + box.width - LABEL_GRID.padding - x;
   let y = box.y + LABEL_GRID.padding + 2;
-  const name = printable(label.name) || `Asset ${label.assetId}`;
-  doc.font('Helvetica-Bold').fontSize(9).fillColor('#000000');
-  doc.text(name, x, y, { width, height: 33, ellipsis: true, lineGap: 0 });
+  const name = oneLine(label.name) || `Asset ${label.assetId}`;
+  doc.fontSize(9).fillColor('#000000');
+  writeText(doc, fonts.bold, name, { width, height: 33, ellipsis: true, lineGap: 0 }, { x, y });
   y = Math.min(doc.y, box.y + LABEL_GRID.padding + 36) + 3;
-  doc.font('Helvetica').fontSize(8);
-  const room = printable(label.room);
+  doc.fontSize(8);
+  const room = oneLine(label.room);
   if (room) {
-    doc.text(room, x, y, { width, height: 11, ellipsis: true, lineBreak: false });
+    writeText(doc, fonts.regular, room, { width, height: 11, ellipsis: true, lineBreak: false }, { x, y });
     y += 11;
   }
-  const property = printable(label.property);
+  const property = oneLine(label.property);
   if (property) {
     doc.fillColor('#444444').fontSize(7);
-    doc.text(property, x, y, { width, height: 10, ellipsis: true, lineBreak: false });
+    writeText(doc, fonts.regular, property, { width, height: 10, ellipsis: true, lineBreak: false }, { x, y });
   }
 }
 
-/** A new sheet document (A4, no margins: the grid sets every place). */
+/** A new sheet document (A4, no margins: the grid sets every place), with the PDFs' fonts. */
 export function newLabelDocument(): PDFKit.PDFDocument {
-  return new PDFDocument({
+  const doc = new PDFDocument({
     size: 'A4',
     margin: 0,
     autoFirstPage: false,
     info: { Title: 'Asset labels', Creator: 'Brenlow' },
   });
+  registerFonts(doc);
+  return doc;
 }
 
 /**
@@ -146,13 +150,15 @@ export async function writeLabelSheet(
   labels: readonly Label[],
   appOrigin: string,
 ): Promise<void> {
+  // the faces newLabelDocument registered
+  const fonts = pdfFonts();
   for (let i = 0; i < labels.length; i++) {
     const box = labelBox(i);
     if (i % LABELS_PER_PAGE === 0) {
       if (i > 0) await nextTurn();
       doc.addPage();
     }
-    drawLabel(doc, labels[i], box, appOrigin);
+    drawLabel(doc, fonts, labels[i], box, appOrigin);
   }
   if (labels.length === 0) doc.addPage();
   doc.end();

@@ -1,10 +1,11 @@
-// The labels link: a live link of its own customer answers the PDF sheet, written as a stream;
-// every other address (unknown, expired, another customer's) gets the same 403.
+// The labels link: a live link answers its customer's PDF sheet, written as a stream; every other
+// address gets the links' one refusal.
 import type { FastifyInstance } from 'fastify';
 import { labelAssets, type LabelAssetRow } from '../db/assetLabels';
 import type { Db } from '../db/database';
-import { labelLinkSelection, labelsFileName, LABEL_LINK_REFUSED, LABELS_PATH } from '../domain/labelLinks';
+import { serveFileLinks } from '../reports/linkRoute';
 import { appOriginFromEnv } from './appOrigin';
+import { labelsFileName, selectionOfLink } from './labelLink';
 import { newLabelDocument, writeLabelSheet, type Label } from './labelSheet';
 
 export interface LabelRouteDeps {
@@ -25,23 +26,16 @@ function labelOf(row: LabelAssetRow): Label {
 
 export function registerLabelRoutes(app: FastifyInstance, deps: LabelRouteDeps): void {
   const appOrigin = deps.appOrigin ?? appOriginFromEnv(process.env);
-  app.get<{ Params: { userId: string; token: string } }>(
-    `${LABELS_PATH}/:userId/:token`,
-    async (request, reply) => {
-      const now = deps.now();
-      const found = await labelLinkSelection(deps.db, request.params.userId, request.params.token, now);
-      reply.header('cache-control', 'no-store');
-      if (!found) return reply.code(403).type('text/plain; charset=utf-8').send(LABEL_LINK_REFUSED);
-      const labels = (await labelAssets(deps.db, found.userId, found.selection)).map(labelOf);
-      const doc = newLabelDocument();
-      writeLabelSheet(doc, labels, appOrigin).catch((err: unknown) => {
-        request.log.error({ err }, 'labels sheet failed');
-        doc.destroy(err instanceof Error ? err : new Error(String(err)));
-      });
-      return reply
-        .type('application/pdf')
-        .header('content-disposition', `inline; filename="${labelsFileName(now)}"`)
-        .send(doc);
-    },
-  );
+  serveFileLinks(app, deps, 'asset-labels', async (link, at, request, reply) => {
+    const labels = (await labelAssets(deps.db, link.userId, selectionOfLink(link))).map(labelOf);
+    const doc = newLabelDocument();
+    writeLabelSheet(doc, labels, appOrigin).catch((err: unknown) => {
+      request.log.error({ err }, 'labels sheet failed');
+      doc.destroy(err instanceof Error ? err : new Error(String(err)));
+    });
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `inline; filename="${labelsFileName(at)}"`)
+      .send(doc);
+  });
 }

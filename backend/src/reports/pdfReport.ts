@@ -6,8 +6,9 @@ import PDFDocument from 'pdfkit';
 import type { PassThrough } from 'node:stream';
 import type { AssetRecord } from '../domain/assetRecord';
 import type { InventoryTotals } from '@brenlow/booking-rules';
-import { pictureKey, type PictureStore } from '../storage/pictureStore';
-import { fontRuns, reportFonts } from './fonts';
+import { registerFonts, writeText } from '../pdf/fonts';
+import { pdfPicture, readPicture } from '../pdf/pictures';
+import type { PictureStore } from '../storage/pictureStore';
 
 export interface ReportProperty {
   id: number;
@@ -41,32 +42,11 @@ const PICTURES = [
 
 export const PICTURE_MISSING_TEXT = 'Picture Not Available';
 export const NO_ASSETS_TEXT = 'There are no assets in this inventory yet.';
-/** a picture larger than this is not read into the report */
-const PICTURE_READ_LIMIT = 16 * 1024 * 1024;
 const MARGIN = 50;
 const PICTURE_HEIGHT = 110;
 
 const money = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR' });
 export const rupees = (paise: number) => money.format(paise / 100);
-
-async function readPicture(store: PictureStore, fileName: string): Promise<Buffer | undefined> {
-  if (!fileName) return undefined;
-  try {
-    const stored = await store.get(pictureKey('asset_images', fileName));
-    if (!stored || stored.sizeBytes > PICTURE_READ_LIMIT) {
-      stored?.body.destroy();
-      return undefined;
-    }
-    const chunks: Buffer[] = [];
-    for await (const chunk of stored.body) chunks.push(chunk as Buffer);
-    return Buffer.concat(chunks);
-  } catch {
-    return undefined;
-  }
-}
-
-const isJpeg = (b: Buffer) => b.length > 4 && b[0] === 0xff && b[1] === 0xd8;
-const isPng = (b: Buffer) => b.length > 8 && b.readUInt32BE(0) === 0x89504e47;
 
 type Doc = InstanceType<typeof PDFDocument>;
 
@@ -76,14 +56,13 @@ export async function writePdfReport(
   data: PdfReportData,
   store: PictureStore,
 ): Promise<void> {
-  const fonts = reportFonts();
   const doc: Doc = new PDFDocument({
     size: 'A4',
     margin: MARGIN,
     autoFirstPage: false,
     info: { Title: 'Home inventory report' },
   });
-  for (const face of [...fonts.regular, ...fonts.bold]) doc.registerFont(face.name, face.data);
+  const fonts = registerFonts(doc);
   let gone = false;
   out.once('close', () => (gone = true));
   doc.on('data', (chunk: Buffer) => {
@@ -96,11 +75,8 @@ export async function writePdfReport(
   };
 
   const write = (text: string, options: PDFKit.Mixins.TextOptions = {}, bold = false, size = 10) => {
-    const runs = fontRuns(text || ' ', bold ? fonts.bold : fonts.regular);
     doc.fontSize(size);
-    runs.forEach((run, i) => {
-      doc.font(run.face.name).text(run.text, { ...options, continued: i < runs.length - 1 });
-    });
+    writeText(doc, bold ? fonts.bold : fonts.regular, text, options);
   };
 
   let page = 0;
@@ -238,11 +214,11 @@ export async function writePdfReport(
     for (const [i, [column, label]] of PICTURES.entries()) {
       const x = MARGIN + i * (width + 8);
       doc.font(fonts.regular[0].name).fontSize(8).text(label, x, top, { width, lineBreak: false });
-      const picture = await readPicture(store, a[column]);
+      const picture = await readPicture(store, 'asset_images', a[column]);
       let drawn = false;
-      if (picture && (isJpeg(picture) || isPng(picture))) {
+      if (picture) {
         try {
-          doc.image(picture, x, top + 12, {
+          doc.image(pdfPicture(picture), x, top + 12, {
             fit: [width, PICTURE_HEIGHT],
             align: 'center',
             valign: 'center',

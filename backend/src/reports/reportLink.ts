@@ -1,22 +1,9 @@
-// A link to one customer's inventory report: a new 256-bit token whose SHA-256 is stored with the
-// customer, the property (or every one) and the format, so any service process answers it. The
-// report is written when the link is opened; nothing is kept on disk, so nothing waits to be deleted.
-import { hashToken, makeToken } from '../auth/codes';
+// A link to one customer's inventory report, of one property or of all, as PDF or CSV: a file
+// link (domain/fileLinks.ts) of the kind 'inventory-report'.
 import type { Db } from '../db/database';
-import { insertReportLink, liveReportLink } from '../db/reportLinks';
+import { issueFileLink, openFileLink, type FileFormat } from '../domain/fileLinks';
 
-/** How long a report link lives. */
-export const REPORT_LINK_MINUTES = 15;
-
-/** Where a report link points, under the service's origin; the token goes in the query, which is never logged. */
-export const REPORT_PATH = '/reports/inventory';
-
-/** Every refused report address reads the same: no token, an expired or unknown one. */
-export const REPORT_REFUSED =
-  'This report link is not valid or has expired. Please export the report again from the app.';
-export const REPORT_REFUSED_STATUS = 403;
-
-export type ReportFormat = 'pdf' | 'csv';
+export type ReportFormat = FileFormat;
 
 export interface ReportRequest {
   userId: number;
@@ -26,36 +13,18 @@ export interface ReportRequest {
 }
 
 /** Records a link to the report; answers its address (a path under the service's origin). */
-export async function createReportLink(db: Db, request: ReportRequest, now: Date): Promise<string> {
-  const token = makeToken();
-  await insertReportLink(
-    db,
-    {
-      tokenHash: hashToken(token),
-      userId: request.userId,
-      propertyId: request.propertyId ?? null,
-      format: request.format,
-    },
-    now,
-    new Date(now.getTime() + REPORT_LINK_MINUTES * 60_000),
-  );
-  return `${REPORT_PATH}?token=${token}`;
+export function createReportLink(db: Db, request: ReportRequest, now: Date): Promise<string> {
+  return issueFileLink(db, 'inventory-report', { ...request, assetIds: [] }, now);
 }
 
 /** The report a live token stands for; undefined for any other. */
 export async function reportOfToken(
   db: Db,
-  token: string | null | undefined,
+  token: string | undefined,
   now: Date,
 ): Promise<ReportRequest | undefined> {
-  if (!token) return undefined;
-  const link = await liveReportLink(db, hashToken(token), now);
-  if (!link || (link.format !== 'pdf' && link.format !== 'csv')) return undefined;
-  return {
-    userId: Number(link.user_id),
-    propertyId: link.property_id == null ? undefined : Number(link.property_id),
-    format: link.format,
-  };
+  const link = await openFileLink(db, 'inventory-report', token, now);
+  return link && { userId: link.userId, propertyId: link.propertyId, format: link.format };
 }
 
 /** The file name the customer's download gets: brenlow-inventory[-<property>]-<yyyy-MM-dd>.<format>. */

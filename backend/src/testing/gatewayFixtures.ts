@@ -6,7 +6,7 @@ import {
   handOffFields,
   type BookingHandOff,
   type HandOffValues,
-} from '../../../client/src/modules/Service/payUmoney';
+} from '@brenlow/booking-rules';
 import { SERVICE_DATE } from './bookingFixtures';
 import { credentialsOf, postAction, type SignedIn, type TestServer } from './testServer';
 

@@ -4,8 +4,8 @@
 // their own buying a service package through the gateway (a package held changes the prices of
 // later estimates). Each request can be sent again: a payment already made is refused, not repeated.
 import { indiaToday, slotHasPassed, bookableDay, minuteOfDay } from '@brenlow/booking-rules';
-import type { HandOffValues } from '../../../client/src/modules/Service/payUmoney';
-import { hashHandoffToken } from '../gateway/handoff';
+import type { HandOffValues } from '@brenlow/booking-rules';
+import { hashHandoffToken } from '../domain/handoff';
 import { handoffToken, openCheckout } from './gatewayFixtures';
 import { catalogue, estimateRequest, newCustomer, savedEstimate, walletPayment } from './bookingFixtures';
 import { startTestServer, type SignedIn } from './testServer';

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import { openDatabase, type DatabaseConfig, type DatabaseHandle, type Engine } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
-import { seedIfEmpty } from '../db/seed';
+import { seedIfEmpty } from '../seeds/seed';
 
 const ENGINES: readonly Engine[] = ['sqlite', 'postgres'];
 

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { KyselyPlugin } from 'kysely';
 import { createBackground, type Background } from '../background';
 import type { Db, Engine } from '../db/database';
-import { DEMO_SIGN_IN } from '../db/seed';
+import { DEMO_SIGN_IN } from '../seeds/seed';
 import { buildServer, type ServerOptions } from '../server';
 import { requestLimitsFromEnv } from '../settings';
 import { openTestDatabase, type TestDatabase } from './testDatabase';

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, type App as VueApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -10,23 +10,58 @@ import './theme.css';
 
 import App from './App.vue';
 import { buildRouter } from './router';
-import { createPlatform } from '../platform/index';
-import { createAppContext } from '../modules/Service/context';
-import { path, settingsFromEnv } from '../core/appConst';
+import { path } from '../core/paths';
+import { settingsFromEnv } from '../core/settings';
 import { startPath } from './startRule';
 import { CTX } from '../ui/useCtx';
 import { handOverFromShell, removeShell } from '../platform/shell';
 import { focusTitlesOnNavigation } from '../platform/titleFocus';
-import { whenIdle } from '../platform/idle';
-import { preloadOverlays } from '../platform/overlays';
+import { whenIdle, yieldToBrowser } from '../platform/idle';
 import { pages } from './pages';
 
 const STATUS_BAR_COLOUR = '#0a5f44';
 
+/**
+ * The shell painted is the likely first screen: its code is asked for at once, beside the app's
+ * own, rather than after the start mark has been read. The start rule still picks the screen.
+ */
+function fetchShellScreen(): void {
+  const signedIn = document.documentElement.classList.contains('shell-dashboard');
+  void (signedIn ? pages.dashboard : pages.login)?.().catch(() => undefined);
+}
+
+/**
+ * Mounting is two steps: the app is built off the page, where Ionic's elements are created but not
+ * yet drawn, and put in place in the next task, where they render. The shell covers both.
+ */
+async function mountInTwoSteps(app: VueApp, id: string): Promise<void> {
+  const root = document.getElementById(id);
+  const parent = root?.parentNode;
+  if (!root || !parent) {
+    app.mount(`#${id}`);
+    return;
+  }
+  const next = root.nextSibling;
+  root.remove();
+  app.mount(root);
+  await yieldToBrowser();
+  parent.insertBefore(root, next);
+}
+
+// The start is split into steps, each a task of its own, so the browser can paint and answer
+// input between them: the platform, the app context and the service objects arrive in chunks
+// of their own (the first chunk holds only what mounting the first screen needs), and the
+// mount is split in two.
 async function start() {
+  const appModules = Promise.all([import('../platform/index'), import('../modules/Service/context')]);
+  // asking for a chunk and its imports takes a while: in a task apart from the first chunk's
+  await yieldToBrowser();
+  fetchShellScreen();
+  const [{ createPlatform }, { createAppContext }] = await appModules;
   let fallback = path.login;
   const router = buildRouter(() => fallback);
   focusTitlesOnNavigation(router);
+  await yieldToBrowser();
   const platform = await createPlatform({ router });
   const ctx = createAppContext(platform, settingsFromEnv(import.meta.env, platform.device.origin()));
   await ctx.profile.load();
@@ -46,19 +81,21 @@ async function start() {
       // texts from the table then show empty
     });
 
+  await yieldToBrowser();
   const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router).provide(CTX, ctx);
   // every start shows the start rule's screen, whatever address the page was loaded at, but for
   // a label's app link (/app/asset/<id>): its screen signs the customer in first when needed
   const at = location.pathname;
   await router.replace(at.startsWith('/app/asset/') ? at : fallback);
   await router.isReady();
-  app.mount('#app');
+  await yieldToBrowser();
+  await mountInTwoSteps(app, 'app');
   await handOverFromShell();
   // the dashboard is the next screen after sign-in (and the first of a signed-in start): its code
   // is fetched while the browser is idle; a failed fetch is left to the navigation, which retries
   whenIdle(() => {
     void pages.dashboard?.().catch(() => undefined);
-    preloadOverlays();
+    void import('../platform/overlays').then((m) => m.preloadOverlays());
     void import('../platform/serviceWorker').then((m) => m.startServiceWorker());
   });
 }

@@ -76,4 +76,6 @@ export const pages: Partial<Record<ScreenKey, Lazy>> = {
   comingUp: () => import('../modules/HIS/comingUp/ComingUpPage.vue'),
   // a label's app link shows the asset's details, asked of the service
   assetLink: () => import('../modules/HIS/Asset/AssetDetailsPage.vue'),
+  inventoryValue: () => import('../modules/HIS/value/InventoryValuePage.vue'),
+  importAssets: () => import('../modules/HIS/importAssets/ImportAssetsPage.vue'),
 };

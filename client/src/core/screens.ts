@@ -288,6 +288,18 @@ export const screens = [
   { key: 'comingUp', path: '/app/comingUp', title: 'Coming Up', frame: 'menu' },
   // a label's QR code: one asset of the customer's by its id
   { key: 'assetLink', path: '/app/asset/:id', title: 'My Asset Details', frame: 'menu' },
+  {
+    key: 'inventoryValue',
+    path: '/app/inventoryValue',
+    title: 'Inventory Value',
+    frame: 'menu',
+  },
+  {
+    key: 'importAssets',
+    path: '/app/importAssets',
+    title: 'Import Assets',
+    frame: 'menu',
+  },
 ] as const satisfies readonly ScreenEntry[];
 
 /** A screen's key, as appConst's tables are indexed. */

@@ -118,9 +118,11 @@ export interface AppState {
   bookingAsset: BookingAsset | undefined;
   /** the asset's app link (/app/asset/<id>) the app was opened at, until the customer has signed in */
   pendingAssetLink: string;
+  /** the property the value screen was opened from ('' from the dashboard) */
+  valuePropertyId: string;
 }
 
-/** The asset a booking was started for; `warrantyEnd` YYYY-MM-DD, 'lifetime' or '' for none. */
+/** The asset a booking was started for; `warrantyEnd` YYYY-MM-DD, or '' for no known end. */
 export interface BookingAsset {
   assetId: string;
   name: string;
@@ -232,6 +234,7 @@ function initialAppState(): AppState {
     inventoryDates: undefined,
     bookingAsset: undefined,
     pendingAssetLink: '',
+    valuePropertyId: '',
   };
 }
 

@@ -16,13 +16,7 @@ export interface FakeBrowserWindow {
 
 export function createFakeBrowser() {
   const opened: FakeBrowserWindow[] = [];
-  const documents: Array<{ url: string; fileName: string }> = [];
   const browser = {
-    /** every document opened, oldest first */
-    documents,
-    openDocument(url: string, fileName: string) {
-      documents.push({ url, fileName });
-    },
     /** every window opened, oldest first */
     opened,
     get last(): FakeBrowserWindow | undefined {

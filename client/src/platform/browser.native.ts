@@ -12,14 +12,6 @@ let current: BrowserWindowHandle | undefined;
 
 export function createNativeInAppBrowser(): InAppBrowserPort {
   return {
-    // the app's web view shows no PDF; the system browser hands it to the phone's viewer
-    openDocument(url) {
-      void import('@capacitor/inappbrowser')
-        .then(({ InAppBrowser, DefaultSystemBrowserOptions }) =>
-          InAppBrowser.openInSystemBrowser({ url, options: DefaultSystemBrowserOptions }),
-        )
-        .catch(() => undefined);
-    },
     open(url) {
       current?.exited();
       let listeners: PluginListenerHandle[] = [];

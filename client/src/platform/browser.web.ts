@@ -18,8 +18,6 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, css: string): HT
  */
 export function createWebInAppBrowser(): InAppBrowserPort {
   return {
-    // a new tab shows the PDF (or downloads it where the browser shows none)
-    openDocument: (url) => void window.open(url, '_blank', 'noopener'),
     open(url, title) {
       const layer = element(
         'div',

@@ -1,3 +1,4 @@
+import { pickWithFileInput } from './filePicker';
 import type { CameraPort } from './types';
 
 /**
@@ -7,33 +8,9 @@ import type { CameraPort } from './types';
  */
 export function createWebCamera(): CameraPort {
   return {
-    getPicture(source) {
-      return new Promise((resolve) => {
-        const input = document.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/*';
-        if (source === 'camera') input.setAttribute('capture', 'environment');
-        input.style.display = 'none';
-
-        const finish = (address: string | null) => {
-          input.remove();
-          resolve(address);
-        };
-        input.addEventListener(
-          'change',
-          () => {
-            const file = input.files?.[0];
-            finish(file ? URL.createObjectURL(file) : null);
-          },
-          { once: true },
-        );
-        // fired when the picker is closed without a choice (browsers that lack it never settle,
-        // which leaves the screen as it was, the same outcome)
-        input.addEventListener('cancel', () => finish(null), { once: true });
-
-        document.body.append(input);
-        input.click();
-      });
+    async getPicture(source) {
+      const file = await pickWithFileInput('image/*', source === 'camera' ? 'environment' : undefined);
+      return file ? URL.createObjectURL(file) : null;
     },
     async readPicture(localAddress) {
       return (await fetch(localAddress)).blob();

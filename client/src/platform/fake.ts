@@ -4,9 +4,11 @@ import { createFakeNotifications } from './notifications.fake';
 import type {
   ActionSheetButton,
   DatePickOptions,
+  DownloadOutcome,
   KeyValuePort,
   NavigateOptions,
   Platform,
+  PickedFile,
   PictureSource,
   TimePickOptions,
   ToastOptions,
@@ -161,6 +163,27 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     },
   };
 
+  const picks = createScript<{ accept: string }, PickedFile | null>();
+  const files = {
+    /** what the app asked for, oldest first */
+    requests: picks.asked,
+    /** queue the files (or null for a cancel) the customer will pick */
+    answer: picks.answer,
+    respond: picks.respond,
+    pickFile: (accept: string) => picks.ask({ accept }),
+  };
+
+  const download = {
+    /** every file opened, oldest first */
+    opened: [] as Array<{ url: string; fileName: string }>,
+    /** what the next openings end with */
+    outcome: 'opened' as DownloadOutcome,
+    async openDownload(url: string, fileName: string) {
+      download.opened.push({ url, fileName });
+      return download.outcome;
+    },
+  };
+
   const dates = createScript<DatePickOptions, Date | null>();
   const times = createScript<TimePickOptions, { hours: number; minutes: number } | null>();
   const pickers = {
@@ -235,6 +258,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     nav,
     browser: createFakeBrowser(),
     camera,
+    files,
+    download,
     dialer,
     mail,
     pickers,

@@ -25,6 +25,8 @@ import { createWebInAppBrowser } from './browser.web';
 import { createWebCamera } from './camera.web';
 import { createWebDevice } from './device.web';
 import { createWebNotifications } from './notifications.web';
+import { createWebDownload } from './download.web';
+import { createFilePicker } from './filePicker';
 import type { DeviceAdapters } from './native';
 
 export interface PlatformDeps {
@@ -70,6 +72,7 @@ function createWebAdapters(): DeviceAdapters {
     camera: createWebCamera(),
     device: createWebDevice(),
     notifications: createWebNotifications(),
+    download: createWebDownload(),
   };
 }
 
@@ -108,6 +111,7 @@ export async function createPlatform(deps: PlatformDeps): Promise<Platform> {
     loading: createLoading(loadingOverlay),
     popup: createPopup({ alert: alertOverlay, actionSheet: actionSheetOverlay }),
     nav: createNavigation(deps.router, ionRouter, undefined, undefined, transitionsSettled),
+    files: createFilePicker(),
     dialer: createDialer(),
     mail: createMail(),
     pickers: createPickers(),

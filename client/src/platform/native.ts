@@ -8,9 +8,11 @@ import { createNativeCamera } from './camera.native';
 import { createNativeDevice } from './device.native';
 import { createNativeNotifications } from './notifications.native';
 
+import { createNativeDownload } from './download.native';
+
 export type DeviceAdapters = Pick<
   Platform,
-  'http' | 'network' | 'kv' | 'secure' | 'browser' | 'camera' | 'device' | 'notifications'
+  'http' | 'network' | 'kv' | 'secure' | 'browser' | 'camera' | 'device' | 'notifications' | 'download'
 >;
 
 /** The Capacitor adapters; this module loads only inside the phone app. */
@@ -24,5 +26,6 @@ export function createNativeAdapters(): DeviceAdapters {
     camera: createNativeCamera(),
     device: createNativeDevice(),
     notifications: createNativeNotifications(),
+    download: createNativeDownload(),
   };
 }

@@ -90,11 +90,6 @@ export interface BrowserWindow {
 
 export interface InAppBrowserPort {
   open(url: string, title: string): BrowserWindow;
-  /**
-   * A document the service made (a PDF), shown where the device shows such files: a new tab in
-   * the browser (or a download where tabs are blocked), the system browser on the phone.
-   */
-  openDocument(url: string, fileName: string): void;
 }
 
 export type PictureSource = 'camera' | 'library';
@@ -104,6 +99,28 @@ export interface CameraPort {
   getPicture(source: PictureSource, quality: number): Promise<string | null>;
   /** The bytes behind a local picture address. */
   readPicture(localAddress: string): Promise<Blob>;
+}
+
+/** A file the customer picked: its name and its bytes. */
+export interface PickedFile {
+  name: string;
+  data: Blob;
+}
+
+export interface FilePickerPort {
+  /** The file the customer picked, or null when they cancelled. `accept` as a file input takes it. */
+  pickFile(accept: string): Promise<PickedFile | null>;
+}
+
+/** How opening a downloaded file went: 'opened' once it is saved or handed on, 'failed' otherwise. */
+export type DownloadOutcome = 'opened' | 'failed';
+
+export interface DownloadPort {
+  /**
+   * Fetches the file at `url` and opens it for the customer: a download in the browser, the
+   * share sheet on a phone. `fileName` is the name it is saved under.
+   */
+  openDownload(url: string, fileName: string): Promise<DownloadOutcome>;
 }
 
 export interface DialerPort {
@@ -194,6 +211,8 @@ export interface Platform {
   nav: NavigationPort;
   browser: InAppBrowserPort;
   camera: CameraPort;
+  files: FilePickerPort;
+  download: DownloadPort;
   dialer: DialerPort;
   mail: MailPort;
   pickers: PickerPort;

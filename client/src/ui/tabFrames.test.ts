@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { path } from '../core/appConst';
+import { path } from '../core/paths';
 import { frameBase, swipedTab, swipeOf, tabFrames } from './tabFrames';
 
 describe('the property tab frame', () => {

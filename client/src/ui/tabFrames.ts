@@ -1,7 +1,7 @@
 // The two tab frames of the editors: their tabs in order, each a screen of the screen table, and
 // where a swipe leads. The router builds one route per frame with its tabs as children, and
 // TabFrame.vue shows the tab bar at the top.
-import { path } from '../core/appConst';
+import { path } from '../core/paths';
 import type { ScreenKey } from '../core/screens';
 
 export type TabFrameKey = 'propertyTabs' | 'assetTabs';

@@ -1,9 +1,9 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SIGN_IN, UNVERIFIED_SIGN_IN } from '../../db/seed';
+import { DEMO_SIGN_IN, UNVERIFIED_SIGN_IN } from '../../seeds/seed';
 import { credentialsOf, postAction, signIn, type SignedIn } from '../../testing/testServer';
-import { NOT_A_PICTURE, PICTURE_FIELD_MISSING, PICTURE_TOO_LARGE } from './pictures';
+import { NOT_A_PICTURE, PICTURE_FIELD_MISSING, PICTURE_TOO_LARGE } from '../../domain/pictures';
 import { PROFILE_UPDATED, PROFILE_UPDATED_VERIFY } from './profile';
 import { PHONE_TAKEN } from './registration';
 import {

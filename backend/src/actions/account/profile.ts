@@ -15,17 +15,17 @@ import {
 } from '../../domain/accountRules';
 import { checkedPlaces } from '../../domain/places';
 import { ok, Refusal, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
-import { pictureOf, replacePicture } from './pictures';
+import { signedIn, type ContextOf } from '../context';
+import { pictureOf, replacePicture } from '../../domain/pictures';
 import { PHONE_TAKEN, sendVerificationCode } from './registration';
-import { userRecord } from './userRecord';
+import { userRecord } from '../../domain/userRecord';
 import { indiaToday } from '@brenlow/booking-rules';
 
 export const PROFILE_UPDATED = 'Your profile has been updated';
 export const PROFILE_UPDATED_VERIFY =
   'Your profile has been updated. We have sent a verification code to your new mobile number.';
 
-export async function userAddress(ctx: ActionContext): Promise<Reply> {
+export async function userAddress(ctx: ContextOf<'userAddress'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   // the phone number leads, as the estimate screens show it beside the address
   const address = await billingAddress(ctx.db, user.id);
@@ -36,7 +36,7 @@ export async function userAddress(ctx: ActionContext): Promise<Reply> {
  * Names, phone number, address and, in a multipart post, a new picture in "userfile". The e-mail
  * address identifies the account and is not changed here.
  */
-export async function updateUserProfile(ctx: ActionContext): Promise<Reply> {
+export async function updateUserProfile(ctx: ContextOf<'updateUserProfile'>): Promise<Reply> {
   const { user, credential } = signedIn(ctx);
   const { db, fields, now } = ctx;
   const firstName = requiredText(fields, 'first_name', 'First name', NAME_MAX);

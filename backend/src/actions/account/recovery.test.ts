@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SIGN_IN } from '../../db/seed';
+import { DEMO_SIGN_IN } from '../../seeds/seed';
 import { postAction, signIn, type SignedIn } from '../../testing/testServer';
 import { CHANGED, LINK_SENT, RESET_DONE, TICKET_REPLACED, TICKET_UNKNOWN, WRONG_CURRENT } from './recovery';
 import { MASKED_EMAIL } from '../../auth/codes';

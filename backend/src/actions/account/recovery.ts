@@ -17,9 +17,9 @@ import { findProfile, findUserByEmail, findUserByPhone, normalEmail, setPassword
 import { isEmail, isPhone, MESSAGES, newPassword } from '../../domain/accountRules';
 import { resetLink } from '../../domain/recovery';
 import { fieldText, ok, refused, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
+import { signedIn, type ContextOf } from '../context';
 import { codeRefusal } from './codeMessages';
-import { userRecord } from './userRecord';
+import { userRecord } from '../../domain/userRecord';
 import { indiaToday } from '@brenlow/booking-rules';
 
 export const CODE_SENT = 'If an account is registered with this mobile number, we have sent it a code.';
@@ -45,7 +45,12 @@ async function freshRecord(db: Db, userId: number, now: Date) {
  * number no account holds gets the same answer with a decoy ticket, which never resets anything,
  * so the answer tells no one whether the number is registered.
  */
-export async function forgotPasswordSMS({ db, fields, now, demo }: ActionContext): Promise<Reply> {
+export async function forgotPasswordSMS({
+  db,
+  fields,
+  now,
+  demo,
+}: ContextOf<'forgotPasswordSMS'>): Promise<Reply> {
   const phoneNo = fieldText(fields, 'emailPhone')?.trim() ?? '';
   if (!isPhone(phoneNo)) return refused(MESSAGES.phone);
   const user = await findUserByPhone(db, phoneNo);
@@ -71,7 +76,7 @@ export async function forgotPasswordSMS({ db, fields, now, demo }: ActionContext
  * The e-mail way: a link to a reset page. The answer goes at once and is the same whether or not
  * the account exists; the lookup and the e-mail follow once it has gone.
  */
-export async function forgotPassword(ctx: ActionContext): Promise<Reply> {
+export async function forgotPassword(ctx: ContextOf<'forgotPassword'>): Promise<Reply> {
   const { db, fields, demo } = ctx;
   const address = normalEmail(fieldText(fields, 'emailPhone') ?? '');
   if (!isEmail(address)) return refused(MESSAGES.email);
@@ -105,7 +110,7 @@ export async function forgotPassword(ctx: ActionContext): Promise<Reply> {
 }
 
 /** `userId` carries the recovery ticket; the masked `email` is not used. */
-export async function resetPassword({ db, fields, now }: ActionContext): Promise<Reply> {
+export async function resetPassword({ db, fields, now }: ContextOf<'resetPassword'>): Promise<Reply> {
   const ticket = fieldText(fields, 'userId')?.trim() ?? '';
   const found = await codeOfToken(db, 'recovery', ticket);
   if (!found.found) return refused(TICKET_UNKNOWN);
@@ -128,7 +133,7 @@ export async function resetPassword({ db, fields, now }: ActionContext): Promise
   return ok(await freshRecord(db, userId, now), RESET_DONE);
 }
 
-export async function changePassword(ctx: ActionContext): Promise<Reply> {
+export async function changePassword(ctx: ContextOf<'changePassword'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const { db, fields, now } = ctx;
   const current = fieldText(fields, 'currentPassword') ?? '';

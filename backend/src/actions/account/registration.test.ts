@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CODE_ALPHABET } from '../../auth/codes';
-import { DEMO_SIGN_IN, UNVERIFIED_SIGN_IN } from '../../db/seed';
+import { DEMO_SIGN_IN, UNVERIFIED_SIGN_IN } from '../../seeds/seed';
 import { findUserByEmail } from '../../db/users';
 import { postAction, signIn, type SignedIn } from '../../testing/testServer';
 import { EMAIL_TAKEN, PHONE_TAKEN, REGISTERED, VERIFIED } from './registration';

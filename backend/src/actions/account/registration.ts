@@ -17,7 +17,7 @@ import {
   requiredText,
 } from '../../domain/accountRules';
 import { fieldText, ok, Refusal, refused, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
+import { signedIn, type ContextOf } from '../context';
 import { codeRefusal } from './codeMessages';
 
 export const EMAIL_TAKEN = 'This email address is already registered';
@@ -48,7 +48,12 @@ export async function sendVerificationCode(
   );
 }
 
-export async function userRegistration({ db, fields, now, demo }: ActionContext): Promise<Reply> {
+export async function userRegistration({
+  db,
+  fields,
+  now,
+  demo,
+}: ContextOf<'userRegistration'>): Promise<Reply> {
   const firstName = requiredText(fields, 'firstName', 'First name', NAME_MAX);
   const lastName = requiredText(fields, 'lastName', 'Last name', NAME_MAX);
   const address = email(fields, 'email');
@@ -83,7 +88,7 @@ export async function userRegistration({ db, fields, now, demo }: ActionContext)
 }
 
 /** The typed code (`rdmString`) against the newest code sent to the account's number. */
-export async function verifyMobile(ctx: ActionContext): Promise<Reply> {
+export async function verifyMobile(ctx: ContextOf<'verifyMobile'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const { db, fields, now } = ctx;
   const sent = { now, demo: ctx.demo };

@@ -3,13 +3,13 @@ import { issueCredential } from '../../auth/credentials';
 import { verifyAgainstDecoy, verifyPassword } from '../../auth/passwords';
 import { findProfile, findUserByEmail } from '../../db/users';
 import { fieldText, ok, refused, type Reply } from '../../protocol';
-import type { ActionContext } from '../context';
-import { userRecord } from './userRecord';
+import type { ContextOf } from '../context';
+import { userRecord } from '../../domain/userRecord';
 import { indiaToday } from '@brenlow/booking-rules';
 
 export const INVALID_SIGN_IN = 'Invalid email or password';
 
-export async function login({ db, fields, now }: ActionContext): Promise<Reply> {
+export async function login({ db, fields, now }: ContextOf<'login'>): Promise<Reply> {
   const email = fieldText(fields, 'email')?.trim();
   const password = fieldText(fields, 'password');
   if (!email || !password) return refused('Please enter your email and password');

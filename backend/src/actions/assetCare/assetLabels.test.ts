@@ -1,15 +1,15 @@
 import { createHash } from 'node:crypto';
 import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LABEL_LINK_REFUSED, LABEL_LINKS_KEPT } from '../../domain/labelLinks';
+import { FILE_LINKS_KEPT, LINK_REFUSED } from '../../domain/fileLinks';
 import { labelBox, LABELS_PER_PAGE, qrBox } from '../../labels/labelSheet';
 import { testClock } from '../../testing/accountFixtures';
 import { newCustomer, service } from '../../testing/bookingFixtures';
 import { addedProperty, assetIn } from '../../testing/inventoryFixtures';
 import { cropPixels, pdfPageTexts, renderPdfPage } from '../../testing/pdfReading';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
-import { ASSET_NOT_FOUND } from '../inventory/assetRecord';
-import { PROPERTY_NOT_FOUND } from '../inventory/propertyRecord';
+import { ASSET_NOT_FOUND } from '../../domain/assetList';
+import { PROPERTY_NOT_FOUND } from '../../domain/propertyRecord';
 import { LABELS_READY, NO_ASSETS_TO_LABEL, PROPERTY_OR_ASSETS } from './assetLabels';
 
 const APP = 'https://app.brenlow.test';
@@ -42,7 +42,7 @@ async function linkOf(user: SignedIn, fields: Fields = []): Promise<Link> {
 }
 
 const get = (path: string) => server.app.inject({ method: 'GET', url: path });
-const pathOf = (url: string) => new URL(url).pathname;
+const tokenOf = (url: string) => new URL(url, 'http://service.test').searchParams.get('token')!;
 
 async function namedAsset(user: SignedIn, propertyId: number | null, name: string): Promise<number> {
   const id = await assetIn(server, user, propertyId);
@@ -62,9 +62,9 @@ describe('assetLabels', () => {
     const link = await linkOf(user, [['propertyId', property]]);
     expect(link.assets).toBe(names.length);
     expect(link.fileName).toBe('asset-labels-2026-03-10.pdf');
-    expect(link.url).toMatch(new RegExp(`^http://[^/]+/asset-labels/${user.id}/[A-Za-z0-9_-]{43}$`));
+    expect(link.url).toMatch(/^\/reports\/labels\?token=[A-Za-z0-9_-]{43}$/);
 
-    const res = await get(pathOf(link.url));
+    const res = await get(link.url);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('application/pdf');
     expect(res.headers['cache-control']).toBe('no-store');
@@ -106,7 +106,7 @@ describe('assetLabels', () => {
       ['assetIds[]', a],
     ]);
     expect(listed.assets).toBe(2);
-    const text = (await pdfPageTexts((await get(pathOf(listed.url))).rawPayload)).join('\n');
+    const text = (await pdfPageTexts((await get(listed.url)).rawPayload)).join('\n');
     expect([text.includes('Fridge'), text.includes('Washing machine'), text.includes('Geyser')]).toEqual([
       true,
       true,
@@ -139,12 +139,26 @@ describe('assetLabels', () => {
         ['assetIds[]', mine],
       ],
     };
-    const before = await server.db.selectFrom('asset_label_links').select('id').execute();
+    const before = await server.db.selectFrom('file_links').select('id').execute();
     const answer = await labels(user, fields[kind]);
     expect([answer.status, answer.message]).toEqual([0, message]);
-    expect(await server.db.selectFrom('asset_label_links').select('id').execute()).toHaveLength(
+    expect(await server.db.selectFrom('file_links').select('id').execute()).toHaveLength(
       before.length,
     );
+  });
+
+  it('prints names in Indian scripts and emoji as they are', async () => {
+    const user = await newCustomer(server);
+    const property = Number((await addedProperty(server, user, 'घर 🏠')).property_id);
+    const names = ['फ्रिज 🧊', 'Café table', 'मिक्सर ग्राइंडर'];
+    for (const name of names) await namedAsset(user, property, name);
+    const text = (await pdfPageTexts((await get((await linkOf(user)).url)).rawPayload)).join('\n');
+    // a viewer reads shaped Devanagari in the order it is drawn (a vowel sign before its
+    // consonant), so each letter is looked for; Latin and emoji read as they are
+    for (const name of [...names, 'घर 🏠'])
+      expect([name, [...name].filter((ch) => !text.includes(ch))]).toEqual([name, []]);
+    for (const exact of ['🧊', '🏠', 'Café table']) expect(text).toContain(exact);
+    expect(text).not.toContain('?');
   });
 
   it('refuses a customer without assets', async () => {
@@ -155,11 +169,9 @@ describe('assetLabels', () => {
   it('keeps only the hash of the token', async () => {
     const user = await newCustomer(server);
     await namedAsset(user, null, 'Sofa');
-    const token = pathOf((await linkOf(user)).url)
-      .split('/')
-      .pop()!;
+    const token = tokenOf((await linkOf(user)).url);
     const rows = await server.db
-      .selectFrom('asset_label_links')
+      .selectFrom('file_links')
       .selectAll()
       .where('user_id', '=', user.id)
       .execute();
@@ -172,58 +184,68 @@ describe('the labels link', () => {
   it('serves its own customer for 15 minutes, then answers 403', async () => {
     const user = await newCustomer(server);
     await namedAsset(user, null, 'Sofa');
-    const path = pathOf((await linkOf(user)).url);
+    const path = (await linkOf(user)).url;
     clock.advanceMinutes(15 - 1 / 60);
     expect((await get(path)).statusCode).toBe(200);
     // opened again within its lifetime: a download that failed can be tried again
     expect((await get(path)).statusCode).toBe(200);
     clock.advanceMinutes(1 / 60);
     const expired = await get(path);
-    expect([expired.statusCode, expired.body]).toEqual([403, LABEL_LINK_REFUSED]);
+    expect([expired.statusCode, expired.body]).toEqual([403, LINK_REFUSED]);
   });
 
-  it("answers 403 for any other customer's id, an unknown or a changed token, and an odd address", async () => {
+  it("answers 403 for an unknown or a changed token, a report's token and an odd address", async () => {
     const user = await newCustomer(server);
-    const other = await newCustomer(server);
     await namedAsset(user, null, 'Sofa');
-    await namedAsset(other, null, 'Piano');
-    const [, , userId, token] = pathOf((await linkOf(user)).url).split('/');
-    const otherToken = pathOf((await linkOf(other)).url).split('/')[3];
+    const token = tokenOf((await linkOf(user)).url);
+    const [report] = (
+      await service(server, 'inventoryReport', [...credentialsOf(user), ['propertyId', ''], ['format', 'pdf']])
+    ).data as Link[];
     const changed = (token[0] === 'A' ? 'B' : 'A') + token.slice(1);
     for (const path of [
-      `/asset-labels/${other.id}/${token}`,
-      `/asset-labels/${userId}/${otherToken}`,
-      `/asset-labels/${userId}/${changed}`,
-      `/asset-labels/${userId}/short`,
-      `/asset-labels/abc/${token}`,
+      `/reports/labels?token=${changed}`,
+      `/reports/labels?token=${tokenOf(report.url)}`,
+      `/reports/labels?token=${token}x`,
+      '/reports/labels?token=short',
+      '/reports/labels',
+      `/reports/inventory?token=${token}`,
     ]) {
       const res = await get(path);
-      expect([path, res.statusCode, res.body]).toEqual([path, 403, LABEL_LINK_REFUSED]);
+      expect([path, res.statusCode, res.body]).toEqual([path, 403, LINK_REFUSED]);
     }
-    expect((await get(`/asset-labels/${userId}/${token}`)).statusCode).toBe(200);
+    expect((await get(`/reports/labels?token=${token}`)).statusCode).toBe(200);
   });
 
   it('prints the assets as they stand when it is opened: a deleted asset is left out', async () => {
     const user = await newCustomer(server);
     await namedAsset(user, null, 'Sofa');
     const gone = await namedAsset(user, null, 'Old chair');
-    const path = pathOf((await linkOf(user)).url);
+    const path = (await linkOf(user)).url;
     await service(server, 'deleteAsset', [...credentialsOf(user), ['assetId', gone]]);
     const text = (await pdfPageTexts((await get(path)).rawPayload)).join('\n');
     expect([text.includes('Sofa'), text.includes('Old chair')]).toEqual([true, false]);
   });
 
-  it(`keeps at most ${LABEL_LINKS_KEPT} links a customer, dropping the oldest`, async () => {
+  it(`keeps at most ${FILE_LINKS_KEPT} links a customer, labels and reports together, dropping the oldest`, async () => {
     const user = await newCustomer(server);
     await namedAsset(user, null, 'Sofa');
-    const first = pathOf((await linkOf(user)).url);
-    for (let i = 0; i < LABEL_LINKS_KEPT; i++) await linkOf(user);
+    const first = (await linkOf(user)).url;
+    const [report] = (
+      await service(server, 'inventoryReport', [...credentialsOf(user), ['propertyId', ''], ['format', 'csv']])
+    ).data as Link[];
+    for (let i = 0; i < FILE_LINKS_KEPT - 2; i++) await linkOf(user);
+    expect((await get(first)).statusCode).toBe(200);
+    expect((await get(report.url)).statusCode).toBe(200);
+    await linkOf(user);
+    expect((await get(first)).statusCode).toBe(403);
+    expect((await get(report.url)).statusCode).toBe(200);
+    await linkOf(user);
     const kept = await server.db
-      .selectFrom('asset_label_links')
+      .selectFrom('file_links')
       .select('id')
       .where('user_id', '=', user.id)
       .execute();
-    expect(kept).toHaveLength(LABEL_LINKS_KEPT);
-    expect((await get(first)).statusCode).toBe(403);
+    expect(kept).toHaveLength(FILE_LINKS_KEPT);
+    expect((await get(report.url)).statusCode).toBe(403);
   });
 });

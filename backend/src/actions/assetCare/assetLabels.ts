@@ -2,12 +2,11 @@
 // serves this customer's sheet only (the sheet itself: labels/routes.ts).
 import { labelAssets, type LabelSelection } from '../../db/assetLabels';
 import { ownPropertyIds } from '../../db/assets';
-import { issueLabelLink, labelsFileName } from '../../domain/labelLinks';
+import { issueLabelLink, labelsFileName } from '../../labels/labelLink';
 import { fieldAll, fieldText, ok, Refusal, type Reply } from '../../protocol';
-import { publicUrlFromEnv } from '../../settings';
-import { signedIn, type ActionContext } from '../context';
-import { ASSET_NOT_FOUND } from '../inventory/assetRecord';
-import { PROPERTY_NOT_FOUND } from '../inventory/propertyRecord';
+import { signedIn, type ActionContext, type ContextOf } from '../context';
+import { ASSET_NOT_FOUND } from '../../domain/assetList';
+import { PROPERTY_NOT_FOUND } from '../../domain/propertyRecord';
 
 export const LABELS_READY = 'Your labels are ready';
 export const NO_ASSETS_TO_LABEL = 'There are no assets to print labels for';
@@ -33,23 +32,14 @@ async function selectionOf(ctx: ActionContext, userId: number): Promise<LabelSel
   return { assetIds: [...new Set(listed.map(Number))] };
 }
 
-/** data[0]: { url, fileName, assets }, the link of a labels PDF of the chosen assets. */
-export async function assetLabels(ctx: ActionContext): Promise<Reply> {
+/** data[0]: { url, fileName, assets }, the link (a path under the service's origin) of a labels PDF of the chosen assets. */
+export async function assetLabels(ctx: ContextOf<'assetLabels'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const selection = await selectionOf(ctx, user.id);
   const assets = await labelAssets(ctx.db, user.id, selection);
   if ('assetIds' in selection && assets.length !== selection.assetIds.length)
     throw new Refusal(ASSET_NOT_FOUND);
   if (assets.length === 0) throw new Refusal(NO_ASSETS_TO_LABEL);
-  const path = await issueLabelLink(ctx.db, user.id, selection, ctx.now);
-  return ok(
-    [
-      {
-        url: `${publicUrlFromEnv(process.env)}${path}`,
-        fileName: labelsFileName(ctx.now),
-        assets: assets.length,
-      },
-    ],
-    LABELS_READY,
-  );
+  const url = await issueLabelLink(ctx.db, user.id, selection, ctx.now);
+  return ok([{ url, fileName: labelsFileName(ctx.now), assets: assets.length }], LABELS_READY);
 }

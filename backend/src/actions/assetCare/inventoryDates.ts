@@ -2,13 +2,13 @@
 import { inventoryDueList } from '@brenlow/booking-rules/inventory/dueDates';
 import { datedAssets, datedProperties } from '../../db/inventoryDates';
 import { ok, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
+import { signedIn, type ContextOf } from '../context';
 
 export const DATES_LISTED = 'Coming up';
 export const NO_DATES = 'Nothing is coming up';
 
 /** data[0]: { today, items, unreadable }, the due list of the caller's own properties and assets. */
-export async function inventoryDates(ctx: ActionContext): Promise<Reply> {
+export async function inventoryDates(ctx: ContextOf<'inventoryDates'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const [properties, assets] = await Promise.all([
     datedProperties(ctx.db, user.id),

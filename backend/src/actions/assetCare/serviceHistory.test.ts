@@ -10,7 +10,7 @@ import {
   type SignedIn,
   type TestServer,
 } from '../../testing/testServer';
-import { ASSET_NOT_FOUND } from '../inventory/assetRecord';
+import { ASSET_NOT_FOUND } from '../../domain/assetList';
 import { ESTIMATE_LINKED, HISTORY_LISTED, NO_HISTORY } from './serviceHistory';
 
 let server: TestServer;

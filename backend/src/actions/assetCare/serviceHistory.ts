@@ -7,9 +7,9 @@ import { ownEstimate } from '../../db/estimates';
 import { ESTIMATE_NOT_FOUND } from '../../domain/bookEstimate';
 import { settleDeliveries } from '../../domain/deliveries';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
-import { indiaDateTime, summaryRecord } from '../estimates/records';
-import { assetIdOf, ASSET_NOT_FOUND } from '../inventory/assetRecord';
+import { signedIn, type ActionContext, type ContextOf } from '../context';
+import { indiaDateTime, summaryRecord } from '../../domain/estimateRecords';
+import { assetIdOf, ASSET_NOT_FOUND } from '../../domain/assetList';
 
 export const ESTIMATE_LINKED = 'Estimate linked to the asset';
 export const HISTORY_LISTED = 'Service history';
@@ -51,7 +51,7 @@ function estimateIdOf(text: string | undefined): number {
  * Links the caller's estimate to the caller's asset (after createEstimate saved it); linking it
  * again changes nothing. Answers the asset's service history.
  */
-export async function linkEstimateAsset(ctx: ActionContext): Promise<Reply> {
+export async function linkEstimateAsset(ctx: ContextOf<'linkEstimateAsset'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const estimateId = estimateIdOf(fieldText(ctx.fields, 'estimateId'));
   const assetId = assetIdOf(fieldText(ctx.fields, 'assetId'));
@@ -64,7 +64,7 @@ export async function linkEstimateAsset(ctx: ActionContext): Promise<Reply> {
 }
 
 /** The estimates, projects and services booked for one of the caller's assets, newest first. */
-export async function assetServiceHistory(ctx: ActionContext): Promise<Reply> {
+export async function assetServiceHistory(ctx: ContextOf<'assetServiceHistory'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const assetId = assetIdOf(fieldText(ctx.fields, 'assetId'));
   if (!(await ownAsset(ctx.db, user.id, assetId))) throw new Refusal(ASSET_NOT_FOUND);

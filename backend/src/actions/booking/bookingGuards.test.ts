@@ -3,7 +3,7 @@
 // an item. On PostgreSQL too when TEST_DATABASE_URL is set.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SLOT_PASSED_MESSAGE } from '@brenlow/booking-rules';
-import { handOffFields } from '../../../../client/src/modules/Service/payUmoney';
+import { handOffFields } from '@brenlow/booking-rules';
 import { ADD_ADDRESS } from '../../domain/bookingAddress';
 import { TEST_ENGINES } from '../../testing/testDatabase';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
@@ -24,7 +24,7 @@ import {
 import { openEstimate, updateRequest } from '../../testing/estimateFixtures';
 import { bookingValues } from '../../testing/gatewayFixtures';
 import { VERIFY_MOBILE_FIRST } from '../context';
-import { BAD_QUANTITY } from './pricedLines';
+import { BAD_QUANTITY } from '../../domain/estimate/pricedLines';
 
 describe.each(TEST_ENGINES)('booking guards (%s)', (engine) => {
   let server: TestServer;

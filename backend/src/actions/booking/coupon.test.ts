@@ -8,7 +8,7 @@ import {
   COUPON_OTHER_SERVICE,
   COUPON_UNKNOWN,
   COUPON_USED_UP,
-} from './couponRules';
+} from '../../domain/estimate/couponRules';
 import {
   catalogue,
   newCustomer,

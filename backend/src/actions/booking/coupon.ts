@@ -4,8 +4,8 @@ import { bookableItems } from '../../db/catalogue';
 import { couponByCode, couponUses } from '../../db/coupons';
 import type { ServiceEntry } from '../../db/schema';
 import { fieldText, ok, refused, Refusal, type Reply } from '../../protocol';
-import { verifiedCaller, type ActionContext } from '../context';
-import { couponRefusal, linesUnderCoupon } from './couponRules';
+import { verifiedCaller, type ContextOf } from '../context';
+import { couponRefusal, linesUnderCoupon } from '../../domain/estimate/couponRules';
 import {
   BAD_QUANTITY,
   catalogueUnitPrice,
@@ -15,8 +15,8 @@ import {
   readQuantity,
   sameUnitPrice,
   type RequestedLine,
-} from './pricedLines';
-import { isRecord, jsonList, readId } from './read';
+} from '../../domain/estimate/pricedLines';
+import { isRecord, jsonList, readId } from '../../domain/estimate/read';
 import { indiaToday } from '@brenlow/booking-rules';
 
 export const PRICES_CHANGED = 'The prices have changed. Please go back to the estimate and try again.';
@@ -76,7 +76,7 @@ function replyEntry(line: CheckoutLine, coupon: { id: number; expire: string }, 
   };
 }
 
-export async function coupon(ctx: ActionContext): Promise<Reply> {
+export async function coupon(ctx: ContextOf<'coupon'>): Promise<Reply> {
   const caller = verifiedCaller(ctx);
   const { lines: sent, code } = readCouponEntries(fieldText(ctx.fields, 'coupon'));
   if (!code) return refused(ENTER_COUPON);

@@ -3,7 +3,7 @@ import { billingAddress } from '../../db/users';
 import { startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
 import { ALREADY_PAID } from '../../domain/bookEstimate';
 import { CHOOSE_SLA, UNKNOWN_ESTIMATE_NUMBER } from './estimate';
-import { differenceMessage } from './figures';
+import { differenceMessage } from '../../domain/estimate/figures';
 import {
   catalogue,
   emailAndCredential,

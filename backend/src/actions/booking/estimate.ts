@@ -12,10 +12,10 @@ import {
 import { isUniqueViolation } from '../../db/uniqueViolation';
 import { billingAddress } from '../../db/users';
 import { lockUser } from '../../db/wallet';
-import { ALREADY_PAID, isPaid } from '../../domain/bookEstimate';
+import { ALREADY_PAID, isPaid, NOT_CHANGEABLE } from '../../domain/bookEstimate';
 import { bookingAddress } from '../../domain/bookingAddress';
 import { fieldNumber, fieldText, ok, Refusal, type Reply } from '../../protocol';
-import { signedIn, verifiedCaller, type ActionContext } from '../context';
+import { signedIn, verifiedCaller, type ActionContext, type ContextOf } from '../context';
 import {
   buildEstimate,
   CHOOSE_SERVICE_TYPE,
@@ -23,12 +23,11 @@ import {
   readServicesArray,
   readTaxesArray,
   slaValue,
-} from './estimateBuild';
+} from '../../domain/estimate/estimateBuild';
 
 export { CHOOSE_SERVICE_TYPE, CHOOSE_SLA };
 export const UNKNOWN_ESTIMATE_NUMBER =
   'This estimate number was not issued to you. Please open the estimate again.';
-export const NOT_CHANGEABLE = 'This estimate can no longer be changed';
 export const ESTIMATE_SAVED = 'Estimate saved successfully';
 
 export function taxEntries(rows: Awaited<ReturnType<typeof activeTaxes>>): TaxEntry[] {
@@ -41,7 +40,7 @@ export function taxEntries(rows: Awaited<ReturnType<typeof activeTaxes>>): TaxEn
   }));
 }
 
-export async function getTaxes(ctx: ActionContext): Promise<Reply> {
+export async function getTaxes(ctx: ContextOf<'getTaxes'>): Promise<Reply> {
   const taxes = await activeTaxes(ctx.db);
   return ok(
     taxes.map((t) => ({
@@ -54,7 +53,7 @@ export async function getTaxes(ctx: ActionContext): Promise<Reply> {
   );
 }
 
-export async function estimateNumber(ctx: ActionContext): Promise<Reply> {
+export async function estimateNumber(ctx: ContextOf<'estimateNumber'>): Promise<Reply> {
   const caller = signedIn(ctx);
   const serviceType = fieldText(ctx.fields, 'serviceType')?.trim();
   if (serviceType !== 'New' && serviceType !== 'Repair') throw new Refusal(CHOOSE_SERVICE_TYPE);
@@ -74,7 +73,7 @@ function serviceTypeField(ctx: ActionContext): ServiceType {
   throw new Refusal(CHOOSE_SERVICE_TYPE);
 }
 
-export async function createEstimate(ctx: ActionContext): Promise<Reply> {
+export async function createEstimate(ctx: ContextOf<'createEstimate'>): Promise<Reply> {
   const caller = verifiedCaller(ctx);
   const userId = caller.user.id;
   // first, so a new customer learns what is missing before anything else is checked

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
 import { ALREADY_PAID, AMOUNT_DIFFERS, ESTIMATE_NOT_FOUND } from '../../domain/bookEstimate';
-import { CHOOSE_DATE, CHOOSE_TIME, NO_PACKAGE, PACKAGE_LOW, WALLET_LOW } from './payment';
+import { CHOOSE_DATE, CHOOSE_TIME } from '../../domain/bookingSlot';
+import { NO_PACKAGE, PACKAGE_LOW, WALLET_LOW } from './payment';
 import { BOOKING_HOURS_MESSAGE } from '@brenlow/booking-rules';
 import {
   catalogue,

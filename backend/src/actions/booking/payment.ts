@@ -4,27 +4,17 @@ import { debitPackage, heldServicePackage } from '../../db/packages';
 import { isUniqueViolation } from '../../db/uniqueViolation';
 import { debitWallet, lockUser, walletBalancePaise } from '../../db/wallet';
 import { rupeesFromPaise } from '../../money';
-import { fieldNumber, fieldText, ok, requireId, Refusal, type Fields, type Reply } from '../../protocol';
-import { verifiedCaller, type ActionContext } from '../context';
+import { fieldNumber, fieldText, ok, requireId, Refusal, type Reply } from '../../protocol';
+import { verifiedCaller, type ActionContext, type ContextOf } from '../context';
 import { bookingAddress } from '../../domain/bookingAddress';
 import { ALREADY_PAID, payableEstimate, recordBooking } from '../../domain/bookEstimate';
-import { paise } from './read';
-import {
-  BOOKING_HOURS_MESSAGE,
-  SLOT_PASSED_MESSAGE,
-  bookableDay,
-  indiaToday,
-  minuteOfDay,
-  readIsoDate,
-  slotHasPassed,
-  withinBookingHours,
-} from '@brenlow/booking-rules';
+import { paise } from '../../domain/estimate/read';
+import { indiaToday } from '@brenlow/booking-rules';
+import { readBookingSlot } from '../../domain/bookingSlot';
 
 export const WALLET_LOW = 'Your wallet balance is not enough for this booking';
 export const NO_PACKAGE = 'You do not hold a service package';
 export const PACKAGE_LOW = 'Your service package balance is not enough for this booking';
-export const CHOOSE_DATE = 'Please choose a valid booking date';
-export const CHOOSE_TIME = 'Please choose a valid booking time';
 export const NOT_A_BOOKING = 'This payment is not for a booking';
 
 const rupees = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR' });
@@ -34,21 +24,6 @@ interface BookingRequest {
   amountPaise: number | undefined;
   date: string;
   time: string;
-}
-
-/**
- * The service day (YYYY-MM-DD) and time of any booking, however it is paid: a bookable day, a
- * time within the booking hours, and a slot still ahead.
- */
-export function readBookingSlot(fields: Fields, now: Date): { date: string; time: string } {
-  const date = readIsoDate(fieldText(fields, 'expected_service_date'));
-  if (!date || !bookableDay(date, now)) throw new Refusal(CHOOSE_DATE);
-  const time = fieldText(fields, 'expected_service_time')?.trim() ?? '';
-  const minute = minuteOfDay(time);
-  if (minute === undefined) throw new Refusal(CHOOSE_TIME);
-  if (!withinBookingHours(minute)) throw new Refusal(BOOKING_HOURS_MESSAGE);
-  if (slotHasPassed(date, minute, now)) throw new Refusal(SLOT_PASSED_MESSAGE);
-  return { date, time };
 }
 
 function readBookingRequest(ctx: ActionContext): BookingRequest {
@@ -79,7 +54,7 @@ async function bookingCaller(ctx: ActionContext): Promise<{ userId: number; requ
   return { userId, request: readBookingRequest(ctx) };
 }
 
-export async function bookServiceWallet(ctx: ActionContext): Promise<Reply> {
+export async function bookServiceWallet(ctx: ContextOf<'bookServiceWallet'>): Promise<Reply> {
   const { userId, request } = await bookingCaller(ctx);
   const result = await once(() =>
     ctx.db.transaction().execute(async (trx) => {
@@ -112,7 +87,7 @@ export async function bookServiceWallet(ctx: ActionContext): Promise<Reply> {
   );
 }
 
-export async function bookServicepackage(ctx: ActionContext): Promise<Reply> {
+export async function bookServicepackage(ctx: ContextOf<'bookServicepackage'>): Promise<Reply> {
   const { userId, request } = await bookingCaller(ctx);
   const result = await once(() =>
     ctx.db.transaction().execute(async (trx) => {

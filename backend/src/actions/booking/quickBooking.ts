@@ -3,7 +3,7 @@
 import { activeMainServices } from '../../db/catalogue';
 import { countQuickBookings, insertQuickBooking } from '../../db/bookings';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
+import { signedIn, type ActionContext, type ContextOf } from '../context';
 import { addCustomerRow } from '../customerRows';
 import {
   BOOKING_HOURS_MESSAGE,
@@ -36,7 +36,7 @@ function text(ctx: ActionContext, name: string): string {
   return fieldText(ctx.fields, name)?.trim() ?? '';
 }
 
-export async function quickBooking(ctx: ActionContext): Promise<Reply> {
+export async function quickBooking(ctx: ContextOf<'quickBooking'>): Promise<Reply> {
   const caller = signedIn(ctx);
   const serviceName = text(ctx, 'service_category');
   const service = (await activeMainServices(ctx.db)).find((m) => m.service_name === serviceName);

@@ -3,9 +3,9 @@
 import { relatedEntries } from '../../db/catalogue';
 import type { ServiceEntry } from '../../db/schema';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
-import { serviceEntryRecord } from '../catalogue/serviceEntryRecord';
-import type { ActionContext } from '../context';
-import { jsonList, readId } from './read';
+import { serviceEntryRecord } from '../../domain/serviceEntryRecord';
+import type { ContextOf } from '../context';
+import { jsonList, readId } from '../../domain/estimate/read';
 
 /** selected_list: the ticked ids as the app writes them, "[12,15]". */
 function selectedIds(text: string | undefined): number[] {
@@ -14,7 +14,7 @@ function selectedIds(text: string | undefined): number[] {
   return ids as number[];
 }
 
-export async function getRelatedServices(ctx: ActionContext): Promise<Reply> {
+export async function getRelatedServices(ctx: ContextOf<'getRelatedServices'>): Promise<Reply> {
   const selected = selectedIds(fieldText(ctx.fields, 'selected_list'));
   if (selected.length === 0) return ok([], 'No related services');
   const rows = await relatedEntries(ctx.db, selected);

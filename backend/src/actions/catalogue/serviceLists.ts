@@ -8,14 +8,14 @@ import {
   slaSettings,
 } from '../../db/catalogue';
 import { fieldId, fieldText, ok, Refusal, type Reply } from '../../protocol';
-import { userRecord } from '../account/userRecord';
-import { signedIn, type ActionContext } from '../context';
-import { serviceEntryRecord } from './serviceEntryRecord';
+import { userRecord } from '../../domain/userRecord';
+import { signedIn, type ContextOf } from '../context';
+import { serviceEntryRecord } from '../../domain/serviceEntryRecord';
 
 // Standard first, then Premium: the app reads entry 0 as Standard and entry 1 as Premium.
 const SLA_ORDER = ['S', 'P'];
 
-export async function getServiceCategories(ctx: ActionContext): Promise<Reply> {
+export async function getServiceCategories(ctx: ContextOf<'getServiceCategories'>): Promise<Reply> {
   const caller = signedIn(ctx);
   const [mains, sla, contactEmail] = await Promise.all([
     activeMainServices(ctx.db),
@@ -44,7 +44,7 @@ export async function getServiceCategories(ctx: ActionContext): Promise<Reply> {
   );
 }
 
-export async function serviceList({ db }: ActionContext): Promise<Reply> {
+export async function serviceList({ db }: ContextOf<'serviceList'>): Promise<Reply> {
   const [mains, subs] = await Promise.all([activeMainServices(db), activeSubServices(db)]);
   return ok(
     [
@@ -66,7 +66,7 @@ export async function serviceList({ db }: ActionContext): Promise<Reply> {
   );
 }
 
-export async function getServices({ db, fields }: ActionContext): Promise<Reply> {
+export async function getServices({ db, fields }: ContextOf<'getServices'>): Promise<Reply> {
   // the complaint form asks with an empty id before a service is chosen
   if (!fieldText(fields, 'service_id')?.trim()) return ok([], 'No services found');
   const mainServiceId = fieldId(fields, 'service_id');

@@ -10,7 +10,7 @@ import {
 } from '../../db/complaints';
 import { email, MESSAGES, optionalText, phone, requiredText } from '../../domain/accountRules';
 import { fieldId, fieldText, ok, Refusal, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
+import { signedIn, type ActionContext, type ContextOf } from '../context';
 import { addCustomerRow } from '../customerRows';
 
 export const QUERY_TYPES = ['Service Request', 'Complaint', 'Feedback'] as const;
@@ -52,7 +52,7 @@ function bookingDate(ctx: ActionContext): string {
   return value;
 }
 
-export async function getComplaints(ctx: ActionContext): Promise<Reply> {
+export async function getComplaints(ctx: ContextOf<'getComplaints'>): Promise<Reply> {
   const caller = signedIn(ctx);
   const rows = await complaintsOf(ctx.db, caller.user.id);
   return ok(
@@ -61,7 +61,7 @@ export async function getComplaints(ctx: ActionContext): Promise<Reply> {
   );
 }
 
-export async function saveComplaint(ctx: ActionContext): Promise<Reply> {
+export async function saveComplaint(ctx: ContextOf<'saveComplaint'>): Promise<Reply> {
   const caller = signedIn(ctx);
   const { fields } = ctx;
   const queryType = (fieldText(fields, 'queryType') ?? '').trim();

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALREADY_PAID, ESTIMATE_NOT_FOUND } from '../../domain/bookEstimate';
-import { NOT_CHANGEABLE } from '../booking/estimate';
-import { differenceMessage } from '../booking/figures';
-import { estimatesSeed } from '../../db/seedEstimates';
+import { NOT_CHANGEABLE } from '../../domain/bookEstimate';
+import { differenceMessage } from '../../domain/estimate/figures';
+import { estimatesSeed } from '../../seeds/seedEstimates';
 import {
   catalogue,
   holdServicePackage,

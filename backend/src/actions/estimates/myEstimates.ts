@@ -4,8 +4,8 @@ import { ownEstimate } from '../../db/estimates';
 import { ESTIMATE_NOT_FOUND } from '../../domain/bookEstimate';
 import { settleDeliveries } from '../../domain/deliveries';
 import { fieldText, ok, Refusal, requireId, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
-import { detailsRecord, summaryRecord } from './records';
+import { signedIn, type ContextOf } from '../context';
+import { detailsRecord, summaryRecord } from '../../domain/estimateRecords';
 
 export const CHOOSE_LIST = 'Please choose which estimates to list';
 const LISTED: readonly string[] = ['created', 'verified', 'delivered'] satisfies ListedState[];
@@ -15,7 +15,7 @@ function listedState(value: string | undefined): ListedState | undefined {
   return state !== undefined && LISTED.includes(state) ? (state as ListedState) : undefined;
 }
 
-export async function myEstimates(ctx: ActionContext): Promise<Reply> {
+export async function myEstimates(ctx: ContextOf<'myEstimates'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const state = listedState(fieldText(ctx.fields, 'estimateType'));
   if (!state) throw new Refusal(CHOOSE_LIST);
@@ -25,7 +25,7 @@ export async function myEstimates(ctx: ActionContext): Promise<Reply> {
 }
 
 /** The caller's own estimate, in the state of the list it was opened from when one is named. */
-export async function getEstimate(ctx: ActionContext): Promise<Reply> {
+export async function getEstimate(ctx: ContextOf<'getEstimate'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const estimateId = requireId(ctx.fields, 'estimateId');
   const named = fieldText(ctx.fields, 'status')?.trim();

@@ -11,18 +11,17 @@ import type { Db } from '../../db/database';
 import type { EstimateLinesTable, EstimatesTable } from '../../db/schema';
 import { lockUser } from '../../db/wallet';
 import { rupeesFromPaise } from '../../money';
-import { ALREADY_PAID, ESTIMATE_NOT_FOUND, isPaid } from '../../domain/bookEstimate';
+import { ALREADY_PAID, ESTIMATE_NOT_FOUND, isPaid, NOT_CHANGEABLE } from '../../domain/bookEstimate';
 import { bookingAddress } from '../../domain/bookingAddress';
 import { fieldText, ok, Refusal, requireId, type Reply } from '../../protocol';
-import { verifiedCaller, type ActionContext } from '../context';
-import { NOT_CHANGEABLE } from '../booking/estimate';
+import { verifiedCaller, type ContextOf } from '../context';
 import {
   buildEstimate,
   readServicesArray,
   readTaxesArray,
   slaValue,
   type SentLine,
-} from '../booking/estimateBuild';
+} from '../../domain/estimate/estimateBuild';
 
 export const ESTIMATE_UPDATED = 'Estimate updated successfully';
 export const NUMBER_DIFFERS = 'This is not the number of this estimate. Please open the estimate again.';
@@ -79,7 +78,7 @@ function storedPriceLines(sent: readonly SentLine[], stored: readonly Line[]): C
   );
 }
 
-export async function updateEstimate(ctx: ActionContext): Promise<Reply> {
+export async function updateEstimate(ctx: ContextOf<'updateEstimate'>): Promise<Reply> {
   // a changed estimate is what the customer pays next: only a verified number changes it
   const { user } = verifiedCaller(ctx);
   const userId = user.id;

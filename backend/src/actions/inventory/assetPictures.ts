@@ -2,9 +2,9 @@
 // replaces the picture of its kind under a server-chosen name; the type is read from the bytes.
 import { setAssetPicture, type PictureColumn } from '../../db/assets';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
-import { pictureOf, replacePicture } from '../account/pictures';
-import { signedIn, type ActionContext } from '../context';
-import { assetIdOf, assetList, ASSET_NOT_FOUND } from './assetRecord';
+import { pictureOf, replacePicture } from '../../domain/pictures';
+import { signedIn, type ContextOf } from '../context';
+import { assetIdOf, assetList, ASSET_NOT_FOUND } from '../../domain/assetList';
 import { FOLDER } from './assets';
 
 export const PICTURE_KINDS: Readonly<Record<string, PictureColumn>> = {
@@ -18,7 +18,7 @@ export const UNKNOWN_KIND = 'Please say what the picture shows: asset, qr, barco
 export const PICTURE_MISSING = 'Please choose a picture to upload';
 export const PICTURE_UPLOADED = 'Picture uploaded';
 
-export async function assetImageUpload(ctx: ActionContext): Promise<Reply> {
+export async function assetImageUpload(ctx: ContextOf<'assetImageUpload'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const assetId = assetIdOf(fieldText(ctx.fields, 'assetId'));
   const kind = fieldText(ctx.fields, 'imageType')?.trim() ?? '';

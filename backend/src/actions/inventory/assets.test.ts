@@ -6,9 +6,9 @@ import { newCustomer, NOW, service, type Row } from '../../testing/bookingFixtur
 import { addedProperty, assetIn, holdHisPackage, JPEG, PNG } from '../../testing/inventoryFixtures';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
 import { NO_PACKAGE_FOR_ASSETS } from '../../domain/assetAllowance';
-import { NOT_A_PICTURE, PICTURE_TOO_LARGE } from '../account/pictures';
+import { NOT_A_PICTURE, PICTURE_TOO_LARGE } from '../../domain/pictures';
 import { PICTURE_MISSING, UNKNOWN_KIND } from './assetPictures';
-import { ASSET_NOT_FOUND } from './assetRecord';
+import { ASSET_NOT_FOUND } from '../../domain/assetList';
 import {
   ASSET_DELETED,
   ASSET_SAVED,
@@ -18,7 +18,7 @@ import {
   CHOOSE_PROPERTY,
   CHOOSE_ROOM,
 } from './assets';
-import { PROPERTY_NOT_FOUND } from './propertyRecord';
+import { PROPERTY_NOT_FOUND } from '../../domain/propertyRecord';
 
 let server: TestServer;
 beforeAll(async () => {

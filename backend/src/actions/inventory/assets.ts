@@ -22,9 +22,9 @@ import { CATEGORY_TABLE, ownEntry, ROOM_TABLE } from '../../db/userEntries';
 import { isEmail, optionalText, requiredText } from '../../domain/accountRules';
 import { assetAllowance } from '../../domain/assetAllowance';
 import { fieldText, ok, Refusal, type Fields, type Reply } from '../../protocol';
-import { dropPictures } from '../account/pictures';
-import { signedIn, type ActionContext } from '../context';
-import { assetIdOf, assetList, ASSET_NOT_FOUND, qualifiedId } from './assetRecord';
+import { dropPictures } from '../../domain/pictures';
+import { signedIn, type ContextOf } from '../context';
+import { assetIdOf, assetList, ASSET_NOT_FOUND, qualifiedId } from '../../domain/assetList';
 import {
   INVENTORY_NAME_MAX,
   INVENTORY_TEXT_MAX,
@@ -32,7 +32,7 @@ import {
   rupeesAsPaise,
   status,
 } from './inventoryRules';
-import { propertyIdOf } from './propertyRecord';
+import { propertyIdOf } from '../../domain/propertyRecord';
 
 export const ASSET_SAVED = 'Asset saved';
 export const ASSET_UPDATED = 'Asset updated';
@@ -47,7 +47,7 @@ export const CHOOSE_COMPANY = 'Please choose the insurance company';
 const DESCRIPTION_MAX = 1000;
 export const FOLDER = 'asset_images';
 
-export async function getAssets(ctx: ActionContext): Promise<Reply> {
+export async function getAssets(ctx: ContextOf<'getAssets'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const list = await assetList(ctx.db, user.id);
   return ok(list, list.length ? 'Assets' : 'No assets yet');
@@ -101,7 +101,7 @@ async function details(db: Db, userId: number, fields: Fields): Promise<AssetDet
  * counts against its allowance; the count and the insert run under the customer's row, so two
  * adds at once cannot both take the last place.
  */
-export async function addAsset(ctx: ActionContext): Promise<Reply> {
+export async function addAsset(ctx: ContextOf<'addAsset'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const { db, fields, now } = ctx;
   const idText = fieldText(fields, 'assetId')?.trim() ?? '';
@@ -125,7 +125,7 @@ export async function addAsset(ctx: ActionContext): Promise<Reply> {
 }
 
 /** Deletes one of the caller's assets and its pictures. */
-export async function deleteAsset(ctx: ActionContext): Promise<Reply> {
+export async function deleteAsset(ctx: ContextOf<'deleteAsset'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const { db, fields } = ctx;
   const assetId = assetIdOf(fieldText(fields, 'assetId'));
@@ -141,7 +141,7 @@ export async function deleteAsset(ctx: ActionContext): Promise<Reply> {
 }
 
 /** Rupees in paise, or null when the field is empty. */
-function optionalRupees(fields: Fields, name: string, label: string): number | null {
+function optionalRupees<N extends string>(fields: Fields<N>, name: NoInfer<N>, label: string): number | null {
   if ((fieldText(fields, name) ?? '').trim() === '') return null;
   return rupeesAsPaise(fields, name, label);
 }
@@ -174,7 +174,9 @@ function purchase(fields: Fields): AssetPurchase {
 }
 
 /** Saves the supplier, purchase, service period and lease of one of the caller's assets. */
-export async function updateAssetPurchaseDetails(ctx: ActionContext): Promise<Reply> {
+export async function updateAssetPurchaseDetails(
+  ctx: ContextOf<'updateAssetPurchaseDetails'>,
+): Promise<Reply> {
   const { user } = signedIn(ctx);
   const assetId = assetIdOf(fieldText(ctx.fields, 'assetId'));
   const values = purchase(ctx.fields);
@@ -196,7 +198,9 @@ async function insurance(db: Db, fields: Fields): Promise<AssetInsurance> {
 }
 
 /** Saves the insurance of one of the caller's assets; the insurer is required. */
-export async function updateAssetInsuranceDetails(ctx: ActionContext): Promise<Reply> {
+export async function updateAssetInsuranceDetails(
+  ctx: ContextOf<'updateAssetInsuranceDetails'>,
+): Promise<Reply> {
   const { user } = signedIn(ctx);
   const assetId = assetIdOf(fieldText(ctx.fields, 'assetId'));
   if (!(await ownAsset(ctx.db, user.id, assetId))) throw new Refusal(ASSET_NOT_FOUND);

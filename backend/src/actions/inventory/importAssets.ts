@@ -1,15 +1,16 @@
 // Assets read from a CSV (the file as `userfile`): every row checked and answered; with dryRun "1"
 // nothing is saved, otherwise the good rows are saved in one transaction, within the HIS
 // package's allowance, or none of them are.
+import { indiaToday } from '@brenlow/booking-rules';
 import { countAssets } from '../../db/assets';
 import { insertAssets, type NewAsset } from '../../db/assetImport';
-import { hisPackages } from '../../db/packages';
+import { hisPackageInForce, hisPackages } from '../../db/packages';
 import { holdUser } from '../../db/properties';
 import { categoryChoices, insuranceCompanies, roomChoices, selectedProperties } from '../../db/reference';
 import type { Db } from '../../db/database';
 import { assetAllowance } from '../../domain/assetAllowance';
 import { fieldText, ok, Refusal, refused, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
+import { signedIn, type ContextOf } from '../context';
 import { checkRow, readCsv, tooLarge, type ImportLookups, type RowResult } from './importRows';
 
 export const NO_FILE = 'Please choose a CSV file to import';
@@ -57,7 +58,7 @@ async function lookupsOf(db: Db, userId: number): Promise<ImportLookups> {
   };
 }
 
-export async function importAssets(ctx: ActionContext): Promise<Reply> {
+export async function importAssets(ctx: ContextOf<'importAssets'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const { db, now } = ctx;
   const limits = importLimitsFromEnv(process.env);
@@ -81,12 +82,9 @@ export async function importAssets(ctx: ActionContext): Promise<Reply> {
   // checked under the customer's row, so imports and adds at once cannot pass the allowance
   const refusal = await db.transaction().execute(async (trx) => {
     await holdUser(trx, user.id);
-    const held = await trx
-      .selectFrom('users')
-      .select('his_package_type')
-      .where('id', '=', user.id)
-      .executeTakeFirstOrThrow();
-    const allowance = assetAllowance(await hisPackages(trx), held.his_package_type);
+    // a package past its last day allows nothing, as for one asset added
+    const held = await hisPackageInForce(trx, user.id, indiaToday(now));
+    const allowance = assetAllowance(await hisPackages(trx), held);
     if (allowance.max != null && (await countAssets(trx, user.id)) + good.length > allowance.max)
       return allowance.refusal;
     if (!dryRun) await insertAssets(trx, user.id, good, now);

@@ -5,13 +5,13 @@ import { countAssets } from '../../db/assets';
 import { countAssetsIn, ownProperty } from '../../db/properties';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
 import { createReportLink, reportFileName, type ReportFormat } from '../../reports/reportLink';
-import { signedIn, type ActionContext } from '../context';
-import { PROPERTY_NOT_FOUND, propertyIdOf } from './propertyRecord';
+import { signedIn, type ContextOf } from '../context';
+import { PROPERTY_NOT_FOUND, propertyIdOf } from '../../domain/propertyRecord';
 
 export const CHOOSE_FORMAT = 'Please choose the report format: pdf or csv';
 export const REPORT_READY = 'Your report is ready';
 
-export async function inventoryReport(ctx: ActionContext): Promise<Reply> {
+export async function inventoryReport(ctx: ContextOf<'inventoryReport'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const { db, fields, now } = ctx;
   const format = fieldText(fields, 'format')?.trim().toLowerCase();

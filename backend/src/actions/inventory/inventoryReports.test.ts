@@ -1,4 +1,3 @@
-import { PDFParse } from 'pdf-parse';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postMultipart, type Part } from '../../testing/accountFixtures';
 import { newCustomer, NOW, service, type Row } from '../../testing/bookingFixtures';
@@ -11,10 +10,11 @@ import {
   selectedProperty,
   storePictures,
 } from '../../testing/reportFixtures';
+import { pdfPageTexts } from '../../testing/pdfReading';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
 import { NO_ASSETS_TEXT } from '../../reports/pdfReport';
-import { REPORT_REFUSED, REPORT_REFUSED_STATUS } from '../../reports/reportLink';
-import { PROPERTY_NOT_FOUND } from './propertyRecord';
+import { LINK_REFUSED, LINK_REFUSED_STATUS } from '../../domain/fileLinks';
+import { PROPERTY_NOT_FOUND } from '../../domain/propertyRecord';
 import { NOT_CSV, NOT_SELECTED_PROPERTY, UNKNOWN_CATEGORY } from './importRows';
 import { CHOOSE_FORMAT } from './inventoryReport';
 
@@ -203,12 +203,12 @@ describe('inventoryReport', () => {
     expect((await fetchReport(server, reply.url)).status).toBe(200);
     for (const url of ['/reports/inventory', '/reports/inventory?token=', `${reply.url.slice(0, -1)}x`]) {
       const refused = await fetchReport(server, url);
-      expect([refused.status, refused.text]).toEqual([REPORT_REFUSED_STATUS, REPORT_REFUSED]);
+      expect([refused.status, refused.text]).toEqual([LINK_REFUSED_STATUS, LINK_REFUSED]);
     }
     clock = new Date(NOW.getTime() + 14 * 60_000);
     expect((await fetchReport(server, reply.url)).status).toBe(200);
     clock = new Date(NOW.getTime() + 15 * 60_000);
-    expect((await fetchReport(server, reply.url)).status).toBe(REPORT_REFUSED_STATUS);
+    expect((await fetchReport(server, reply.url)).status).toBe(LINK_REFUSED_STATUS);
     clock = NOW;
   });
 
@@ -254,7 +254,7 @@ describe('inventoryReport', () => {
     expect([pdf.status, pdf.type]).toEqual([200, 'application/pdf']);
     // the lamp's first picture is broken and its second is missing: 3 x 4 + 2 drawn
     expect(pdf.body.toString('latin1').match(/\/Subtype \/Image/g)?.length).toBe(14);
-    const text = (await new PDFParse({ data: new Uint8Array(pdf.body) }).getText()).text;
+    const text = (await pdfPageTexts(pdf.body)).join('\n');
     for (const expected of [
       'Television',
       'Lamp',
@@ -277,9 +277,9 @@ describe('inventoryReport', () => {
     const [reply] = (await reportOf(user, '', 'pdf')).data as Array<{ url: string; assets: number }>;
     expect(reply.assets).toBe(0);
     const pdf = await fetchReport(server, reply.url);
-    const parsed = await new PDFParse({ data: new Uint8Array(pdf.body) }).getText();
-    expect(parsed.text).toContain(NO_ASSETS_TEXT);
-    expect(parsed.total).toBe(2);
+    const pages = await pdfPageTexts(pdf.body);
+    expect(pages.join('\n')).toContain(NO_ASSETS_TEXT);
+    expect(pages).toHaveLength(2);
   });
 });
 

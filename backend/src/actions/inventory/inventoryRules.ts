@@ -9,9 +9,10 @@ export const INVENTORY_TEXT_MAX = 100;
 /** the largest size or insured value taken: far beyond any home, short of losing precision */
 const NUMBER_MAX = 1e12;
 
-const trimmed = (fields: Fields, name: string) => (fieldText(fields, name) ?? '').trim();
+const trimmed = <N extends string>(fields: Fields<N>, name: NoInfer<N>) =>
+  (fieldText(fields, name) ?? '').trim();
 
-export function status(fields: Fields, name: string): (typeof STATUSES)[number] {
+export function status<N extends string>(fields: Fields<N>, name: NoInfer<N>): (typeof STATUSES)[number] {
   const value = trimmed(fields, name);
   const found = STATUSES.find((s) => s === value);
   if (!found) throw new Refusal('Please choose the status: Active or Inactive');
@@ -19,7 +20,7 @@ export function status(fields: Fields, name: string): (typeof STATUSES)[number] 
 }
 
 /** A non-negative decimal number; `label` names it in the message. */
-export function amount(fields: Fields, name: string, label: string): number {
+export function amount<N extends string>(fields: Fields<N>, name: NoInfer<N>, label: string): number {
   const value = trimmed(fields, name);
   if (!/^\d{1,13}(\.\d+)?$/.test(value) || Number(value) > NUMBER_MAX)
     throw new Refusal(`Please enter the ${label} as a number`);
@@ -27,7 +28,7 @@ export function amount(fields: Fields, name: string, label: string): number {
 }
 
 /** Rupees, as a non-negative number, in paise. */
-export function rupeesAsPaise(fields: Fields, name: string, label: string): number {
+export function rupeesAsPaise<N extends string>(fields: Fields<N>, name: NoInfer<N>, label: string): number {
   const paise = paiseFromRupees(String(amount(fields, name, label)));
   if (paise === undefined) throw new Refusal(`Please enter the ${label} as a number`);
   return paise;
@@ -38,7 +39,7 @@ const DATE_FORMS = ['dd-MM-yyyy', 'yyyy-MM-dd'];
 const REFERENCE = new Date(2000, 0, 1);
 
 /** A date as stored (year-month-day), '' when the field is empty; a text no form reads is refused. */
-export function optionalDate(fields: Fields, name: string, label: string): string {
+export function optionalDate<N extends string>(fields: Fields<N>, name: NoInfer<N>, label: string): string {
   const value = trimmed(fields, name);
   if (value === '') return '';
   for (const form of DATE_FORMS) {

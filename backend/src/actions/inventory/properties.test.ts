@@ -13,9 +13,9 @@ import {
   propertyParts,
 } from '../../testing/inventoryFixtures';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
-import { NOT_A_PICTURE, PICTURE_TOO_LARGE } from '../account/pictures';
+import { NOT_A_PICTURE, PICTURE_TOO_LARGE } from '../../domain/pictures';
 import { PROPERTY_DELETED, PROPERTY_SAVED, PROPERTY_UPDATED } from './properties';
-import { PROPERTY_NOT_FOUND } from './propertyRecord';
+import { PROPERTY_NOT_FOUND } from '../../domain/propertyRecord';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -19,10 +19,10 @@ import { propertyClassifications } from '../../db/reference';
 import { propertyAllowance } from '../../domain/propertyAllowance';
 import { requiredText } from '../../domain/accountRules';
 import { fieldText, ok, Refusal, type Fields, type Reply } from '../../protocol';
-import { dropPictures, pictureOf, replacePicture } from '../account/pictures';
-import { signedIn, type ActionContext } from '../context';
+import { dropPictures, pictureOf, replacePicture } from '../../domain/pictures';
+import { signedIn, type ContextOf } from '../context';
 import { amount, INVENTORY_NAME_MAX, status } from './inventoryRules';
-import { propertyIdOf, propertyList, PROPERTY_NOT_FOUND } from './propertyRecord';
+import { propertyIdOf, propertyList, PROPERTY_NOT_FOUND } from '../../domain/propertyRecord';
 
 export const PROPERTY_SAVED = 'Property saved';
 export const PROPERTY_UPDATED = 'Property updated';
@@ -30,7 +30,7 @@ export const PROPERTY_DELETED = 'Property deleted';
 
 const FOLDER = 'property_images';
 
-export async function getProperties(ctx: ActionContext): Promise<Reply> {
+export async function getProperties(ctx: ContextOf<'getProperties'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const list = await propertyList(ctx.db, user.id);
   return ok(list, list.length ? 'Properties' : 'No properties yet');
@@ -56,7 +56,7 @@ async function details(db: Db, fields: Fields): Promise<PropertyDetails> {
  * picture in "userfile" becomes its picture, by the rule of every replaced picture. Adding counts
  * against the HIS package's allowance.
  */
-export async function addProperty(ctx: ActionContext): Promise<Reply> {
+export async function addProperty(ctx: ContextOf<'addProperty'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const { db, fields, now } = ctx;
   const idText = fieldText(fields, 'propertyId')?.trim() ?? '';
@@ -102,7 +102,7 @@ export async function addProperty(ctx: ActionContext): Promise<Reply> {
 }
 
 /** Deletes one of the caller's properties; one that still holds assets is kept, with a message. */
-export async function deleteProperty(ctx: ActionContext): Promise<Reply> {
+export async function deleteProperty(ctx: ContextOf<'deleteProperty'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const { db, fields } = ctx;
   const propertyId = propertyIdOf(fieldText(fields, 'propertyId'));

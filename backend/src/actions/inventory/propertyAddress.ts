@@ -5,9 +5,9 @@ import { updatePropertyAddress, updatePropertyInsurance } from '../../db/propert
 import { optionalText, pincode, requiredText } from '../../domain/accountRules';
 import { checkedPlaces } from '../../domain/places';
 import { fieldText, ok, Refusal, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
+import { signedIn, type ContextOf } from '../context';
 import { INVENTORY_TEXT_MAX, optionalDate, rupeesAsPaise } from './inventoryRules';
-import { propertyIdOf, propertyList, PROPERTY_NOT_FOUND } from './propertyRecord';
+import { propertyIdOf, propertyList, PROPERTY_NOT_FOUND } from '../../domain/propertyRecord';
 
 export const ADDRESS_SAVED = 'Property address updated';
 export const INSURANCE_SAVED = 'Property insurance updated';
@@ -16,7 +16,7 @@ export const INSURANCE_SAVED = 'Property insurance updated';
  * The lists' choices by id; where the lists had no area or locality the app sends the id empty
  * and the name typed under "Other" instead, which is kept as the place's name.
  */
-export async function addPropertyAddress(ctx: ActionContext): Promise<Reply> {
+export async function addPropertyAddress(ctx: ContextOf<'addPropertyAddress'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const { db, fields, now } = ctx;
   const propertyId = propertyIdOf(fieldText(fields, 'propertyId'));
@@ -43,7 +43,7 @@ export async function addPropertyAddress(ctx: ActionContext): Promise<Reply> {
   return ok(await propertyList(db, user.id), ADDRESS_SAVED);
 }
 
-export async function addPropertyInsurance(ctx: ActionContext): Promise<Reply> {
+export async function addPropertyInsurance(ctx: ContextOf<'addPropertyInsurance'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const { db, fields, now } = ctx;
   const propertyId = propertyIdOf(fieldText(fields, 'propertyId'));

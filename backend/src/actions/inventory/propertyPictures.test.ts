@@ -14,7 +14,7 @@ import {
   propertyParts,
 } from '../../testing/inventoryFixtures';
 import { credentialsOf, startTestServer, type SignedIn, type TestServer } from '../../testing/testServer';
-import { PROPERTY_NOT_FOUND } from './propertyRecord';
+import { PROPERTY_NOT_FOUND } from '../../domain/propertyRecord';
 
 let server: TestServer;
 afterEach(() => server.close());

@@ -2,8 +2,8 @@
 import { ownPropertyIds, replaceSelectedProperties } from '../../db/assets';
 import { selectedProperties } from '../../db/reference';
 import { fieldAll, ok, Refusal, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
-import { PROPERTY_NOT_FOUND } from './propertyRecord';
+import { signedIn, type ContextOf } from '../context';
+import { PROPERTY_NOT_FOUND } from '../../domain/propertyRecord';
 
 export const CHOOSE_A_PROPERTY = 'Please choose at least one property';
 export const PROPERTIES_SELECTED = 'Properties selected';
@@ -11,7 +11,7 @@ export const PROPERTIES_SELECTED = 'Properties selected';
 const MAX_CHOSEN = 1000;
 
 /** The chosen ids, one `selected_properties[]` field each, become the selected properties. */
-export async function saveUserSelectedProperty(ctx: ActionContext): Promise<Reply> {
+export async function saveUserSelectedProperty(ctx: ContextOf<'saveUserSelectedProperty'>): Promise<Reply> {
   const { user } = signedIn(ctx);
   const sent = fieldAll(ctx.fields, 'selected_properties[]').map((t) => t.trim());
   if (sent.length === 0) throw new Refusal(CHOOSE_A_PROPERTY);

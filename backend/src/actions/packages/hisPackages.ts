@@ -6,7 +6,7 @@ import { HIS_TYPES, type HisMode } from '../../domain/packageRules';
 import { NOT_FOR_ACCOUNT, priceHisPackage, recordHisPurchase } from '../../domain/packages';
 import { rupeesFromPaise } from '../../money';
 import { fieldId, ok, requireText, type Reply } from '../../protocol';
-import { verifiedCaller, type ActionContext } from '../context';
+import { verifiedCaller, type ActionContext, type ContextOf } from '../context';
 import { payFromWallet, requireModule, sentAmountPaise } from './walletPurchase';
 
 export const NOT_AN_HIS_PACKAGE = 'This payment is not for an HIS package';
@@ -16,7 +16,7 @@ const priceOrEmpty = (paise: number | null) => (paise == null ? '' : rupeesFromP
 const limit = (n: number | null) => (n == null ? 'Unlimited' : n);
 
 /** The packages in the order the app reads them: standard, professional, premium. */
-export async function getHISPackages({ db }: ActionContext): Promise<Reply> {
+export async function getHISPackages({ db }: ContextOf<'getHISPackages'>): Promise<Reply> {
   const rank = (type: string) => {
     const i = HIS_TYPES.indexOf(type as (typeof HIS_TYPES)[number]);
     return i < 0 ? HIS_TYPES.length : i;

@@ -4,7 +4,7 @@ import { fieldText, ok, Refusal, type Reply } from '../../protocol';
 import { rupeesFromPaise } from '../../money';
 import type { CouponUse } from '../../domain/packageRules';
 import { hisPackageOnOffer, quoteCoupon, servicePackageOnOffer } from '../../domain/packages';
-import { verifiedCaller, type ActionContext } from '../context';
+import { verifiedCaller, type ActionContext, type ContextOf } from '../context';
 
 export const PACKAGE_COUPON_APPLIED = 'Coupon code applied successfully';
 export const ENTER_PACKAGE_COUPON = 'Please enter a coupon code';
@@ -33,7 +33,7 @@ async function priceToDiscount(ctx: ActionContext): Promise<{ use: CouponUse; li
   throw new Refusal(UNKNOWN_PACKAGE_KIND);
 }
 
-export async function packageCoupons(ctx: ActionContext): Promise<Reply> {
+export async function packageCoupons(ctx: ContextOf<'packageCoupons'>): Promise<Reply> {
   const userId = verifiedCaller(ctx).user.id;
   const code = fieldText(ctx.fields, 'coupon_code')?.trim() ?? '';
   if (code === '') throw new Refusal(ENTER_PACKAGE_COUPON);

@@ -5,9 +5,9 @@ import { hisPackageSubscriptions, servicePackageSubscriptions } from '../../db/p
 import { shownDay } from '../../domain/packageRules';
 import { rupeesFromPaise } from '../../money';
 import { ok, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
+import { signedIn, type ContextOf } from '../context';
 
-export async function servicePackagesReports(ctx: ActionContext): Promise<Reply> {
+export async function servicePackagesReports(ctx: ContextOf<'servicePackagesReports'>): Promise<Reply> {
   const today = indiaToday(ctx.now);
   const rows = await servicePackageSubscriptions(ctx.db, signedIn(ctx).user.id);
   return ok(
@@ -41,7 +41,7 @@ export async function servicePackagesReports(ctx: ActionContext): Promise<Reply>
 }
 
 /** Dates go out as YYYY-MM-DD; only the package in force now is "Active". */
-export async function hisPackagesReports(ctx: ActionContext): Promise<Reply> {
+export async function hisPackagesReports(ctx: ContextOf<'hisPackagesReports'>): Promise<Reply> {
   const today = indiaToday(ctx.now);
   const rows = await hisPackageSubscriptions(ctx.db, signedIn(ctx).user.id);
   return ok(

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { indiaToday } from '@brenlow/booking-rules';
-import { REPORTS_SIGN_IN } from '../../db/seed';
+import { REPORTS_SIGN_IN } from '../../seeds/seed';
 import {
   HIS_HELD_ALREADY,
   HIS_NO_DOWNGRADE,

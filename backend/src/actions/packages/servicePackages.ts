@@ -10,14 +10,14 @@ import {
 } from '../../domain/packages';
 import { rupeesFromPaise } from '../../money';
 import { fieldId, fieldText, ok, Refusal, requireText, type Reply } from '../../protocol';
-import { verifiedCaller, type ActionContext } from '../context';
+import { verifiedCaller, type ContextOf } from '../context';
 import { payFromWallet, requireModule, sentAmountPaise } from './walletPurchase';
 
 export const NOT_A_SERVICE_PACKAGE = 'This payment is not for a service package';
 
 const rupees = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR' });
 
-export async function servicePackages({ db }: ActionContext): Promise<Reply> {
+export async function servicePackages({ db }: ContextOf<'servicePackages'>): Promise<Reply> {
   const packages = await servicePackagesOnSale(db);
   return ok(
     packages.map((p) => ({
@@ -43,7 +43,9 @@ export async function servicePackages({ db }: ActionContext): Promise<Reply> {
  * A service package paid from the wallet. The app sends the typed coupon code as `coupon_id`; the
  * amount must be the package's price or, with that coupon still valid, the price after it.
  */
-export async function servicePackageSubscription(ctx: ActionContext): Promise<Reply> {
+export async function servicePackageSubscription(
+  ctx: ContextOf<'servicePackageSubscription'>,
+): Promise<Reply> {
   const userId = verifiedCaller(ctx).user.id;
   requireModule(ctx.fields, 'Services', NOT_A_SERVICE_PACKAGE);
   const packageName = requireText(ctx.fields, 'package');

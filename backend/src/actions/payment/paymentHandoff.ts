@@ -4,15 +4,15 @@
 // carries the one-time token the page needs.
 import { paymentAttemptRefusal } from '../../auth/paymentLimits';
 import { bookingAddress } from '../../domain/bookingAddress';
-import { recordHandoff } from '../../gateway/handoff';
-import { inputFromFields, UNKNOWN_MODULE } from '../../gateway/quotes';
+import { recordHandoff } from '../../domain/handoff';
+import { inputFromFields, UNKNOWN_MODULE } from '../../domain/quotes';
 import { ok, Refusal, type Reply } from '../../protocol';
-import { readBookingSlot } from '../booking/payment';
-import { verifiedCaller, type ActionContext } from '../context';
+import { readBookingSlot } from '../../domain/bookingSlot';
+import { verifiedCaller, type ContextOf } from '../context';
 
 export const HANDOFF_READY = 'Continue to the payment';
 
-export async function paymentHandoff(ctx: ActionContext): Promise<Reply> {
+export async function paymentHandoff(ctx: ContextOf<'paymentHandoff'>): Promise<Reply> {
   const { user } = verifiedCaller(ctx);
   // every attempt counts, refused ones too: they are what guessing at amounts would be
   const limited = await paymentAttemptRefusal(

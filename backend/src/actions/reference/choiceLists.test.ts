@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { UNVERIFIED_SIGN_IN } from '../../db/seed';
+import { UNVERIFIED_SIGN_IN } from '../../seeds/seed';
 import {
   credentialsOf,
   postAction,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paymentByReference } from '../../db/payments';
 import { settlePayment } from '../../gateway/apply';
-import { hashHandoffToken } from '../../gateway/handoff';
+import { hashHandoffToken } from '../../domain/handoff';
 import { NOT_YOUR_ACCOUNT } from '../../protocol';
 import { newCustomer, NOW, service } from '../../testing/bookingFixtures';
 import { handoffToken, payerOf } from '../../testing/gatewayFixtures';

@@ -1,7 +1,7 @@
 // The customer's wallet records, read from the ledger: every credit and debit as it was made.
 import { walletRecords } from '../../db/wallet';
 import { ok, type Reply } from '../../protocol';
-import { signedIn, type ActionContext } from '../context';
+import { signedIn, type ContextOf } from '../context';
 
 /** Signed rupees with two decimals ("2000.00", "-1500.00"), shown by the app as sent. */
 function rupeesText(paise: number): string {
@@ -10,7 +10,7 @@ function rupeesText(paise: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-export async function walletHistory(ctx: ActionContext): Promise<Reply> {
+export async function walletHistory(ctx: ContextOf<'walletHistory'>): Promise<Reply> {
   const caller = signedIn(ctx);
   const records = await walletRecords(ctx.db, caller.user.id);
   return ok(

@@ -1,10 +1,14 @@
 // "Print labels": the service makes an A4 sheet of QR labels (`assetLabels`) and answers a link
-// to it, which the device opens as it opens any PDF.
+// to it, which the device opens as it opens the inventory report (a download in the browser, the
+// share sheet on a phone).
 import type { AppContext } from '../Service/context';
 import { toast } from '../../core/messages';
-import { credentialFields } from '../Service/credentials';
+import { actions } from '@brenlow/booking-rules';
+import { formRequest, signedRequest } from '../Service/request';
 import { isRecord, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
+
+const LABELS_FAILED = 'The labels could not be made. Please try again.';
 
 export interface LabelSheet {
   url: string;
@@ -26,10 +30,17 @@ export async function printLabels(ctx: AppContext, propertyId?: unknown): Promis
   const id = text(propertyId).trim();
   const reply = await callWithOverlay(
     ctx,
-    [...credentialFields(ctx.profile), ...(id === '' ? [] : ([['propertyId', id]] as [string, string][]))],
+    // every asset, or those of one property
+    id === ''
+      ? signedRequest(ctx.profile, 'assetLabels', {})
+      : formRequest(ctx.profile, actions.assetLabels.forms.property, { propertyId: id }),
     ctx.appConst.services.assetLabels,
   );
   const sheet = reply.ok ? readLabelSheet(reply.data) : undefined;
-  if (sheet) ctx.platform.browser.openDocument(sheet.url, sheet.fileName);
-  else if (reply.hasResponse) toast(ctx, reply.message || 'The labels could not be made. Please try again.');
+  if (!sheet) {
+    if (reply.hasResponse) toast(ctx, reply.message || LABELS_FAILED);
+    return;
+  }
+  if ((await ctx.platform.download.openDownload(sheet.url, sheet.fileName)) === 'failed')
+    toast(ctx, LABELS_FAILED);
 }

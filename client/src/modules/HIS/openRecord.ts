@@ -4,7 +4,7 @@
 import type { AppContext } from '../Service/context';
 import { toast } from '../../core/messages';
 import type { AnyRecord } from '../../core/state';
-import { credentialFields } from '../Service/credentials';
+import { signedRequest } from '../Service/request';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 
@@ -25,11 +25,9 @@ export async function findInventoryRecord(
   const asset = record === 'asset';
   const services = ctx.appConst.services;
   const wanted = String(id).trim();
-  const reply = await callWithOverlay(
-    ctx,
-    credentialFields(ctx.profile),
-    asset ? services.getAssets : services.getProperties,
-  );
+  const reply = asset
+    ? await callWithOverlay(ctx, signedRequest(ctx.profile, 'getAssets', {}), services.getAssets)
+    : await callWithOverlay(ctx, signedRequest(ctx.profile, 'getProperties', {}), services.getProperties);
   if (!reply.hasResponse) return undefined;
   const list = reply.ok && Array.isArray(reply.data) ? listOf(reply.data) : undefined;
   if (list && asset) ctx.globalMethods.saveAssetsList(list);

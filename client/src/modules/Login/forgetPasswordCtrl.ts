@@ -5,6 +5,7 @@ import { recordOf, text } from '../Service/envelope';
 import { createFormCheck } from '../Service/forms';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { DIGITS, FORGOT_PASSWORD_EMAIL, makeCode } from './accountRules';
+import { typedRequest } from '../Service/request';
 
 /** Which way a recovery takes: a phone number gets a code by SMS, an address an e-mail. */
 export function recoveryWay(value: string): 'phone' | 'email' | null {
@@ -25,10 +26,8 @@ export function createForgetPasswordCtrl(ctx: AppContext) {
     // the service sends a code of its own; this one is kept and sent as before, and proves nothing
     const code = makeCode(ctx);
     ctx.profile.set('forgotPasswordOtp', code);
-    const fields = [
-      ['emailPhone', form.emailPhone],
-      ['rdmString', code],
-    ] as const;
+    // the two ways send the same form
+    const fields = typedRequest('forgotPassword', { emailPhone: form.emailPhone, rdmString: code });
     if (chosen === 'phone') {
       const reply = await callWithOverlay(ctx, fields, ctx.appConst.services.forgotPasswordSMS);
       if (!reply.hasResponse) return;

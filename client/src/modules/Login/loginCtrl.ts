@@ -4,6 +4,7 @@ import { toast } from '../../core/messages';
 import { listOf, text } from '../Service/envelope';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
 import { callWithOverlay } from '../Service/overlaidCall';
+import { typedRequest } from '../Service/request';
 
 export function createLoginCtrl(ctx: AppContext) {
   // the request record: fields in this order
@@ -22,10 +23,7 @@ export function createLoginCtrl(ctx: AppContext) {
     if (!check.submit()) return;
     const reply = await callWithOverlay(
       ctx,
-      [
-        ['email', loginData.email],
-        ['password', loginData.password],
-      ],
+      typedRequest('login', { email: loginData.email, password: loginData.password }),
       ctx.appConst.services.login,
     );
     const record = listOf(reply.data)[0];

@@ -4,6 +4,7 @@ import { toast } from '../../core/messages';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { confirmationValid, makeCode, TEN_DIGITS } from './accountRules';
+import { typedRequest } from '../Service/request';
 
 /** The terms page on the service's web host, opened in the in-app browser. */
 export const TERMS_PATH =
@@ -48,18 +49,18 @@ export function createRegistrationCtrl(ctx: AppContext) {
     ctx.state.rdmString = code;
     const reply = await callWithOverlay(
       ctx,
-      [
-        ['firstName', form.firstName],
-        ['lastName', form.lastName],
-        ['email', form.email],
-        ['countryCode', ''],
+      typedRequest('userRegistration', {
+        firstName: form.firstName,
+        lastName: form.lastName,
+        email: form.email,
+        countryCode: '',
         // sent as a number, so a leading zero does not go
-        ['mobileNo', Number(form.mobileNo)],
-        ['password', form.password],
-        ['confirmPassword', form.confirmPassword],
-        ['rdmString', code],
-        ['terms', form.terms],
-      ],
+        mobileNo: Number(form.mobileNo),
+        password: form.password,
+        confirmPassword: form.confirmPassword,
+        rdmString: code,
+        terms: form.terms,
+      }),
       ctx.appConst.services.userRegistration,
     );
     if (!reply.hasResponse) return;

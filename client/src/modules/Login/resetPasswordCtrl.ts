@@ -5,6 +5,7 @@ import { createFormCheck } from '../Service/forms';
 import { callWithOverlay } from '../Service/overlaidCall';
 import type { FieldValue } from '../Service/Services';
 import { confirmationValid } from './accountRules';
+import { typedRequest } from '../Service/request';
 
 const FIELDS = ['newPassword', 'confirmNewPassword'] as const;
 
@@ -19,13 +20,13 @@ export function createResetPasswordCtrl(ctx: AppContext) {
     if (!check.submit()) return;
     const reply = await callWithOverlay(
       ctx,
-      [
-        ['userId', ctx.state.userId as FieldValue],
-        ['email', ctx.state.email],
-        ['newPassword', form.newPassword],
-        ['confirmNewPassword', form.confirmNewPassword],
-        ['rdmString', ctx.state.recoveryCode],
-      ],
+      typedRequest('resetPassword', {
+        userId: ctx.state.userId as FieldValue,
+        email: ctx.state.email,
+        newPassword: form.newPassword,
+        confirmNewPassword: form.confirmNewPassword,
+        rdmString: ctx.state.recoveryCode,
+      }),
       ctx.appConst.services.resetPassword,
     );
     if (!reply.hasResponse) return;

@@ -4,6 +4,7 @@ import { toast } from '../../core/messages';
 import { createFormCheck } from '../Service/forms';
 import { callWithOverlay } from '../Service/overlaidCall';
 import type { FieldValue } from '../Service/Services';
+import { signedRequest } from '../Service/request';
 
 /**
  * Mobile verification. The service checks the code it sent (the app's own code is known to
@@ -19,13 +20,7 @@ export function createVerificationCtrl(ctx: AppContext) {
     ctx.state.rdmString = '';
     const reply = await callWithOverlay(
       ctx,
-      [
-        ['email', p.email as FieldValue],
-        ['password', p.password as FieldValue],
-        ['userId', p.id as FieldValue],
-        ['phoneNo', p.phone_no as FieldValue],
-        ['rdmString', form.code],
-      ],
+      signedRequest(ctx.profile, 'verifyMobile', { phoneNo: p.phone_no as FieldValue, rdmString: form.code }),
       ctx.appConst.services.verifyMobile,
     );
     if (!reply.hasResponse) return;

@@ -9,11 +9,11 @@ import type { AppConst } from '../../core/appConst';
 import type { AppState } from '../../core/state';
 import type { ProfileStore } from './profileStore';
 import type { Services } from './Services';
-import { credentialFields } from './credentials';
 import { isRecord, listOf, recordOf, text } from './envelope';
 import { getDashboardGridView } from './globalMethods';
 import { amountWithSeparators, readableNumber, toNumber } from './money';
 import { callWithOverlay } from './overlaidCall';
+import { signedRequest } from './request';
 
 export interface CatalogueDeps {
   state: AppState;
@@ -47,7 +47,7 @@ export function createCatalogue({ state, appConst, Services, profile, platform }
   async function load(): Promise<void> {
     const reply = await callWithOverlay(
       { platform, Services },
-      credentialFields(profile),
+      signedRequest(profile, 'getServiceCategories', {}),
       appConst.services.getServiceCategories,
     );
     if (!reply.ok) return;

@@ -1,5 +1,6 @@
 import type { Platform } from '../../platform/types';
-import { buildAppConst, type AppConst, type AppSettings } from '../../core/appConst';
+import { buildAppConst, type AppConst } from '../../core/appConst';
+import type { AppSettings } from '../../core/settings';
 import { createAppState, type AppState } from '../../core/state';
 import { images } from '../../core/images';
 import { createServices, type Services } from './Services';

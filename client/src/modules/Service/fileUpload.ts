@@ -2,6 +2,7 @@ import type { AppContext } from './context';
 import { toast } from '../../core/messages';
 import type { AnyRecord } from '../../core/state';
 import type { ActionName } from '../../core/appConst';
+import { actions, formFields, type Form, type FormValues } from '@brenlow/booking-rules';
 import type { MultipartPart } from '../../platform/types';
 import { listOf, readReply, text, type Reply } from './envelope';
 import type { FieldValue, Fields } from './Services';
@@ -16,18 +17,6 @@ export type UploadRequest = { fileKey: string; fileName: string } & Record<strin
 
 /** How a picture upload ended: a reply, a body that is not JSON, or no usable reply at all. */
 export type UploadOutcome = { kind: 'reply'; reply: Reply } | { kind: 'unreadable' } | { kind: 'failed' };
-
-const PROPERTY_PARAMETERS = [
-  'email',
-  'password',
-  'userId',
-  'propertyId',
-  'property_name',
-  'property_classification_id',
-  'property_size',
-  'status',
-];
-const ASSET_PARAMETERS = ['email', 'password', 'userId', 'assetId', 'imageType'];
 
 /** The multipart form of every picture upload: the file part, then one text part per parameter in order. */
 export async function pictureParts(
@@ -54,8 +43,25 @@ export async function sendPicture(
   fileName: string,
   parameters: Fields,
 ): Promise<UploadOutcome> {
+  let parts: MultipartPart[];
   try {
-    const parts = await pictureParts(ctx, fileKey, fileName, parameters);
+    parts = await pictureParts(ctx, fileKey, fileName, parameters);
+  } catch {
+    return { kind: 'failed' };
+  }
+  return sendParts(ctx, url, parts);
+}
+
+/**
+ * Posts a multipart form and reads its reply envelope. Never throws: no network, the time limit
+ * or an error status end as 'failed', a body that is not JSON as 'unreadable'.
+ */
+export async function sendParts(
+  ctx: AppContext,
+  url: string,
+  parts: MultipartPart[],
+): Promise<UploadOutcome> {
+  try {
     const outcome = await ctx.platform.http.postMultipart(url, parts, UPLOAD_TIME_LIMIT_MS);
     if (outcome.kind !== 'ok' || outcome.status < 200 || outcome.status >= 300) return { kind: 'failed' };
     try {
@@ -68,8 +74,9 @@ export async function sendPicture(
   }
 }
 
-function pick(request: UploadRequest, names: readonly string[]): Fields {
-  return names.map((name) => [name, request[name]] as const);
+/** The request's values in the order of a declared form. */
+function pick(request: UploadRequest, form: Form): Fields {
+  return formFields(form, request as FormValues<Form>);
 }
 
 /** Picture uploads of properties and assets. */
@@ -89,6 +96,7 @@ export function createFileUpload(ctx: AppContext) {
   /** Saves a property; with a new picture as a multipart upload, otherwise as a plain request. */
   async function propertyImageUpload(request: UploadRequest, action: ActionName, url: string): Promise<void> {
     if (text(request.fileName) === '') {
+      // the whole record as the caller built it (see propertyForm.ts), `fileKey` and `fileName` included
       const reply = await callWithOverlay(ctx, Object.entries(request), action);
       if (!reply.hasResponse) return;
       if (reply.ok) {
@@ -99,7 +107,13 @@ export function createFileUpload(ctx: AppContext) {
       return;
     }
     const outcome = await withOverlay(ctx, () =>
-      sendPicture(ctx, url, request.fileKey, request.fileName, pick(request, PROPERTY_PARAMETERS)),
+      sendPicture(
+        ctx,
+        url,
+        request.fileKey,
+        request.fileName,
+        pick(request, actions.addProperty.forms.picture),
+      ),
     );
     if (outcome.kind === 'failed') {
       toast(ctx, UPLOAD_ERROR);
@@ -122,7 +136,13 @@ export function createFileUpload(ctx: AppContext) {
   async function assetImageUpload(request: UploadRequest, _action: ActionName, url: string): Promise<void> {
     if (text(request.fileName) === '') return;
     const outcome = await withOverlay(ctx, () =>
-      sendPicture(ctx, url, request.fileKey, request.fileName, pick(request, ASSET_PARAMETERS)),
+      sendPicture(
+        ctx,
+        url,
+        request.fileKey,
+        request.fileName,
+        pick(request, actions.assetImageUpload.forms.picture),
+      ),
     );
     if (outcome.kind === 'failed') toast(ctx, UPLOAD_ERROR);
     else if (outcome.kind === 'reply' && outcome.reply.hasResponse) toast(ctx, outcome.reply.message);

@@ -3,9 +3,9 @@ import type { AnyRecord, AppState } from '../../core/state';
 import type { ActionName, AppConst } from '../../core/appConst';
 import type { ProfileStore } from './profileStore';
 import type { Fields, Services } from './Services';
-import { credentialFields } from './credentials';
 import { isRecord, listOf, readReply, text, type Reply } from './envelope';
 import { callWithOverlay } from './overlaidCall';
+import { signedRequest } from './request';
 
 /** Lays records out in rows of `columns`, in order; record k goes to row k div columns. */
 export function getDashboardGridView<T>(list: readonly T[], columns: number): T[][] {
@@ -75,19 +75,27 @@ export function createGlobalMethods({
   }
 
   async function propertyClassificationList(): Promise<void> {
-    const reply = await lookup(credentialFields(profile, 'id'), actions.propertyClassificationList, true);
+    const reply = await lookup(
+      signedRequest(profile, 'propertyClassificationList', {}),
+      actions.propertyClassificationList,
+      true,
+    );
     state.propertyTypes = [];
     if (succeeded(reply)) state.propertyTypes = listOf(reply.data);
   }
 
   async function getInsuranceCompanies(): Promise<void> {
-    const reply = await lookup(credentialFields(profile, null), actions.getInsuranceCompanies, true);
+    const reply = await lookup(
+      signedRequest(profile, 'getInsuranceCompanies', {}),
+      actions.getInsuranceCompanies,
+      true,
+    );
     if (succeeded(reply)) state.insuranceCompanies = listOf(reply.data);
   }
 
   /** data: [not read, states, cities, areas, localities]; an empty part leaves its list as it was. */
   async function getLocations(): Promise<void> {
-    const reply = await lookup(credentialFields(profile, null), actions.getLocations, true);
+    const reply = await lookup(signedRequest(profile, 'getLocations', {}), actions.getLocations, true);
     if (!succeeded(reply)) return;
     const [, states, cities, areas, localities] = [0, 1, 2, 3, 4].map((i) => listOf(reply.data[i]));
     if (states.length > 0) state.states = states;
@@ -97,12 +105,16 @@ export function createGlobalMethods({
   }
 
   async function getClusters(): Promise<void> {
-    const reply = await lookup(credentialFields(profile, null), actions.getClusters, false);
+    const reply = await lookup(signedRequest(profile, 'getClusters', {}), actions.getClusters, false);
     if (succeeded(reply)) state.clusterNames = listOf(reply.data).map((r) => text(r.cluster_name));
   }
 
   async function getAdminCategories(): Promise<void> {
-    const reply = await lookup(credentialFields(profile), actions.getAdminCategories, false);
+    const reply = await lookup(
+      signedRequest(profile, 'getAdminCategories', {}),
+      actions.getAdminCategories,
+      false,
+    );
     if (!succeeded(reply)) return;
     state.adminCategories = [
       ...listOf(recordAt(reply.data, 0).userCategories).map((r) => ({
@@ -119,7 +131,7 @@ export function createGlobalMethods({
   }
 
   async function getAdminRooms(): Promise<void> {
-    const reply = await lookup(credentialFields(profile), actions.getAdminRooms, true);
+    const reply = await lookup(signedRequest(profile, 'getAdminRooms', {}), actions.getAdminRooms, true);
     if (!succeeded(reply)) return;
     state.adminRooms = [
       ...listOf(recordAt(reply.data, 0).userRooms).map((r) => ({
@@ -141,7 +153,11 @@ export function createGlobalMethods({
    */
   async function getUserSelectedProperty(): Promise<{ propertyId: unknown; propertyName: unknown }[]> {
     state.userSelectedProperties = [];
-    const reply = await lookup(credentialFields(profile), actions.getUserSelectedProperty, true);
+    const reply = await lookup(
+      signedRequest(profile, 'getUserSelectedProperty', {}),
+      actions.getUserSelectedProperty,
+      true,
+    );
     state.userSelectedProperties = [];
     if (!reply.ok) {
       platform.nav.navigate(paths.addProperty);

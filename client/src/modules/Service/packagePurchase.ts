@@ -6,13 +6,14 @@ import { reactive } from 'vue';
 import type { AppContext } from './context';
 import { toast } from '../../core/messages';
 import type { AnyRecord } from '../../core/state';
-import { credentialFields } from './credentials';
 import { listOf } from './envelope';
 import { callWithOverlay } from './overlaidCall';
 import { createFormCheck } from './forms';
 import { toNumber } from './money';
-import { doPayment, paymentResultAddresses, type PackageHandOff } from './payUmoney';
+import type { PackageHandOff } from '@brenlow/booking-rules';
+import { doPayment, paymentResultAddresses } from './payUmoney';
 import type { Fields } from './Services';
+import { signedRequest } from './request';
 
 /** What the coupon is asked for: the module, the package and the module type. */
 export interface PackageCouponRequest {
@@ -68,13 +69,12 @@ export async function applyPackageCoupon(
 ): Promise<AnyRecord | undefined> {
   const reply = await callWithOverlay(
     ctx,
-    [
-      ...credentialFields(ctx.profile),
-      ['module', request.module],
-      ['package_type', request.package_type as string],
-      ['module_type', request.module_type as string],
-      ['coupon_code', request.coupon_code],
-    ],
+    signedRequest(ctx.profile, 'packageCoupons', {
+      module: request.module,
+      package_type: request.package_type as string,
+      module_type: request.module_type as string,
+      coupon_code: request.coupon_code,
+    }),
     ctx.appConst.services.packageCoupons,
   );
   ctx.state.appliedCouponDetail = [];

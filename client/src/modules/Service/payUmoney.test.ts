@@ -6,9 +6,9 @@ import {
   payerOf,
   paymentResultAddresses,
   walletResultAddresses,
-  type HandOffValues,
   type PaymentWatch,
 } from './payUmoney';
+import type { HandOffValues } from '@brenlow/booking-rules';
 
 const base = `${TEST_ORIGIN}/`;
 const profile = {

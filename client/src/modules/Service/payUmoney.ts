@@ -14,8 +14,17 @@
 // exchange never settles (see Services), so nothing opens either. The caller never holds the
 // window, and when the page does not open neither continuation runs.
 import type { AppConst } from '../../core/appConst';
+import {
+  actions,
+  gatewayAddress,
+  handOffFields,
+  type Form,
+  type HandOffModule,
+  type HandOffValues,
+  type Payer,
+} from '@brenlow/booking-rules';
 import type { BrowserWindow, Platform } from '../../platform/types';
-import { credentialFields } from './credentials';
+import { formRequest, type RequestValues } from './request';
 import type { ProfileStore, UserProfile } from './profileStore';
 import { recordOf, text } from './envelope';
 import { callWithOverlay } from './overlaidCall';
@@ -26,87 +35,9 @@ export const PAYMENT_WINDOW_TITLE = 'PayU Money Payment';
 
 type Value = string | number | null | undefined;
 
-/** Who pays, as the gateway names them; the same four fields in every hand-off. */
-export interface Payer {
-  firstname: Value;
-  email: Value;
-  phone: Value;
-  userId: Value;
-}
-
-// A caller may hand over more than its module puts on the address (the wallet screen passes the
-// credentials along); only the fields of the module's list ever reach the address.
-interface Extra {
-  [other: string]: unknown;
-}
-
-export interface BookingHandOff extends Payer, Extra {
-  module: 'Booking';
-  module_pay_type: Value;
-  estimate_id: Value;
-  amount: Value;
-  productinfo: Value;
-  /** the picked day, YYYY-MM-DD, and time as shown: sent with the hand-off, not on the address */
-  expected_service_date: Value;
-  expected_service_time: Value;
-}
-
-export interface WalletHandOff extends Payer, Extra {
-  module: 'wallet';
-  module_pay_type: Value;
-  amount: Value;
-  productinfo: Value;
-}
-
-export interface PackageHandOff extends Payer, Extra {
-  module: 'HIS' | 'Services';
-  module_type: Value;
-  module_pay_type: Value;
-  amount: Value;
-  package_type: Value;
-  coupon_id: Value;
-  coupon_discount_percentage: Value;
-  coupon_discount_amount: Value;
-  package_cost: Value;
-  productinfo: Value;
-}
-
-export type HandOffValues = BookingHandOff | WalletHandOff | PackageHandOff;
-
-const PACKAGE_FIELDS = [
-  'module',
-  'module_type',
-  'module_pay_type',
-  'amount',
-  'firstname',
-  'email',
-  'phone',
-  'package_type',
-  'coupon_id',
-  'coupon_discount_percentage',
-  'coupon_discount_amount',
-  'package_cost',
-  'productinfo',
-  'userId',
-] as const;
-
-/** The query fields of each module, in the order the page expects them. */
-export const QUERY_FIELDS: Record<HandOffValues['module'], readonly string[]> = {
-  HIS: PACKAGE_FIELDS,
-  wallet: ['module', 'module_pay_type', 'amount', 'firstname', 'email', 'phone', 'productinfo', 'userId'],
-  Booking: [
-    'module',
-    'module_pay_type',
-    'estimate_id',
-    'amount',
-    'firstname',
-    'email',
-    'phone',
-    'productinfo',
-    'userId',
-  ],
-  Services: PACKAGE_FIELDS,
-};
+/** The declared form of each module's hand-off: the two package kinds share one. */
+const handOffForm = (module: HandOffModule) =>
+  module === 'HIS' || module === 'Services' ? 'package' : module;
 
 /** The payer fields from the stored profile: its `username`, `email`, `phone_no` and `id`. */
 export function payerOf(profile: UserProfile | undefined): Payer {
@@ -117,37 +48,6 @@ export function payerOf(profile: UserProfile | undefined): Payer {
     phone: p.phone_no as Value,
     userId: p.id as Value,
   };
-}
-
-/**
- * The payment page's address: the module's fields in order, then the hand-off token last; each
- * value is encoded as a query component.
- */
-export function gatewayAddress(payU: string, values: HandOffValues, handoff: string): string {
-  const query = QUERY_FIELDS[values.module]
-    .map((name) => `${name}=${encodeURIComponent(text(values[name]))}`)
-    .concat(`handoff=${encodeURIComponent(handoff)}`)
-    .join('&');
-  return `${payU}paymentmobile/dopayMobile?${query}`;
-}
-
-/** The address's own fields that the credentials at the head of the hand-off already carry. */
-const SENT_WITH_CREDENTIALS = new Set(['email', 'userId']);
-
-/**
- * The hand-off request after the credentials: the address's fields in their order, without
- * `email` and `userId`, and for a booking the picked day and time.
- */
-export function handOffFields(values: HandOffValues): ReadonlyArray<readonly [string, string]> {
-  const fields: Array<readonly [string, string]> = QUERY_FIELDS[values.module]
-    .filter((name) => !SENT_WITH_CREDENTIALS.has(name))
-    .map((name) => [name, text(values[name])] as const);
-  if (values.module === 'Booking')
-    fields.push(
-      ['expected_service_date', text(values.expected_service_date)],
-      ['expected_service_time', text(values.expected_service_time)],
-    );
-  return fields;
 }
 
 export interface PaymentResultAddresses {
@@ -184,7 +84,9 @@ export function doPayment(ctx: PaymentContext, values: HandOffValues, watch: Pay
   void (async () => {
     const reply = await callWithOverlay(
       ctx,
-      [...credentialFields(ctx.profile), ...handOffFields(values)],
+      formRequest(ctx.profile, actions.paymentHandoff.forms[handOffForm(values.module)], {
+        ...Object.fromEntries(handOffFields(values)),
+      } as RequestValues<Form>),
       ctx.appConst.services.paymentHandoff,
     );
     const token = reply.ok ? text(recordOf(reply.data)?.token) : '';

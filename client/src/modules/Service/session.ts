@@ -1,6 +1,6 @@
 import type { AppContext } from './context';
 import { clearCustomerState } from '../../core/state';
-import { credentialFields } from './credentials';
+import { signedRequest } from './request';
 
 /**
  * Sign-out: tells the service to forget this device's credential, without waiting for it (offline
@@ -8,7 +8,8 @@ import { credentialFields } from './credentials';
  * app-wide key that holds this customer's data, and shows the sign-in screen.
  */
 export function logout(ctx: AppContext): void {
-  if (ctx.profile.profile()) ctx.Services.notify(credentialFields(ctx.profile), ctx.appConst.services.logout);
+  if (ctx.profile.profile())
+    ctx.Services.notify(signedRequest(ctx.profile, 'logout', {}), ctx.appConst.services.logout);
   ctx.profile.set('pageName', '');
   ctx.profile.remove('userProfile');
   // the phone's reminders were this customer's

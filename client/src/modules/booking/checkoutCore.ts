@@ -1,14 +1,13 @@
 import { computed, reactive } from 'vue';
 import type { CheckoutLine } from '@brenlow/booking-rules';
-import type { ActionName } from '../../core/appConst';
 import type { AppContext } from '../Service/context';
 import { toast } from '../../core/messages';
 import type { Fields } from '../Service/Services';
-import { credentialFields } from '../Service/credentials';
 import { recordOf, text, type Reply } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { readableNumber } from '../Service/money';
 import { checkoutDisplay } from './checkoutDisplay';
+import { signedRequest } from '../Service/request';
 
 function noCoupon() {
   return { coupon_id: '', coupon_user_usage_times: '', coupon_code_expire_date: '' };
@@ -44,7 +43,7 @@ export interface CheckoutPlan {
    */
   storedIds: boolean;
   /** the action that stores the estimate */
-  action: ActionName;
+  action: 'createEstimate' | 'updateEstimate';
   head(): EstimateHeadFields;
   /** the id to pay without storing anything (an estimate saved with a coupon); undefined: store it */
   unchangedId?(): unknown;
@@ -144,7 +143,7 @@ export function createCheckoutCore(ctx: AppContext, plan: CheckoutPlan) {
     });
     const reply = await callWithOverlay(
       ctx,
-      [...credentialFields(ctx.profile), ['coupon', JSON.stringify(entries)]],
+      signedRequest(ctx.profile, 'coupon', { coupon: JSON.stringify(entries) }),
       ctx.appConst.services.coupon,
     );
     costAfterCoupon(reply);
@@ -183,41 +182,40 @@ export function createCheckoutCore(ctx: AppContext, plan: CheckoutPlan) {
     const parentServiceId = text(first?.main_service_id);
     const subServiceId = text(first?.parent_id);
     const payable = S.payableAmount(d.grandTotal, d.minCharges, ctx.catalogue.minimumCharge());
-    return [
-      ...credentialFields(ctx.profile),
-      ['estimate_number', head.estimateNumber],
-      ['estimateId', text(head.estimateId)],
-      ['parent_service_id', parentServiceId],
-      ['main_service_code', head.mainServiceCode],
-      ['sub_service_id', subServiceId],
-      ['sla_type', head.slaType],
-      ['selected_service_type', head.serviceType],
-      ['servicesArray', JSON.stringify(S.servicesArray(linesToStore(), { withId: plan.storedIds }))],
-      ['totalAmount', d.totalCost],
-      ['onRequestCost', d.onRequestCost],
-      ['slaAmount', d.slaAmount],
-      ['discount', d.pkgDiscount],
-      ['discountAmount', d.pkgDiscountAmount],
-      ['taxesArray', JSON.stringify(S.taxesArray(state.serviceTaxes))],
-      ['coupon_code', d.couponCode],
-      ['estimate_cost_before_coupon_applied', view.costBeforeCoupon],
-      ['grandTotal', payable],
-      ['minCharge', d.minCharges],
-      ['remainingCharge', d.remainingCost],
-      ['create', head.create],
-      ['is_coupon_applied', view.coupon.coupon_id !== '' ? '1' : '0'],
-      ['coupon_id', view.coupon.coupon_id],
-      ['user_usage_times', view.coupon.coupon_user_usage_times],
-      ['coupon_code_expire_date', view.coupon.coupon_code_expire_date],
-      ['service_details[estimate_number]', head.estimateNumber],
-      ['service_details[selected_main_services]', JSON.stringify(view.selectedArray)],
-      ['service_details[selected_related_services]', JSON.stringify(view.selectedRelatedArray)],
-      ['service_details[selected_sla]', head.slaType],
-      ['service_details[service_type]', head.serviceType],
-      ['service_details[main_service_code]', head.mainServiceCode],
-      ['service_details[parent_service_id]', parentServiceId],
-      ['service_details[sub_service_id]', subServiceId],
-    ];
+    return signedRequest(ctx.profile, plan.action, {
+      estimate_number: head.estimateNumber,
+      estimateId: text(head.estimateId),
+      parent_service_id: parentServiceId,
+      main_service_code: head.mainServiceCode,
+      sub_service_id: subServiceId,
+      sla_type: head.slaType,
+      selected_service_type: head.serviceType,
+      servicesArray: JSON.stringify(S.servicesArray(linesToStore(), { withId: plan.storedIds })),
+      totalAmount: d.totalCost,
+      onRequestCost: d.onRequestCost,
+      slaAmount: d.slaAmount,
+      discount: d.pkgDiscount,
+      discountAmount: d.pkgDiscountAmount,
+      taxesArray: JSON.stringify(S.taxesArray(state.serviceTaxes)),
+      coupon_code: d.couponCode,
+      estimate_cost_before_coupon_applied: view.costBeforeCoupon,
+      grandTotal: payable,
+      minCharge: d.minCharges,
+      remainingCharge: d.remainingCost,
+      create: head.create,
+      is_coupon_applied: view.coupon.coupon_id !== '' ? '1' : '0',
+      coupon_id: view.coupon.coupon_id,
+      user_usage_times: view.coupon.coupon_user_usage_times,
+      coupon_code_expire_date: view.coupon.coupon_code_expire_date,
+      'service_details[estimate_number]': head.estimateNumber,
+      'service_details[selected_main_services]': JSON.stringify(view.selectedArray),
+      'service_details[selected_related_services]': JSON.stringify(view.selectedRelatedArray),
+      'service_details[selected_sla]': head.slaType,
+      'service_details[service_type]': head.serviceType,
+      'service_details[main_service_code]': head.mainServiceCode,
+      'service_details[parent_service_id]': parentServiceId,
+      'service_details[sub_service_id]': subServiceId,
+    });
   }
 
   /** Stores the estimate (unless nothing needs storing); with its id the figures go on to payment. */

@@ -2,12 +2,12 @@ import { BOOKING_HOURS_MESSAGE, minuteOfShownTime, withinBookingHours } from '@b
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../Service/context';
 import { toast } from '../../core/messages';
-import { credentialFields } from '../Service/credentials';
 import { text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { toNumber } from '../Service/money';
 import { doPayment, payerOf, paymentResultAddresses } from '../Service/payUmoney';
 import { createServiceSlot, serviceDate } from './serviceSlot';
+import { signedRequest } from '../Service/request';
 
 export const SELECT_DATE_MESSAGE = 'Select Booking Date';
 export const SELECT_TIME_MESSAGE = 'Select Booking Time';
@@ -78,15 +78,14 @@ export function createPaymentCtrl(ctx: AppContext) {
     const amount = payableOf(ctx);
     const reply = await callWithOverlay(
       ctx,
-      [
-        ...credentialFields(ctx.profile),
-        ['module', ctx.appConst.field.booking],
-        ['module_pay_type', ctx.appConst.field.wallet],
-        ['expected_service_date', serviceDate(view.date)],
-        ['expected_service_time', view.time],
-        ['amount', amount],
-        ['estimateId', text(state.esimate_id)],
-      ],
+      signedRequest(ctx.profile, 'bookServiceWallet', {
+        module: ctx.appConst.field.booking,
+        module_pay_type: ctx.appConst.field.wallet,
+        expected_service_date: serviceDate(view.date),
+        expected_service_time: view.time,
+        amount: amount,
+        estimateId: text(state.esimate_id),
+      }),
       ctx.appConst.services.bookServiceWallet,
     );
     toast(ctx, reply.message);
@@ -100,15 +99,14 @@ export function createPaymentCtrl(ctx: AppContext) {
     if (!checks()) return;
     const reply = await callWithOverlay(
       ctx,
-      [
-        ...credentialFields(ctx.profile),
-        ['module', ctx.appConst.field.booking],
-        ['expected_service_date', serviceDate(view.date)],
-        ['expected_service_time', view.time],
-        ['module_pay_type', 'package'],
-        ['amount', payableOf(ctx)],
-        ['estimateId', text(state.esimate_id)],
-      ],
+      signedRequest(ctx.profile, 'bookServicepackage', {
+        module: ctx.appConst.field.booking,
+        expected_service_date: serviceDate(view.date),
+        expected_service_time: view.time,
+        module_pay_type: 'package',
+        amount: payableOf(ctx),
+        estimateId: text(state.esimate_id),
+      }),
       ctx.appConst.services.bookServicepackage,
     );
     toast(ctx, reply.message);

@@ -3,10 +3,10 @@ import { format } from 'date-fns';
 import type { TaxEntry } from '@brenlow/booking-rules';
 import type { AppContext } from '../Service/context';
 import type { AnyRecord } from '../../core/state';
-import { credentialFields } from '../Service/credentials';
 import { listOf, readReply, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { readableNumber } from '../Service/money';
+import { signedRequest } from '../Service/request';
 
 const ADDRESS_PARTS = ['houseNumber', 'locality', 'area', 'city', 'state', 'country', 'pincode'] as const;
 const FROM_REPLY = [
@@ -49,7 +49,7 @@ function taxOf(tax: AnyRecord): TaxEntry[] {
 /** The tax list into `serviceTaxes`, without the overlay; the reply's status is not read. */
 export async function loadTaxList(ctx: AppContext): Promise<void> {
   const raw = await ctx.Services.webServiceCallPost(
-    credentialFields(ctx.profile, null),
+    signedRequest(ctx.profile, 'getTaxes', {}),
     ctx.appConst.services.getTaxes,
   );
   ctx.state.serviceTaxes = listOf(readReply(raw).data).flatMap(taxOf);
@@ -80,11 +80,10 @@ export function createServiceEstimateCtrl(ctx: AppContext) {
   async function getUserDetails(): Promise<void> {
     const reply = await callWithOverlay(
       ctx,
-      [
-        ...credentialFields(ctx.profile, 'id'),
-        ['serviceType', state.servicePopup.serviceType],
-        ['sla', text(state.servicePopup.sla)],
-      ],
+      signedRequest(ctx.profile, 'estimateNumber', {
+        serviceType: state.servicePopup.serviceType,
+        sla: text(state.servicePopup.sla),
+      }),
       ctx.appConst.services.estimateNumber,
     );
     const first = listOf(reply.data)[0];

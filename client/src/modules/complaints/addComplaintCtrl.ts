@@ -3,11 +3,11 @@ import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../Service/context';
 import { toast } from '../../core/messages';
 import type { AnyRecord } from '../../core/state';
-import { credentialFields } from '../Service/credentials';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { sameId } from '../Service/findIndex';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
+import { signedRequest } from '../Service/request';
 
 export const QUERY_TYPES = ['Service Request', 'Complaint', 'Feedback'] as const;
 
@@ -80,7 +80,7 @@ export function createAddComplaintCtrl(ctx: AppContext) {
     complaint.subCategory = '';
     const reply = await callWithOverlay(
       ctx,
-      [...credentialFields(ctx.profile, null), ['service_id', complaint.serviceName]],
+      signedRequest(ctx.profile, 'getServices', { service_id: complaint.serviceName }),
       ctx.appConst.services.getServices,
     );
     if (load !== latestLoad) return;
@@ -102,24 +102,20 @@ export function createAddComplaintCtrl(ctx: AppContext) {
   async function addComplaint(): Promise<void> {
     const marksValid = check.submit();
     if (!marksValid || !subCategoryChosen()) return;
-    const [email, password, userId] = credentialFields(ctx.profile);
     const reply = await callWithOverlay(
       ctx,
-      [
-        email,
-        password,
-        ['queryType', complaint.queryType],
-        ['serviceCategory', complaint.serviceName],
-        ['subCategory', complaint.subCategory],
-        ['bookingId', complaint.bookingId],
-        ['bookingDate', complaint.bookingDate],
-        userId,
-        ['complaintEmail', complaint.complaintEmail],
+      signedRequest(ctx.profile, 'saveComplaint', {
+        queryType: complaint.queryType,
+        serviceCategory: complaint.serviceName,
+        subCategory: complaint.subCategory,
+        bookingId: complaint.bookingId,
+        bookingDate: complaint.bookingDate,
+        complaintEmail: complaint.complaintEmail,
         // sent as a number, as the service stores it
-        ['contactNumber', Number(complaint.mobileNo)],
-        ['subject', complaint.subject],
-        ['comments', complaint.comments],
-      ],
+        contactNumber: Number(complaint.mobileNo),
+        subject: complaint.subject,
+        comments: complaint.comments,
+      }),
       ctx.appConst.services.saveComplaint,
     );
     if (reply.ok) ctx.platform.nav.navigate(ctx.appConst.path.complaint, { root: true });

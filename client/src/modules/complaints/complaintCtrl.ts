@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../Service/context';
 import type { AnyRecord } from '../../core/state';
-import { credentialFields } from '../Service/credentials';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
+import { signedRequest } from '../Service/request';
 
 export const COMPLAINT_NOTE = 'To add new complaint click on Right top plus icon.';
 /** the status shown in the error style; every other one in the success style */
@@ -17,7 +17,7 @@ export function createComplaintCtrl(ctx: AppContext) {
   async function enter(): Promise<void> {
     const reply = await callWithOverlay(
       ctx,
-      credentialFields(ctx.profile),
+      signedRequest(ctx.profile, 'getComplaints', {}),
       ctx.appConst.services.getComplaints,
     );
     view.complaints = reply.ok ? listOf(reply.data) : [];

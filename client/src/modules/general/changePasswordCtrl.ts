@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import type { AppContext } from '../Service/context';
 import { str, toast } from '../../core/messages';
 import { createFormCheck } from '../Service/forms';
-import { credentialFields } from '../Service/credentials';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { confirmationValid } from '../Login/accountRules';
+import { signedRequest } from '../Service/request';
 
 const FIELDS = ['currentPassword', 'newPassword', 'confirmNewPassword'] as const;
 
@@ -32,11 +32,10 @@ export function createChangePasswordCtrl(ctx: AppContext) {
     if (!allValid) return;
     const reply = await callWithOverlay(
       ctx,
-      [
-        ...credentialFields(ctx.profile),
-        ['currentPassword', form.currentPassword],
-        ['newPassword', form.newPassword],
-      ],
+      signedRequest(ctx.profile, 'changePassword', {
+        currentPassword: form.currentPassword,
+        newPassword: form.newPassword,
+      }),
       ctx.appConst.services.changePassword,
     );
     if (!reply.hasResponse) return;

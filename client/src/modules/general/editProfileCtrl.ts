@@ -6,9 +6,10 @@ import { callWithOverlay, withOverlay } from '../Service/overlaidCall';
 import { createFormCheck, SIGN_IN_EMAIL } from '../Service/forms';
 import { createLocationCascade } from '../Service/locationCascade';
 import { sendPicture, UPLOAD_ERROR } from '../Service/fileUpload';
-import type { FieldValue, Fields } from '../Service/Services';
+import type { Fields } from '../Service/Services';
 import { askPictureSource } from '../Service/pictureChoice';
 import { wholeNumber } from './profileFields';
+import { signedRequest } from '../Service/request';
 
 const REQUIRED = [
   'first_name',
@@ -98,24 +99,22 @@ export function createEditProfileCtrl(ctx: AppContext) {
   }
 
   function parameters(): Fields {
-    const p = ctx.profile.profile() ?? {};
-    return [
-      ['userId', p.id as FieldValue],
-      ['password', p.password as FieldValue],
-      ['first_name', userDetails.first_name],
-      ['last_name', userDetails.last_name],
-      ['email', userDetails.email],
-      ['phone_no', userDetails.phone_no],
-      ['houseNumber', userDetails.houseNumber],
-      ['cluster', userDetails.cluster],
-      ['pincode', userDetails.pincode],
-      ['locality', userDetails.locality],
-      ['area', userDetails.area],
-      ['city_name', userDetails.city_name],
-      ['state', userDetails.state],
-      ['otherArea', userDetails.otherArea],
-      ['otherLocality', userDetails.otherLocality],
-    ];
+    // the e-mail is the one typed on the form; the id and credential are the stored ones
+    return signedRequest(ctx.profile, 'updateUserProfile', {
+      first_name: userDetails.first_name,
+      last_name: userDetails.last_name,
+      email: userDetails.email,
+      phone_no: userDetails.phone_no,
+      houseNumber: userDetails.houseNumber,
+      cluster: userDetails.cluster,
+      pincode: userDetails.pincode,
+      locality: userDetails.locality,
+      area: userDetails.area,
+      city_name: userDetails.city_name,
+      state: userDetails.state,
+      otherArea: userDetails.otherArea,
+      otherLocality: userDetails.otherLocality,
+    });
   }
 
   function showProfile(): void {

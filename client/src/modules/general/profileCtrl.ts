@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import type { AppContext } from '../Service/context';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
-import { credentialFields } from '../Service/credentials';
 import { wholeNumber } from './profileFields';
+import { signedRequest } from '../Service/request';
 
 const ADDRESS_FIELDS = [
   'houseNumber',
@@ -41,7 +41,7 @@ export function createProfileCtrl(ctx: AppContext) {
   async function loadAddress(): Promise<void> {
     const reply = await callWithOverlay(
       ctx,
-      credentialFields(ctx.profile),
+      signedRequest(ctx.profile, 'userAddress', {}),
       ctx.appConst.services.userAddress,
     );
     // the status is not looked at: a reply without a record leaves the address empty

@@ -4,8 +4,8 @@ import { str } from '../../core/messages';
 import type { AnyRecord, SearchEntry } from '../../core/state';
 import { isRecord, listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
-import { credentialFields } from '../Service/credentials';
 import { searchContacts } from './searchContacts';
+import { signedRequest } from '../Service/request';
 
 /**
  * The dashboard's controller. The side-menu header and wallet badge are app-wide state that the
@@ -26,7 +26,7 @@ export function createServiceDashboardCtrl(ctx: AppContext) {
   async function getSearchList(): Promise<void> {
     const reply = await callWithOverlay(
       ctx,
-      credentialFields(ctx.profile),
+      signedRequest(ctx.profile, 'serviceList', {}),
       ctx.appConst.services.serviceList,
     );
     const data = reply.data;

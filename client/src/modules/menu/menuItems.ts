@@ -1,4 +1,4 @@
-import { path } from '../../core/appConst';
+import { path } from '../../core/paths';
 
 export interface MenuItem {
   label: string;

@@ -3,6 +3,7 @@ import type { AnyRecord } from '../../core/state';
 import { readReply, recordOf, text } from '../Service/envelope';
 import type { RecordFamily } from './recordFamilies';
 import { readableEstimate } from './storedEstimate';
+import { signedRequest } from '../Service/request';
 
 /**
  * The estimate as the service holds it now (getEstimate), or undefined when it is refused or
@@ -14,16 +15,9 @@ export async function fetchEstimateDetails(
   estimateId: unknown,
   overlay: boolean,
 ): Promise<AnyRecord | undefined> {
-  const p = ctx.profile.profile() ?? {};
   if (overlay) ctx.platform.loading.show();
   const raw = await ctx.Services.webServiceCallPost(
-    [
-      ['email', text(p.email)],
-      ['password', text(p.password)],
-      ['estimateId', text(estimateId)],
-      ['userId', text(p.id)],
-      ['status', family.state],
-    ],
+    signedRequest(ctx.profile, 'getEstimate', { estimateId: text(estimateId), status: family.state }),
     ctx.appConst.services.getEstimate,
   );
   if (overlay) ctx.platform.loading.hide();

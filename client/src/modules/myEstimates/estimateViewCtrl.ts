@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue';
 import { format, isValid, parseISO } from 'date-fns';
 import type { AppContext } from '../Service/context';
-import { credentialFields } from '../Service/credentials';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { loadTaxList } from '../booking/serviceEstimateCtrl';
 import { recordFamilies, type RecordFamily } from './recordFamilies';
 import { storedEstimateOf } from './storedEstimate';
+import { signedRequest } from '../Service/request';
 
 const ADDRESS_PARTS = ['houseNumber', 'locality', 'area', 'city', 'state', 'country', 'pincode'] as const;
 const FROM_REPLY = ['phoneNumber', ...ADDRESS_PARTS] as const;
@@ -38,7 +38,7 @@ export function createEstimateViewCtrl(ctx: AppContext, family: RecordFamily) {
   async function getAddress(): Promise<void> {
     const reply = await callWithOverlay(
       ctx,
-      credentialFields(ctx.profile),
+      signedRequest(ctx.profile, 'userAddress', {}),
       ctx.appConst.services.userAddress,
     );
     const first = listOf(reply.data)[0];

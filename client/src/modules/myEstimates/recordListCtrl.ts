@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../Service/context';
 import type { AnyRecord } from '../../core/state';
-import { credentialFields } from '../Service/credentials';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { fetchEstimateDetails } from './estimateDetails';
 import { recordFamilies, type RecordFamily } from './recordFamilies';
+import { signedRequest } from '../Service/request';
 
 // estimate numbers ("BRN-2026-000123") and dates ("2026-03-10 11:30:00") compare digit runs as numbers
 const collator = new Intl.Collator('en', { numeric: true });
@@ -48,7 +48,7 @@ export function createRecordListCtrl(ctx: AppContext, family: RecordFamily) {
   async function load(): Promise<void> {
     const reply = await callWithOverlay(
       ctx,
-      [...credentialFields(ctx.profile), ['estimateType', family.state]],
+      signedRequest(ctx.profile, 'myEstimates', { estimateType: family.state }),
       ctx.appConst.services.myEstimates,
     );
     state[family.listKey] = reply.ok ? listOf(reply.data) : [];

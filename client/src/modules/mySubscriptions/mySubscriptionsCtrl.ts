@@ -1,9 +1,9 @@
 import type { AppContext } from '../Service/context';
 import type { AnyRecord } from '../../core/state';
-import { credentialFields } from '../Service/credentials';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { listStatus } from './subscriptionRules';
+import { signedRequest } from '../Service/request';
 
 export const NO_SUBSCRIPTIONS = 'No Subscriptions Found';
 
@@ -15,7 +15,7 @@ export function createMySubscriptionsCtrl(ctx: AppContext) {
   async function load(): Promise<void> {
     const reply = await callWithOverlay(
       ctx,
-      credentialFields(ctx.profile),
+      signedRequest(ctx.profile, 'servicePackagesReports', {}),
       ctx.appConst.services.servicePackagesReports,
     );
     state.myPackages = [];

@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../Service/context';
 import { toast } from '../../core/messages';
-import { credentialFields } from '../Service/credentials';
 import { text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { createFormCheck } from '../Service/forms';
 import { createServiceSlot } from '../booking/serviceSlot';
+import { signedRequest } from '../Service/request';
 
 export const QUICK_EMAIL = /^[a-z]+[a-z0-9._]+@[a-z]+\.[a-z.]{2,5}$/;
 export const QUICK_PHONE = /^[0-9]{10,10}$/;
@@ -55,17 +55,16 @@ export function createQuickBookCtrl(ctx: AppContext) {
     }
     const reply = await callWithOverlay(
       ctx,
-      [
-        ...credentialFields(ctx.profile, null),
-        ['name', quick.name],
-        ['quickEmail', quick.quickEmail],
-        ['country_code', '91'],
-        ['phone', quick.phone],
-        ['service_category', quick.serviceName],
-        ['expected_date', quick.preferredDate],
-        ['expected_time', quick.preferredTime],
-        ['message', quick.problem],
-      ],
+      signedRequest(ctx.profile, 'quickBooking', {
+        name: quick.name,
+        quickEmail: quick.quickEmail,
+        country_code: '91',
+        phone: quick.phone,
+        service_category: quick.serviceName,
+        expected_date: quick.preferredDate,
+        expected_time: quick.preferredTime,
+        message: quick.problem,
+      }),
       ctx.appConst.services.quickBooking,
     );
     if (reply.ok) {

@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../Service/context';
 import { toast } from '../../core/messages';
-import { credentialFields } from '../Service/credentials';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { toNumber } from '../Service/money';
@@ -15,6 +14,7 @@ import {
 } from '../Service/packagePurchase';
 import { payerOf } from '../Service/payUmoney';
 import { packageItems } from './packagePoints';
+import { signedRequest } from '../Service/request';
 
 /** The package sold through a conversation: its button says "Contact Us" and buys nothing. */
 export const SOCIETY = 'Society';
@@ -67,7 +67,7 @@ export function createSubscriptionPackagesCtrl(ctx: AppContext) {
   async function getServicePackages(): Promise<void> {
     const reply = await callWithOverlay(
       ctx,
-      credentialFields(ctx.profile, null),
+      signedRequest(ctx.profile, 'servicePackages', {}),
       ctx.appConst.services.servicePackages,
     );
     const records = listOf(reply.data);
@@ -157,18 +157,21 @@ export function createSubscriptionPackagesCtrl(ctx: AppContext) {
     view.popupOpen = false;
     // a code typed but not accepted still goes along, with the full price
     details.coupon_code = coupon.form.code;
-    const ok = await payPackageFromWallet(ctx, 'servicePackageSubscription', [
-      ...credentialFields(ctx.profile),
-      ['module', 'Services'],
-      ['module_pay_type', ctx.appConst.field.wallet],
-      ['package', text(details.packageName)],
-      ['package_id', text(details.packageId)],
-      ['package_cost', text(details.packageCost)],
-      ['amount', text(details.amount)],
-      ['coupon_id', details.coupon_code],
-      ['coupon_discount_percentage', text(details.discount_amount_in_percentage)],
-      ['coupon_discount_amount', text(details.discount_amount_in_cost)],
-    ]);
+    const ok = await payPackageFromWallet(
+      ctx,
+      'servicePackageSubscription',
+      signedRequest(ctx.profile, 'servicePackageSubscription', {
+        module: 'Services',
+        module_pay_type: ctx.appConst.field.wallet,
+        package: text(details.packageName),
+        package_id: text(details.packageId),
+        package_cost: text(details.packageCost),
+        amount: text(details.amount),
+        coupon_id: details.coupon_code,
+        coupon_discount_percentage: text(details.discount_amount_in_percentage),
+        coupon_discount_amount: text(details.discount_amount_in_cost),
+      }),
+    );
     if (!ok) return;
     holdsPackage(details);
     lowerStoredWallet(ctx, details.amount);

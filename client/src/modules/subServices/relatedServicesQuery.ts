@@ -1,8 +1,8 @@
 import type { AppContext } from '../Service/context';
 import type { AnyRecord } from '../../core/state';
-import { credentialFields } from '../Service/credentials';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
+import { signedRequest } from '../Service/request';
 
 /** The ticked items' ids as the service reads them: "[12,15]". */
 export function selectedListText(selected: readonly AnyRecord[]): string {
@@ -16,10 +16,9 @@ export function selectedListText(selected: readonly AnyRecord[]): string {
 export async function queryRelatedServices(ctx: AppContext): Promise<AnyRecord[]> {
   const reply = await callWithOverlay(
     ctx,
-    [
-      ...credentialFields(ctx.profile, null),
-      ['selected_list', selectedListText(ctx.state.selectedServiceList)],
-    ],
+    signedRequest(ctx.profile, 'getRelatedServices', {
+      selected_list: selectedListText(ctx.state.selectedServiceList),
+    }),
     ctx.appConst.services.getRelatedServices,
   );
   return reply.ok ? listOf(reply.data) : [];

@@ -1,10 +1,10 @@
 import { computed } from 'vue';
 import type { AppContext } from '../Service/context';
 import type { AnyRecord } from '../../core/state';
-import { credentialFields } from '../Service/credentials';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { sameId } from '../Service/findIndex';
+import { signedRequest } from '../Service/request';
 
 /** The sub-services of the main service opened on the dashboard. */
 export function createSubServiceCtrl(ctx: AppContext) {
@@ -14,7 +14,7 @@ export function createSubServiceCtrl(ctx: AppContext) {
   async function getSubServices(): Promise<void> {
     const reply = await callWithOverlay(
       ctx,
-      [...credentialFields(ctx.profile, null), ['service_id', text(state.selectedService?.main_service_id)]],
+      signedRequest(ctx.profile, 'getServices', { service_id: text(state.selectedService?.main_service_id) }),
       ctx.appConst.services.getServices,
     );
     const entries = listOf(reply.data);

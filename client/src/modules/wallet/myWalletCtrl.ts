@@ -1,13 +1,13 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../Service/context';
 import { toast } from '../../core/messages';
-import { credentialFields } from '../Service/credentials';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { createFormCheck } from '../Service/forms';
 import { amountWithSeparators, toNumber } from '../Service/money';
 import { doPayment, payerOf, walletResultAddresses } from '../Service/payUmoney';
 import { walletRows } from './walletRecords';
+import { signedRequest } from '../Service/request';
 
 export const ENTER_WALLET_AMOUNT = 'Enter wallet Amount';
 export const FINER_THAN_PAISE = 'Enter the amount with at most two decimals, like 150.75';
@@ -43,7 +43,7 @@ export function createMyWalletCtrl(ctx: AppContext) {
     form.balance = ctx.profile.profile()?.wallet_balance;
     const reply = await callWithOverlay(
       ctx,
-      credentialFields(ctx.profile),
+      signedRequest(ctx.profile, 'walletHistory', {}),
       ctx.appConst.services.walletHistory,
     );
     state.walletHistory = [];

@@ -169,7 +169,7 @@ export const assetCareCases: ReplyHandlerCase[] = [
           await link.enter();
         },
         screen: () => ({
-          documents: made.platform.browser.documents,
+          documents: made.platform.download.opened,
           link: { message: link.notFound.value, rows: link.rows.value },
         }),
       };

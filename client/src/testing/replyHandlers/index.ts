@@ -11,6 +11,7 @@ import { estimateCases } from './estimates';
 import { assetCases } from './assets';
 import { packageCases } from './packages';
 import { assetCareCases } from './assetCare';
+import { inventoryValueCases } from './inventoryValue';
 import type { ReplyHandlerCase } from './common';
 
 export type { ReplyHandlerCase, Started } from './common';
@@ -26,4 +27,5 @@ export const replyHandlerCases: ReplyHandlerCase[] = [
   ...assetCases,
   ...packageCases,
   ...assetCareCases,
+  ...inventoryValueCases,
 ];

@@ -23,9 +23,8 @@ function lookup(
   };
 }
 
+// in the order the property form builds it
 const propertyRequest = (fileName: string): UploadRequest => ({
-  fileKey: 'userfile',
-  fileName,
   email: 'demo@brenlow.in',
   password: 'cred',
   userId: 3,
@@ -34,6 +33,8 @@ const propertyRequest = (fileName: string): UploadRequest => ({
   property_classification_id: 2,
   property_size: '1200',
   status: 'Active',
+  fileKey: 'userfile',
+  fileName,
 });
 
 export const referenceCases: ReplyHandlerCase[] = [

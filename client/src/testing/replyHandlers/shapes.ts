@@ -106,6 +106,7 @@ export const appStateShape = s.object({
   inventoryDates: s.optional(
     s.object({ today: text, items: s.arrayOf(s.record), unreadable: s.arrayOf(s.record) }),
   ),
+  valuePropertyId: text,
 });
 
 const checkoutLine = s.object({

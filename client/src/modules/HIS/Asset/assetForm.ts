@@ -4,10 +4,10 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { toast } from '../../../core/messages';
 import type { AnyRecord, AssetFormValues } from '../../../core/state';
-import { credentialFields } from '../../Service/credentials';
 import { listOf, text, type Reply } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
+import { signedRequest } from '../../Service/request';
 
 const REQUIRED = ['assetName', 'productCategoryId', 'propertyId', 'roomId', 'status'] as const;
 type Required = (typeof REQUIRED)[number];
@@ -77,19 +77,18 @@ export function createAssetForm(ctx: AppContext, form: AssetFormValues = reactiv
     if (!check.submit()) return undefined;
     const reply = await callWithOverlay(
       ctx,
-      [
-        ...credentialFields(ctx.profile),
-        ['assetId', assetId],
-        ['assetName', form.assetName],
-        ['productCategoryId', form.productCategoryId],
-        ['roomId', form.roomId],
-        ['serial', form.serial],
-        ['model', form.model],
-        ['color', form.color],
-        ['propertyId', form.propertyId],
-        ['description', form.description],
-        ['status', form.status],
-      ],
+      signedRequest(ctx.profile, 'addAsset', {
+        assetId: assetId,
+        assetName: form.assetName,
+        productCategoryId: form.productCategoryId,
+        roomId: form.roomId,
+        serial: form.serial,
+        model: form.model,
+        color: form.color,
+        propertyId: form.propertyId,
+        description: form.description,
+        status: form.status,
+      }),
       ctx.appConst.services.addAsset,
     );
     if (!reply.hasResponse) return undefined;

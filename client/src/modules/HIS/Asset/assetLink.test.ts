@@ -21,7 +21,7 @@ describe('Print labels', () => {
     made.ctx.state.selectedProperty = { ...FLAT };
     await createHisPropertyDetailsCtrl(made.ctx).printLabels();
     expect(made.request('assetLabels')!.fields.slice(3)).toEqual([['propertyId', '7']]);
-    expect(made.platform.browser.documents).toEqual([
+    expect(made.platform.download.opened).toEqual([
       { url: SHEET[0].url, fileName: SHEET[0].fileName },
       { url: SHEET[0].url, fileName: SHEET[0].fileName },
     ]);
@@ -31,7 +31,7 @@ describe('Print labels', () => {
   it('a refusal says why and opens nothing', async () => {
     const made = assetContext({ assetLabels: envelope([], 0, 'There are no assets to print labels for') });
     await printLabels(made.ctx);
-    expect(made.platform.browser.documents).toEqual([]);
+    expect(made.platform.download.opened).toEqual([]);
     expect(made.platform.toast.messages).toEqual(['There are no assets to print labels for']);
   });
 

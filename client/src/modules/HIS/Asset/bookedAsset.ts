@@ -5,7 +5,7 @@ import { format } from 'date-fns';
 import { indiaToday } from '@brenlow/booking-rules';
 import type { AppContext } from '../../Service/context';
 import { toast } from '../../../core/messages';
-import { credentialFields } from '../../Service/credentials';
+import { signedRequest } from '../../Service/request';
 import { readReply, text } from '../../Service/envelope';
 
 /**
@@ -17,7 +17,10 @@ export async function linkBookedAsset(ctx: AppContext, estimateId: unknown): Pro
   ctx.state.bookingAsset = undefined;
   if (!pending || text(estimateId).trim() === '') return;
   const raw = await ctx.Services.webServiceCallPost(
-    [...credentialFields(ctx.profile), ['estimateId', text(estimateId)], ['assetId', pending.assetId]],
+    signedRequest(ctx.profile, 'linkEstimateAsset', {
+      estimateId: text(estimateId),
+      assetId: pending.assetId,
+    }),
     ctx.appConst.services.linkEstimateAsset,
   );
   const reply = readReply(raw);

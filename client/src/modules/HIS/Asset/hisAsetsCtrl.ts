@@ -2,11 +2,11 @@ import { computed } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { str, toast } from '../../../core/messages';
 import type { AnyRecord } from '../../../core/state';
-import { credentialFields } from '../../Service/credentials';
 import { listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { assetFilter, assetThumbnail, statusMark } from './assetRecord';
 import { printLabels } from '../labels';
+import { signedRequest } from '../../Service/request';
 
 /** "My Assets": reloaded every time it is shown; adding needs a HIS package and a selected property. */
 export function createHisAsetsCtrl(ctx: AppContext) {
@@ -35,7 +35,11 @@ export function createHisAsetsCtrl(ctx: AppContext) {
    * empty one too, so an earlier customer's assets never stay on the screen of the next one.
    */
   async function enter(): Promise<void> {
-    const reply = await callWithOverlay(ctx, credentialFields(ctx.profile), ctx.appConst.services.getAssets);
+    const reply = await callWithOverlay(
+      ctx,
+      signedRequest(ctx.profile, 'getAssets', {}),
+      ctx.appConst.services.getAssets,
+    );
     if (reply.ok && Array.isArray(reply.data)) ctx.globalMethods.saveAssetsList(listOf(reply.data));
   }
 
@@ -64,7 +68,7 @@ export function createHisAsetsCtrl(ctx: AppContext) {
     if (answer !== 0) return;
     const reply = await callWithOverlay(
       ctx,
-      [...credentialFields(ctx.profile), ['assetId', assetId], ['assetName', assetName]],
+      signedRequest(ctx.profile, 'deleteAsset', { assetId: assetId, assetName: assetName }),
       ctx.appConst.services.deleteAsset,
     );
     if (!reply.hasResponse) return;
@@ -84,6 +88,10 @@ export function createHisAsetsCtrl(ctx: AppContext) {
     viewAsset(record: AnyRecord): void {
       ctx.state.selectedAsset = record;
       nav.navigate(paths.myAssetsDetails);
+    },
+    /** "Import assets": a CSV checked, then saved; the list loads again on the way back */
+    importAssets(): void {
+      nav.navigate(paths.importAssets);
     },
     editAsset(record: AnyRecord): void {
       ctx.state.editAssetSelected = record;

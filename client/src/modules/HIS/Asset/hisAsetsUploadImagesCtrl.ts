@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import type { PictureSource } from '../../../platform/types';
-import { credentialFields } from '../../Service/credentials';
+import { actions } from '@brenlow/booking-rules';
+import { formRequest } from '../../Service/request';
 import { text } from '../../Service/envelope';
 import { createFileUpload, type UploadRequest } from '../../Service/fileUpload';
 import { askPictureSource } from '../../Service/pictureChoice';
@@ -74,9 +75,12 @@ export function createHisAsetsUploadImagesCtrl(ctx: AppContext) {
   function send(kind: PictureKind): Promise<void> {
     const action = ctx.appConst.services.assetImageUpload;
     const request = {
-      ...Object.fromEntries(credentialFields(ctx.profile)),
-      assetId: text(ctx.state.editAssetSelected?.asset_id),
-      imageType: kind,
+      ...Object.fromEntries(
+        formRequest(ctx.profile, actions.assetImageUpload.forms.picture, {
+          assetId: text(ctx.state.editAssetSelected?.asset_id),
+          imageType: kind,
+        }),
+      ),
       fileKey: ctx.appConst.field.userfile,
       fileName: slots[kind].shown,
     } as UploadRequest;

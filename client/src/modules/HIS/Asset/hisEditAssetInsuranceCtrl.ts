@@ -1,72 +1,46 @@
-import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { toast } from '../../../core/messages';
-import { credentialFields } from '../../Service/credentials';
 import { listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
-import { createFormCheck } from '../../Service/forms';
-import { shownDate } from '../property/propertyRecord';
-import { pickAssetDate } from './assetDates';
-import { leadingWhole } from '../../general/profileFields';
+import { createInsuranceForm } from '../insuranceForm';
 import { takeSavedList } from './assetRecord';
-
-type DateField = 'policyDate' | 'renewalDate';
+import { signedRequest } from '../../Service/request';
 
 /** The editor's "Insurance" tab: the policy, its insurer (required), value and dates. */
 export function createHisEditAssetInsuranceCtrl(ctx: AppContext) {
-  const form = reactive({
-    insuranceNo: '',
-    insuranceCompanyId: '',
-    insuranceValue: '' as string | number,
-    policyDate: '',
-    renewalDate: '',
+  const insurance = createInsuranceForm(ctx, {
+    number: 'insuranceNo',
+    value: 'insuranceValue',
+    required: ['insuranceCompanyId'],
   });
-  const check = createFormCheck(['insuranceCompanyId'] as const, () => ({
-    insuranceCompanyId: form.insuranceCompanyId !== '',
-  }));
-  let companiesAsked = false;
+  const form = insurance.form;
 
   function enter(): void {
-    if (!companiesAsked) {
-      companiesAsked = true;
-      void ctx.globalMethods.getInsuranceCompanies();
-    }
     const a = ctx.state.editAssetSelected ?? {};
-    form.insuranceNo = text(a.insurance_no);
-    form.insuranceCompanyId = text(a.insurance_company_id);
-    // -1 stands for no value, and begins with no digit
-    form.insuranceValue = leadingWhole(a.insurance_value);
-    form.policyDate = shownDate(a.policy_date);
-    form.renewalDate = shownDate(a.renewal_date);
-    check.reset();
-  }
-
-  function chooseCompany(id: string): void {
-    form.insuranceCompanyId = id;
-    check.touch('insuranceCompanyId');
-  }
-
-  async function pickDate(field: DateField): Promise<void> {
-    const picked = await pickAssetDate(ctx, form[field]);
-    if (picked !== undefined) form[field] = picked;
+    insurance.enter({
+      number: a.insurance_no,
+      company: a.insurance_company_id,
+      value: a.insurance_value,
+      policyDate: a.policy_date,
+      renewalDate: a.renewal_date,
+    });
   }
 
   /** Saves under the asset's stored name, not what the "Asset" tab may hold unsaved. */
   async function updateAssetInsurance(): Promise<void> {
-    if (!check.submit()) return;
+    if (!insurance.submit()) return;
     const a = ctx.state.editAssetSelected ?? {};
     const reply = await callWithOverlay(
       ctx,
-      [
-        ...credentialFields(ctx.profile),
-        ['assetId', text(a.asset_id)],
-        ['assetName', text(a.asset_name)],
-        ['insuranceNo', form.insuranceNo],
-        ['insuranceCompanyId', form.insuranceCompanyId],
-        ['insuranceValue', form.insuranceValue],
-        ['policyDate', form.policyDate],
-        ['renewalDate', form.renewalDate],
-      ],
+      signedRequest(ctx.profile, 'updateAssetInsuranceDetails', {
+        assetId: text(a.asset_id),
+        assetName: text(a.asset_name),
+        insuranceNo: form.insuranceNo,
+        insuranceCompanyId: form.insuranceCompanyId,
+        insuranceValue: form.insuranceValue,
+        policyDate: form.policyDate,
+        renewalDate: form.renewalDate,
+      }),
       ctx.appConst.services.updateAssetInsuranceDetails,
     );
     if (!reply.hasResponse) return;
@@ -74,15 +48,7 @@ export function createHisEditAssetInsuranceCtrl(ctx: AppContext) {
     toast(ctx, reply.message);
   }
 
-  return {
-    form,
-    mark: check.mark,
-    enter,
-    chooseCompany,
-    pickDate,
-    updateAssetInsurance,
-    companies: () => ctx.state.insuranceCompanies,
-  };
+  return { ...insurance, enter, updateAssetInsurance };
 }
 
 export type HisEditAssetInsuranceCtrl = ReturnType<typeof createHisEditAssetInsuranceCtrl>;

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { toast } from '../../../core/messages';
-import { credentialFields } from '../../Service/credentials';
 import { listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
@@ -9,6 +8,7 @@ import { shownDate } from '../property/propertyRecord';
 import { pickAssetDate } from './assetDates';
 import { leadingWhole } from '../../general/profileFields';
 import { takeSavedList } from './assetRecord';
+import { signedRequest } from '../../Service/request';
 
 /** Any e-mail address a supplier may have, capitals included: the form the service accepts. */
 export const SUPPLIER_EMAIL =
@@ -76,25 +76,24 @@ export function createHisEditAssetPurchaseCtrl(ctx: AppContext) {
     if (!check.submit()) return;
     const reply = await callWithOverlay(
       ctx,
-      [
-        ...credentialFields(ctx.profile),
-        ['supplierName', form.supplierName],
-        ['purchased_address', form.purchased_address],
-        ['supplierPhoneNo', form.supplierPhoneNo],
-        ['supplierEmail', form.supplierEmail],
-        ['price', form.price],
-        ['invoice_no', form.invoice_no],
-        ['purchasedDate', form.purchasedDate],
-        ['serviceStartDate', form.serviceStartDate],
-        ['serviceEndDate', form.serviceEndDate],
-        ['assetValue', form.assetValue],
-        ['warrantyDuration', form.warrantyDuration],
-        ['leaseDescription', form.leaseDescription],
-        ['leaseStartDate', form.leaseStartDate],
-        ['leaseEndDate', form.leaseEndDate],
-        ['borrowedFrom', form.borrowedFrom],
-        ['assetId', text(ctx.state.editAssetSelected?.asset_id)],
-      ],
+      signedRequest(ctx.profile, 'updateAssetPurchaseDetails', {
+        supplierName: form.supplierName,
+        purchased_address: form.purchased_address,
+        supplierPhoneNo: form.supplierPhoneNo,
+        supplierEmail: form.supplierEmail,
+        price: form.price,
+        invoice_no: form.invoice_no,
+        purchasedDate: form.purchasedDate,
+        serviceStartDate: form.serviceStartDate,
+        serviceEndDate: form.serviceEndDate,
+        assetValue: form.assetValue,
+        warrantyDuration: form.warrantyDuration,
+        leaseDescription: form.leaseDescription,
+        leaseStartDate: form.leaseStartDate,
+        leaseEndDate: form.leaseEndDate,
+        borrowedFrom: form.borrowedFrom,
+        assetId: text(ctx.state.editAssetSelected?.asset_id),
+      }),
       ctx.appConst.services.updateAssetPurchaseDetails,
     );
     if (!reply.hasResponse) return;

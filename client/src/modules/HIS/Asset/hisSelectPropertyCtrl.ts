@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { toast } from '../../../core/messages';
-import { credentialFields } from '../../Service/credentials';
 import { listOf, readReply, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
-import type { Fields } from '../../Service/Services';
+import { signedRequest } from '../../Service/request';
 
 /** "Select Property": the properties in which assets may be placed. */
 export function createHisSelectPropertyCtrl(ctx: AppContext) {
@@ -17,7 +16,7 @@ export function createHisSelectPropertyCtrl(ctx: AppContext) {
   async function init(): Promise<void> {
     const reply = await callWithOverlay(
       ctx,
-      credentialFields(ctx.profile),
+      signedRequest(ctx.profile, 'getProperties', {}),
       ctx.appConst.services.getProperties,
     );
     const list = reply.ok ? listOf(reply.data) : [];
@@ -35,10 +34,9 @@ export function createHisSelectPropertyCtrl(ctx: AppContext) {
   async function saveSelectedProperty(): Promise<void> {
     if (!check.submit()) return;
     const chosen = choices.list.map((p) => text(p.propertyId)).filter((id) => form.selected.includes(id));
-    const fields: Fields = [
-      ...credentialFields(ctx.profile),
-      ...chosen.map((id) => ['selected_properties[]', id] as const),
-    ];
+    const fields = signedRequest(ctx.profile, 'saveUserSelectedProperty', {
+      'selected_properties[]': chosen,
+    });
     const reply = readReply(
       await ctx.Services.webServiceCallPost(fields, ctx.appConst.services.saveUserSelectedProperty),
     );

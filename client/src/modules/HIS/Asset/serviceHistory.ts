@@ -2,7 +2,7 @@
 // it, read into typed rows at the boundary, opening as its own list opens it.
 import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
-import { credentialFields } from '../../Service/credentials';
+import { signedRequest } from '../../Service/request';
 import { isRecord, readReply, text } from '../../Service/envelope';
 import { fetchEstimateDetails } from '../../myEstimates/estimateDetails';
 import { recordFamilies } from '../../myEstimates/recordFamilies';
@@ -61,7 +61,7 @@ export function createServiceHistory(ctx: AppContext) {
     view.assetId = assetId;
     if (assetId === '') return;
     const raw = await ctx.Services.webServiceCallPost(
-      [...credentialFields(ctx.profile), ['assetId', assetId]],
+      signedRequest(ctx.profile, 'assetServiceHistory', { assetId }),
       ctx.appConst.services.assetServiceHistory,
     );
     const reply = readReply(raw);

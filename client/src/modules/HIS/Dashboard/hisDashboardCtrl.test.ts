@@ -3,19 +3,20 @@ import { fakeContext } from '../../../testing/fakeContext';
 import { createHisDashboardCtrl } from './hisDashboardCtrl';
 
 describe('the home inventory dashboard', () => {
-  it('offers the six tiles in order, each opening its screen', () => {
+  it('offers its tiles in order, each opening its screen', () => {
     const { ctx, platform } = fakeContext();
     const ctrl = createHisDashboardCtrl(ctx);
-    const six = ctrl.tiles.slice(0, 6);
-    expect(six.map((t) => t.label)).toEqual([
+    const documented = ctrl.tiles.filter((t) => t.label !== 'Coming Up');
+    expect(documented.map((t) => t.label)).toEqual([
       'Properties',
       'Categories',
       'Asset',
       'Rooms',
       'Packages',
       'Packages Reports',
+      'Inventory Value',
     ]);
-    for (const tile of six) tile.open();
+    for (const tile of documented) tile.open();
     expect(platform.nav.navigations.map((n) => n.path)).toEqual([
       '/app/myProperties',
       '/app/myCategories',
@@ -23,14 +24,22 @@ describe('the home inventory dashboard', () => {
       '/app/myRooms',
       '/app/hisPackages',
       '/app/hisPackageReports',
+      '/app/inventoryValue',
     ]);
   });
 
-  it('adds a Coming Up tile after them', () => {
+  it('adds a Coming Up tile', () => {
     const { ctx, platform } = fakeContext();
     const tile = createHisDashboardCtrl(ctx).tiles.find((t) => t.label === 'Coming Up');
     tile?.open();
     expect(platform.nav.navigations.map((n) => n.path)).toEqual(['/app/comingUp']);
+  });
+
+  it('the value screen opened from here puts no property first', () => {
+    const { ctx } = fakeContext();
+    ctx.state.valuePropertyId = '7';
+    createHisDashboardCtrl(ctx).inventoryValuePage();
+    expect(ctx.state.valuePropertyId).toBe('');
   });
 
   it('the asset list opened from here is never narrowed to a category or a room', () => {

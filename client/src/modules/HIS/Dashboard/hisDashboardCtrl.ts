@@ -4,7 +4,7 @@ import type { ScreenKey } from '../../../core/screens';
 export const HIS_NOTE =
   '360° degrees Asset management System Easy Manage your fixed assets right from purchase, lifecycle management to resell';
 
-/** The home inventory dashboard: six tiles, two to a row, each opening a screen of the register. */
+/** The home inventory dashboard: its tiles, two to a row, each opening a screen of the register. */
 export function createHisDashboardCtrl(ctx: AppContext) {
   const open = (key: ScreenKey) => ctx.platform.nav.navigate(ctx.appConst.path[key]);
   const ops = {
@@ -20,6 +20,11 @@ export function createHisDashboardCtrl(ctx: AppContext) {
     hisPackagesPage: () => open('hisPackages'),
     hisPackageReportsPage: () => open('hisPackageReports'),
     openComingUp: () => open('comingUp'),
+    /** the value of every property: opened from here, no property comes first */
+    inventoryValuePage(): void {
+      ctx.state.valuePropertyId = '';
+      open('inventoryValue');
+    },
   };
   return {
     note: HIS_NOTE,
@@ -31,6 +36,7 @@ export function createHisDashboardCtrl(ctx: AppContext) {
       { label: 'Packages', icon: 'pricetags', open: ops.hisPackagesPage },
       { label: 'Packages Reports', icon: 'document-text', open: ops.hisPackageReportsPage },
       { label: 'Coming Up', icon: 'calendar', open: ops.openComingUp },
+      { label: 'Inventory Value', icon: 'stats-chart', open: ops.inventoryValuePage },
     ] as const,
     ...ops,
   };

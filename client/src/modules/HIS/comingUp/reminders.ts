@@ -8,7 +8,7 @@ import type { DueList } from '@brenlow/booking-rules';
 import type { AppContext } from '../../Service/context';
 import type { LocalNotice } from '../../../platform/types';
 import { openInventoryRecord } from '../openRecord';
-import { credentialFields } from '../../Service/credentials';
+import { signedRequest } from '../../Service/request';
 import { readReply, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { readDueList } from './dueReply';
@@ -29,7 +29,7 @@ export async function loadInventoryDates(
   options: { overlay: boolean },
 ): Promise<DueList | undefined> {
   if (!ctx.profile.profile()) return undefined;
-  const fields = credentialFields(ctx.profile);
+  const fields = signedRequest(ctx.profile, 'inventoryDates', {});
   const action = ctx.appConst.services.inventoryDates;
   const reply = options.overlay
     ? await callWithOverlay(ctx, fields, action)

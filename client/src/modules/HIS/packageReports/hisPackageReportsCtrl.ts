@@ -2,10 +2,10 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import type { AnyRecord } from '../../../core/state';
 import { capitalize } from '../../../core/capitalize';
-import { credentialFields } from '../../Service/credentials';
 import { listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { statusStyle } from './reportRules';
+import { signedRequest } from '../../Service/request';
 
 export const NO_REPORTS = "You don't have Package Reports";
 
@@ -17,7 +17,7 @@ export function createHisPackageReportsCtrl(ctx: AppContext) {
   async function load(): Promise<void> {
     const reply = await callWithOverlay(
       ctx,
-      credentialFields(ctx.profile),
+      signedRequest(ctx.profile, 'hisPackagesReports', {}),
       ctx.appConst.services.hisPackagesReports,
     );
     const records = listOf(reply.data);

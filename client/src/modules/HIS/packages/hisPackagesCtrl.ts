@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { str, toast } from '../../../core/messages';
-import { credentialFields } from '../../Service/credentials';
 import { isRecord, listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { readableNumber, toNumber } from '../../Service/money';
@@ -23,6 +22,7 @@ import {
   visibleSections,
   type HisSection,
 } from './hisPackageRules';
+import { signedRequest } from '../../Service/request';
 
 export const PACKAGE_MISSING = 'This package could not be loaded. Please open the packages again.';
 const WALLET_LOW_FALLBACK = 'Wallet Balance is Less than Required Amount';
@@ -48,7 +48,7 @@ export function createHisPackagesCtrl(ctx: AppContext) {
   async function getHISPackages(): Promise<void> {
     const reply = await callWithOverlay(
       ctx,
-      credentialFields(ctx.profile),
+      signedRequest(ctx.profile, 'getHISPackages', {}),
       ctx.appConst.services.getHISPackages,
     );
     state.hisPackages = [];
@@ -125,20 +125,20 @@ export function createHisPackagesCtrl(ctx: AppContext) {
       toast(ctx, str(ctx, 'walletBalanceIsLessThanRequiredAmount') || WALLET_LOW_FALLBACK);
       return;
     }
-    const p = ctx.profile.profile() ?? {};
-    const ok = await payPackageFromWallet(ctx, mode.value.action, [
-      ['module', ctx.appConst.field.his],
-      ['module_pay_type', ctx.appConst.field.wallet],
-      ['amount', fields.amount],
-      ['email', text(p.email)],
-      ['password', text(p.password)],
-      ['package', text(type)],
-      ['coupon_id', fields.coupon_id],
-      ['coupon_discount_percentage', fields.coupon_discount_percentage],
-      ['coupon_discount_amount', fields.coupon_discount_amount],
-      ['package_cost', fields.package_cost],
-      ['userId', text(p.id)],
-    ]);
+    const ok = await payPackageFromWallet(
+      ctx,
+      mode.value.action,
+      signedRequest(ctx.profile, mode.value.action, {
+        module: ctx.appConst.field.his,
+        module_pay_type: ctx.appConst.field.wallet,
+        amount: fields.amount,
+        package: text(type),
+        coupon_id: fields.coupon_id,
+        coupon_discount_percentage: fields.coupon_discount_percentage,
+        coupon_discount_amount: fields.coupon_discount_amount,
+        package_cost: fields.package_cost,
+      }),
+    );
     if (!ok) return;
     holdsPackage(type);
     lowerStoredWallet(ctx, fields.amount);

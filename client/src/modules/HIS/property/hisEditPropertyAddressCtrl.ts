@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { toast } from '../../../core/messages';
-import { credentialFields } from '../../Service/credentials';
 import { listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
@@ -9,6 +8,7 @@ import { createLocationCascade } from '../../Service/locationCascade';
 import { createClusterSuggestions, type SuggestionTimers } from './clusterSuggestions';
 import { leadingWhole } from '../../general/profileFields';
 import { keepSavedProperties } from './propertyRecord';
+import { signedRequest } from '../../Service/request';
 
 /** The editor's "Address" tab: the location lists with "Other" fields, the building name, door and PIN. */
 export function createHisEditPropertyAddressCtrl(ctx: AppContext, timers?: SuggestionTimers) {
@@ -67,19 +67,18 @@ export function createHisEditPropertyAddressCtrl(ctx: AppContext, timers?: Sugge
     if (!check.submit()) return;
     const reply = await callWithOverlay(
       ctx,
-      [
-        ...credentialFields(ctx.profile),
-        ['propertyId', text(ctx.state.editPropertySelected?.property_id)],
-        ['stateId', form.state],
-        ['cityId', form.city],
-        ['areaId', form.area],
-        ['localityId', form.locality],
-        ['clusterName', cluster.text.value],
-        ['doorNo', form.doorNo],
-        ['pincode', form.pincode],
-        ['otherArea', cascade.otherAreaShown.value ? form.otherArea : ''],
-        ['otherLocality', cascade.otherLocalityShown.value ? form.otherLocality : ''],
-      ],
+      signedRequest(ctx.profile, 'addPropertyAddress', {
+        propertyId: text(ctx.state.editPropertySelected?.property_id),
+        stateId: form.state,
+        cityId: form.city,
+        areaId: form.area,
+        localityId: form.locality,
+        clusterName: cluster.text.value,
+        doorNo: form.doorNo,
+        pincode: form.pincode,
+        otherArea: cascade.otherAreaShown.value ? form.otherArea : '',
+        otherLocality: cascade.otherLocalityShown.value ? form.otherLocality : '',
+      }),
       ctx.appConst.services.addPropertyAddress,
     );
     if (!reply.hasResponse) return;

@@ -2,10 +2,10 @@ import { computed } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { str, toast } from '../../../core/messages';
 import type { AnyRecord } from '../../../core/state';
-import { credentialFields } from '../../Service/credentials';
 import { listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { propertyPicture, statusMark } from './propertyRecord';
+import { signedRequest } from '../../Service/request';
 
 /** "My Properties": loaded once when created, then following the replies of every save and delete. */
 export function createHisPropertiesCtrl(ctx: AppContext) {
@@ -32,7 +32,7 @@ export function createHisPropertiesCtrl(ctx: AppContext) {
     ctx.state.editPropertySelected = undefined;
     const reply = await callWithOverlay(
       ctx,
-      credentialFields(ctx.profile),
+      signedRequest(ctx.profile, 'getProperties', {}),
       ctx.appConst.services.getProperties,
     );
     if (reply.ok && Array.isArray(reply.data)) ctx.state.properties = listOf(reply.data);
@@ -49,7 +49,10 @@ export function createHisPropertiesCtrl(ctx: AppContext) {
     if (answer !== 0) return;
     const reply = await callWithOverlay(
       ctx,
-      [...credentialFields(ctx.profile), ['propertyId', text(propertyId)], ['propertyName', propertyName]],
+      signedRequest(ctx.profile, 'deleteProperty', {
+        propertyId: text(propertyId),
+        propertyName: propertyName,
+      }),
       ctx.appConst.services.deleteProperty,
     );
     if (!reply.hasResponse) return;

@@ -3,6 +3,7 @@ import { printLabels } from '../labels';
 import type { AppContext } from '../../Service/context';
 import { text } from '../../Service/envelope';
 import type { DetailRow } from '../detailRow';
+import { ALL_PROPERTIES, createReportExport } from '../value/reportExport';
 import { propertyPicture, shownDate } from './propertyRecord';
 
 /** "My Properties Details": the chosen property, read only; the dates only where it has them. */
@@ -30,10 +31,23 @@ export function createHisPropertyDetailsCtrl(ctx: AppContext) {
     rows.push({ label: 'Address Details', value: address });
     return rows;
   });
+  const report = createReportExport(ctx);
+  const propertyId = () => text(property.value.property_id);
   return {
     picture,
     rows,
+    progress: report.progress,
+    /** the value screen, this property first */
+    openValue(): void {
+      ctx.state.valuePropertyId = propertyId();
+      ctx.platform.nav.navigate(ctx.appConst.path.inventoryValue);
+    },
+    /** a report of this property, or of every property */
+    exportReport(): Promise<void> {
+      const label = text(property.value.property_name).trim() || 'this property';
+      return report.exportReport([{ propertyId: propertyId(), label }, ALL_PROPERTIES]);
+    },
     /** a sheet of QR labels of the property's assets */
-    printLabels: () => printLabels(ctx, ctx.state.selectedProperty?.property_id),
+    printLabels: () => printLabels(ctx, propertyId()),
   };
 }

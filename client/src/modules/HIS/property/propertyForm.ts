@@ -5,7 +5,7 @@ import type { AppContext } from '../../Service/context';
 import { text } from '../../Service/envelope';
 import { createFileUpload, type UploadRequest } from '../../Service/fileUpload';
 import { createFormCheck } from '../../Service/forms';
-import { credentialFields } from '../../Service/credentials';
+import { signedRequest } from '../../Service/request';
 
 const FIELDS = ['property_name', 'property_classification_id', 'property_size', 'status'] as const;
 type Field = (typeof FIELDS)[number];
@@ -43,16 +43,17 @@ export function createPropertyForm(ctx: AppContext) {
 
   /** Posts addProperty; `fileName` is the new picture's local address, or '' to keep the stored one. */
   function save(propertyId: unknown, fileName: string): Promise<void> {
-    const request: UploadRequest = {
-      ...Object.fromEntries(credentialFields(ctx.profile)),
-      propertyId: text(propertyId),
-      property_name: form.property_name,
-      property_classification_id: form.property_classification_id,
-      property_size: form.property_size,
-      status: form.status,
-      fileKey: ctx.appConst.field.userfile,
-      fileName,
-    } as UploadRequest;
+    const request = Object.fromEntries(
+      signedRequest(ctx.profile, 'addProperty', {
+        propertyId: text(propertyId),
+        property_name: form.property_name,
+        property_classification_id: form.property_classification_id,
+        property_size: form.property_size,
+        status: form.status,
+        fileKey: ctx.appConst.field.userfile,
+        fileName,
+      }),
+    ) as UploadRequest;
     const action = ctx.appConst.services.addProperty;
     return upload.propertyImageUpload(request, action, ctx.appConst.serviceUrl.service + action);
   }

@@ -3,6 +3,7 @@
 import type { ActionName } from '../../../core/appConst';
 import type { ScreenKey } from '../../../core/screens';
 import type { CategoryEntry, RoomEntry } from '../../../core/state';
+import { actions, type Form } from '@brenlow/booking-rules';
 import { text } from '../../Service/envelope';
 
 export type FamilyKind = 'room' | 'category';
@@ -20,6 +21,8 @@ export interface EntryFamily {
   actions: { list: ActionName; add: ActionName; edit: ActionName; remove: ActionName };
   /** request fields of the name and the id */
   fields: { name: string; id: string };
+  /** the declared forms of an added, an edited and a deleted entry */
+  forms: { add: Form; edit: Form; remove: Form };
   /** rooms are listed by name, categories in the order the service answers */
   sortByName: boolean;
   /** a refused room edit goes back to My Rooms; a refused category edit stays on its screen */
@@ -48,6 +51,11 @@ export const ROOMS: EntryFamily = {
   screens: { list: 'myRooms', add: 'hisAddRooms', edit: 'editRoom' },
   actions: { list: 'getUserRooms', add: 'addUserRoom', edit: 'addUserRoom', remove: 'deleteUserRoom' },
   fields: { name: 'roomName', id: 'roomId' },
+  forms: {
+    add: actions.addUserRoom.fields,
+    edit: actions.addUserRoom.forms.edit,
+    remove: actions.deleteUserRoom.fields,
+  },
   sortByName: true,
   leaveAfterFailedEdit: true,
   texts: {
@@ -74,6 +82,11 @@ export const CATEGORIES: EntryFamily = {
   screens: { list: 'myCategories', add: 'addCategory', edit: 'editCategory' },
   actions: { list: 'getCategories', add: 'addCategory', edit: 'editCategory', remove: 'deleteCategory' },
   fields: { name: 'categoryName', id: 'categoryId' },
+  forms: {
+    add: actions.addCategory.fields,
+    edit: actions.editCategory.fields,
+    remove: actions.deleteCategory.fields,
+  },
   sortByName: false,
   leaveAfterFailedEdit: false,
   texts: {

@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { toast } from '../../../core/messages';
-import { credentialFields } from '../../Service/credentials';
 import { createFormCheck } from '../../Service/forms';
 import { callWithOverlay } from '../../Service/overlaidCall';
-import type { Fields } from '../../Service/Services';
+import { formRequest } from '../../Service/request';
 import type { EntryFamily } from './entryFamilies';
 import { loadEntries } from './entryStore';
 
@@ -29,12 +28,11 @@ export function createEntryFormCtrl(ctx: AppContext, family: EntryFamily, mode: 
 
   async function save(): Promise<void> {
     if (!check.submit()) return;
-    const fields: Fields = [
-      ...credentialFields(ctx.profile),
-      [family.fields.name, form.name],
-      ['status', form.status],
-      ...(mode === 'edit' ? ([[family.fields.id, form.id]] as const) : []),
-    ];
+    const fields = formRequest(ctx.profile, family.forms[mode], {
+      [family.fields.name]: form.name,
+      status: form.status,
+      [family.fields.id]: form.id,
+    });
     const reply = await callWithOverlay(
       ctx,
       fields,

@@ -2,7 +2,7 @@ import { computed } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { str, toast } from '../../../core/messages';
 import type { CategoryEntry, RoomEntry } from '../../../core/state';
-import { credentialFields } from '../../Service/credentials';
+import { formRequest } from '../../Service/request';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import type { EntryFamily } from './entryFamilies';
 import { loadEntries, shownEntries } from './entryStore';
@@ -38,7 +38,10 @@ export function createEntryListCtrl(ctx: AppContext, family: EntryFamily) {
     if (answer !== 0) return;
     const reply = await callWithOverlay(
       ctx,
-      [...credentialFields(ctx.profile), [family.fields.name, entry.name], [family.fields.id, entry.id]],
+      formRequest(ctx.profile, family.forms.remove, {
+        [family.fields.name]: entry.name,
+        [family.fields.id]: entry.id,
+      }),
       family.actions.remove,
     );
     if (!reply.hasResponse) return;

@@ -1,7 +1,8 @@
 // Loading a family's list into app-wide state, shared by its list, add and edit screens.
 import type { AppContext } from '../../Service/context';
 import type { CategoryEntry, RoomEntry } from '../../../core/state';
-import { credentialFields } from '../../Service/credentials';
+import { actions } from '@brenlow/booking-rules';
+import { formRequest } from '../../Service/request';
 import { listOf } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import type { EntryFamily } from './entryFamilies';
@@ -22,7 +23,11 @@ export function shownEntries(ctx: AppContext, family: EntryFamily) {
  * it on success; no message either way.
  */
 export async function loadEntries(ctx: AppContext, family: EntryFamily): Promise<void> {
-  const reply = await callWithOverlay(ctx, credentialFields(ctx.profile), family.actions.list);
+  const reply = await callWithOverlay(
+    ctx,
+    formRequest(ctx.profile, actions[family.actions.list].fields, {}),
+    family.actions.list,
+  );
   const list = reply.ok ? listOf(reply.data).map(family.stored) : [];
   if (family.state.list === 'rooms') ctx.state.rooms = list as RoomEntry[];
   else ctx.state.categories = list as CategoryEntry[];
