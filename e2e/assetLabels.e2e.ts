@@ -1,4 +1,4 @@
-// QR labels: "Print labels" opens the sheet the service made; a label's link opens the asset for
+// QR labels: "Print labels" downloads the sheet the service made; a label's link opens the asset for
 // its owner (signed in already, or after signing in) and is not found for anyone else.
 import type { Page } from '@playwright/test';
 import { datedCustomer } from './assetCareData';
@@ -19,7 +19,7 @@ import {
 const snap = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 
-test('the labels sheet opens from My Assets; a label’s link opens the asset for its owner only', async ({
+test('the labels sheet downloads from My Assets; a label’s link opens the asset for its owner only', async ({
   page,
   baseURL,
 }) => {
@@ -30,12 +30,12 @@ test('the labels sheet opens from My Assets; a label’s link opens the asset fo
   await expect(button(list, 'Print labels')).toBeVisible();
   await checkA11y(page);
   await snap(page, 'my-assets-labels');
-  const [sheet] = await Promise.all([page.waitForEvent('popup'), button(list, 'Print labels').click()]);
-  await expect.poll(() => sheet.url()).toMatch(/\/asset-labels\/\d+\/[^/]+$/);
+  const [sheet] = await Promise.all([page.waitForEvent('download'), button(list, 'Print labels').click()]);
+  expect(sheet.suggestedFilename()).toMatch(/^asset-labels-\d{4}-\d{2}-\d{2}\.pdf$/);
+  expect(sheet.url()).toMatch(/\/reports\/labels\?token=[^&]+$/);
   const pdf = await page.request.get(sheet.url());
   expect(pdf.status()).toBe(200);
   expect(pdf.headers()['content-type']).toContain('application/pdf');
-  await sheet.close();
 
   // the owner, signed in: the link opens the asset's details
   await page.goto(`/app/asset/${assets.Television}`);
@@ -51,7 +51,7 @@ test('the labels sheet opens from My Assets; a label’s link opens the asset fo
   await submitSignIn(page, other);
   await expectDashboard(page);
   await page.goto(`/app/asset/${assets.Television}`);
-  const notFound = screen(page, 'Asset');
+  const notFound = screen(page, 'My Asset Details');
   await expect(notFound.getByRole('status')).toHaveText('This asset was not found in your account');
   await checkA11y(page);
   await snap(page, 'asset-link-not-found');

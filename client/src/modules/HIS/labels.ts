@@ -7,6 +7,7 @@ import { actions } from '@brenlow/booking-rules';
 import { formRequest, signedRequest } from '../Service/request';
 import { isRecord, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
+import { reportAddress } from './value/reportExport';
 
 const LABELS_FAILED = 'The labels could not be made. Please try again.';
 
@@ -15,12 +16,15 @@ export interface LabelSheet {
   fileName: string;
 }
 
-/** The sheet of a reply; only a web address is ever opened. */
-export function readLabelSheet(data: unknown): LabelSheet | undefined {
+/**
+ * The sheet of a reply, its path joined to the service's origin as the report's is; a path that
+ * would lead anywhere else gives none.
+ */
+export function readLabelSheet(origin: string, data: unknown): LabelSheet | undefined {
   const first: unknown = Array.isArray(data) ? data[0] : data;
   if (!isRecord(first)) return undefined;
-  const url = text(first.url).trim();
-  if (!/^https?:\/\//i.test(url)) return undefined;
+  const url = reportAddress(origin, text(first.url).trim());
+  if (!url) return undefined;
   const fileName = text(first.fileName).trim() || 'asset-labels.pdf';
   return { url, fileName };
 }
@@ -36,7 +40,7 @@ export async function printLabels(ctx: AppContext, propertyId?: unknown): Promis
       : formRequest(ctx.profile, actions.assetLabels.forms.property, { propertyId: id }),
     ctx.appConst.services.assetLabels,
   );
-  const sheet = reply.ok ? readLabelSheet(reply.data) : undefined;
+  const sheet = reply.ok ? readLabelSheet(ctx.appConst.serviceUrl.reports, reply.data) : undefined;
   if (!sheet) {
     if (reply.hasResponse) toast(ctx, reply.message || LABELS_FAILED);
     return;

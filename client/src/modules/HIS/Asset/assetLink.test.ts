@@ -9,9 +9,8 @@ import { assetLinkId } from './assetLink';
 import { createHisAsetsCtrl } from './hisAsetsCtrl';
 import { createHisAssetDetailsCtrl } from './hisAssetDetailsCtrl';
 
-const SHEET = [
-  { url: 'https://brenlow.in/asset-labels/5/tok', fileName: 'asset-labels-2027-01-02.pdf', assets: 2 },
-];
+const SHEET = [{ url: '/reports/labels?token=tok', fileName: 'asset-labels-2027-01-02.pdf', assets: 2 }];
+const SHEET_URL = 'https://svc.test/reports/labels?token=tok';
 
 describe('Print labels', () => {
   it('asks for every asset from My Assets and for the property from its details, then opens the sheet', async () => {
@@ -22,8 +21,8 @@ describe('Print labels', () => {
     await createHisPropertyDetailsCtrl(made.ctx).printLabels();
     expect(made.request('assetLabels')!.fields.slice(3)).toEqual([['propertyId', '7']]);
     expect(made.platform.download.opened).toEqual([
-      { url: SHEET[0].url, fileName: SHEET[0].fileName },
-      { url: SHEET[0].url, fileName: SHEET[0].fileName },
+      { url: SHEET_URL, fileName: SHEET[0].fileName },
+      { url: SHEET_URL, fileName: SHEET[0].fileName },
     ]);
     expect(made.platform.loading.calls).toEqual(['show', 'hide', 'show', 'hide']);
   });
@@ -37,11 +36,15 @@ describe('Print labels', () => {
 
   it.each([
     [[{ url: 'javascript:alert(1)', fileName: 'x.pdf' }], undefined],
-    [[{ url: '/asset-labels/5/tok' }], undefined],
-    [[{ url: 'http://x.in/a', fileName: '' }], { url: 'http://x.in/a', fileName: 'asset-labels.pdf' }],
+    [[{ url: 'https://elsewhere.in/a' }], undefined],
+    [[{ url: '//elsewhere.in/a' }], undefined],
+    [
+      [{ url: '/reports/labels?token=t', fileName: '' }],
+      { url: 'https://svc.test/reports/labels?token=t', fileName: 'asset-labels.pdf' },
+    ],
     ['none', undefined],
-  ])('opens only a web address: %j', (data, sheet) => {
-    expect(readLabelSheet(data)).toEqual(sheet);
+  ])('opens only a path on the service: %j', (data, sheet) => {
+    expect(readLabelSheet('https://svc.test', data)).toEqual(sheet);
   });
 });
 
