@@ -12,6 +12,7 @@ import { scaleThroughput } from './scaleThroughput';
 import { serviceFloor } from './serviceFloor';
 import { inventoryLists } from './inventoryLists';
 import { inventoryReports } from './inventoryReports';
+import { inventoryValue } from './inventoryValue';
 import { signInBundle } from './signInBundle';
 import { startupTimes } from './startupTimes';
 import { twoMachines } from './twoMachines';
@@ -33,6 +34,7 @@ const benches: Bench[] = [
   walletThroughput,
   inventoryLists,
   inventoryReports,
+  inventoryValue,
   assetCare,
 ];
 

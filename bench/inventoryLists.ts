@@ -3,20 +3,13 @@
 // the screen asked for to its first rows painted, and the longest frames while scrolling to the end.
 import type { Page } from 'playwright-core';
 import { startService } from '../e2e/service';
-import {
-  buyHisPackage,
-  credentialFields,
-  postForm,
-  signIn,
-  type Fields,
-  type SignedIn,
-} from '../e2e/serviceClient';
+import { credentialFields, type SignedIn } from '../e2e/serviceClient';
 import { cpuThrottle, launch, phoneContext, signInThroughUi } from './browser';
+import { addSelectedProperties, post, premiumCustomer } from './inventoryCustomer';
 import { median, type Bench, type Figure } from './types';
 
 const PROPERTIES = 200;
 const ASSETS = 1000;
-const PREMIUM_RUPEES = 1699;
 const GET_ASSETS_RUNS = 30;
 const CPU_SLOWDOWN = 4;
 const GET_ASSETS_BUDGET_MS = 20;
@@ -27,33 +20,16 @@ const SCROLL_STEP_PX = 150;
 // the smallest JPEG there is: its signature and an end marker
 const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
 
-async function post(baseUrl: string, who: SignedIn, action: string, fields: Fields = []) {
-  const reply = await postForm(`${baseUrl}/service/${action}`, [...credentialFields(who), ...fields]);
-  if (reply.status !== 1) throw new Error(`${action} refused: ${reply.message}`);
-  return reply;
-}
-
 /** The customer's properties and assets, each asset with a picture of the item. */
 async function fill(baseUrl: string, who: SignedIn): Promise<void> {
-  const propertyIds: string[] = [];
-  for (let n = 1; n <= PROPERTIES; n++) {
-    const { data } = await post(baseUrl, who, 'addProperty', [
-      ['propertyId', ''],
-      ['property_name', `Property ${n}`],
-      ['property_classification_id', '1'],
-      ['property_size', String(800 + n)],
-      ['status', n % 7 === 0 ? 'Inactive' : 'Active'],
-      ['fileKey', 'userfile'],
-      ['fileName', ''],
-    ]);
-    const list = data as { property_id: number }[];
-    propertyIds.push(String(list[list.length - 1].property_id));
-  }
-  await post(
+  const propertyIds = await addSelectedProperties(
     baseUrl,
     who,
-    'saveUserSelectedProperty',
-    propertyIds.map((id) => ['selected_properties[]', id]),
+    Array.from({ length: PROPERTIES }, (_, i) => ({
+      name: `Property ${i + 1}`,
+      size: 801 + i,
+      status: (i + 1) % 7 === 0 ? 'Inactive' : 'Active',
+    })),
   );
   for (let n = 1; n <= ASSETS; n++) {
     const { data } = await post(baseUrl, who, 'addAsset', [
@@ -187,8 +163,7 @@ export const inventoryLists: Bench = {
     const service = await startService({ env: { LOG_LEVEL: 'warn' } });
     const browser = await launch(ctx.chromiumPath);
     try {
-      const who = await signIn(service.url);
-      await buyHisPackage(service.url, who, 'premium', PREMIUM_RUPEES);
+      const who = await premiumCustomer(service.url);
       await fill(service.url, who);
       const times = await getAssetsTimes(service.url, who);
 

@@ -9,14 +9,8 @@ import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { startService, type RunningService } from '../e2e/service';
-import {
-  buyHisPackage,
-  credentialFields,
-  postForm,
-  signIn,
-  type Fields,
-  type SignedIn,
-} from '../e2e/serviceClient';
+import type { SignedIn } from '../e2e/serviceClient';
+import { assetsCsv, importCsv, inventoryCustomer, post } from './inventoryCustomer';
 import { median, type Bench, type Figure } from './types';
 
 const ASSETS = 1000;
@@ -28,7 +22,7 @@ const SUMMARY_BUDGET_MS = 200;
 const PDF_BUDGET_MS = 60_000;
 const RSS_RISE_BUDGET_MB = 64;
 const IMPORT_BUDGET_MS = 10_000;
-const PREMIUM_RUPEES = 1699;
+const VILLA = [{ name: 'Bench villa', size: 2400 }];
 
 /** A photo-like JPEG of noise (which compresses little): about 200 KB at 380 x 380. */
 function noiseJpeg(side: number, seed: number): Buffer {
@@ -88,33 +82,6 @@ const PICTURE_OF: Record<PictureKind, (seed: number) => Buffer> = {
   jpg: (seed) => noiseJpeg(PICTURE_SIDE, seed),
   png: (seed) => noisePng(PNG_SIDE, seed),
 };
-
-async function post(baseUrl: string, who: SignedIn, action: string, fields: Fields = []) {
-  const reply = await postForm(`${baseUrl}/service/${action}`, [...credentialFields(who), ...fields]);
-  if (reply.status !== 1) throw new Error(`${action} refused: ${reply.message}`);
-  return reply;
-}
-
-async function importCsv(baseUrl: string, who: SignedIn, csv: string) {
-  const form = new FormData();
-  for (const [name, value] of credentialFields(who)) form.append(name, value);
-  form.append('dryRun', '0');
-  form.append('userfile', new Blob([csv], { type: 'text/csv' }), 'assets.csv');
-  const res = await fetch(`${baseUrl}/service/importAssets`, { method: 'POST', body: form });
-  const [, { response }] = (await res.json()) as [unknown, { response: { status: number; message: string } }];
-  if (response.status !== 1) throw new Error(`importAssets refused: ${response.message}`);
-}
-
-function assetsCsv(rows: number, propertyId: string, from = 0): string {
-  const lines = [
-    'asset_name,category_qualified_id,room_qualified_id,property_id,serial_no,price,asset_value,insurance_value,purchase_date,description',
-  ];
-  for (let n = from; n < from + rows; n++)
-    lines.push(
-      `Asset ${n},${1 + (n % 6)}.1,${1 + (n % 7)}.1,${propertyId},SN-${n},${1000 + n}.50,"${(2000 + n).toLocaleString('en-IN')} approx",${n % 3 === 0 ? -1 : 500 + n},05-01-2024,"A ""quoted"", described asset"`,
-    );
-  return lines.join('\r\n');
-}
 
 /** The process listening on the port (Linux): the service itself, however it was started. */
 function listenerPid(port: number): number {
@@ -181,25 +148,6 @@ interface PdfRun {
   pictureKb: number;
 }
 
-/** The customer with 1,000 assets in a running service; answers their property. */
-async function fill(service: RunningService, who: SignedIn): Promise<string> {
-  await buyHisPackage(service.url, who, 'premium', PREMIUM_RUPEES);
-  const { data } = await post(service.url, who, 'addProperty', [
-    ['propertyId', ''],
-    ['property_name', 'Bench villa'],
-    ['property_classification_id', '1'],
-    ['property_size', '2400'],
-    ['status', 'Active'],
-    ['fileKey', 'userfile'],
-    ['fileName', ''],
-  ]);
-  const properties = data as { property_id: number }[];
-  const propertyId = String(properties[properties.length - 1].property_id);
-  await post(service.url, who, 'saveUserSelectedProperty', [['selected_properties[]', propertyId]]);
-  await importCsv(service.url, who, assetsCsv(ASSETS, propertyId));
-  return propertyId;
-}
-
 /** The PDF report of every asset, written through its link while the service's memory is sampled. */
 async function pdfRun(service: RunningService, who: SignedIn, kind: PictureKind): Promise<PdfRun> {
   const pictureKb = attachPictures(service, Number(who.userId), kind) / 1024;
@@ -231,7 +179,9 @@ const pdfFigures = (run: PdfRun, kind: string): Figure[] => [
     unit: 'ms',
     budget: PDF_BUDGET_MS,
     better: 'lower',
-    detail: [`${(run.bytes / 1024 / 1024).toFixed(0)} MB written, pictures of ${run.pictureKb.toFixed(0)} KB`],
+    detail: [
+      `${(run.bytes / 1024 / 1024).toFixed(0)} MB written, pictures of ${run.pictureKb.toFixed(0)} KB`,
+    ],
   },
   {
     name: `PDF report, ${kind}: resident memory above idle`,
@@ -250,8 +200,7 @@ export const inventoryReports: Bench = {
     const figures: Figure[] = [];
     const service = await startService({ env: { LOG_LEVEL: 'warn' } });
     try {
-      const who = await signIn(service.url);
-      const propertyId = await fill(service, who);
+      const { who, propertyIds } = await inventoryCustomer(service.url, VILLA, ASSETS);
 
       const times: number[] = [];
       for (let run = 0; run < SUMMARY_RUNS; run++) {
@@ -261,7 +210,7 @@ export const inventoryReports: Bench = {
       }
       const jpegRun = await pdfRun(service, who, 'jpg');
 
-      const csv = assetsCsv(IMPORT_ROWS, propertyId, ASSETS);
+      const csv = assetsCsv(IMPORT_ROWS, propertyIds, ASSETS);
       const importStart = performance.now();
       await importCsv(service.url, who, csv);
       const importMs = performance.now() - importStart;
@@ -290,8 +239,7 @@ export const inventoryReports: Bench = {
     // a service of its own, so the PNG run starts from a true idle figure
     const pngService = await startService({ env: { LOG_LEVEL: 'warn' } });
     try {
-      const who = await signIn(pngService.url);
-      await fill(pngService, who);
+      const { who } = await inventoryCustomer(pngService.url, VILLA, ASSETS);
       figures.push(...pdfFigures(await pdfRun(pngService, who, 'png'), 'PNG'));
     } finally {
       await pngService.stop();

@@ -1,5 +1,24 @@
 import { reactive } from 'vue';
 import type { DueList, TaxEntry } from '@brenlow/booking-rules';
+import type { MainService, ServiceRecord } from './replies/catalogue';
+import type { EstimateDetails, EstimateSummary } from './replies/records';
+import type { ComplaintRecord, WalletRecord } from './replies/wallet';
+import type {
+  HisPackage,
+  HisPackageReport,
+  PackageCoupon,
+  ServiceSubscription,
+} from './replies/packages';
+import type {
+  AreaRecord,
+  AssetRecord,
+  CityRecord,
+  InsuranceCompany,
+  LocalityRecord,
+  PropertyRecord,
+  PropertyType,
+  StateRecord,
+} from './replies/inventory';
 
 // App-wide state: one typed reactive object, keys named as the rest of the system names them.
 // It lives until the app stops; persistent keys go through the profile store instead.
@@ -25,12 +44,12 @@ export interface AppState {
   /** the side menu's wallet badge: the wallet balance as shown */
   walletBal: string;
   // catalogue
-  allMainServices: AnyRecord[] | undefined;
-  services: AnyRecord[][];
+  allMainServices: MainService[] | undefined;
+  services: MainService[][];
   searchList: SearchEntry[];
   /** true once a search list reply has been received in this run */
   searchListLoaded: boolean;
-  selectedService: AnyRecord | undefined;
+  selectedService: MainService | undefined;
   ServiceName: string;
   PunchLine: string;
   // account: registration, recovery (the id and e-mail of the SMS step), reference lists
@@ -38,29 +57,29 @@ export interface AppState {
   userId: unknown;
   /** the recovery code typed on the code screen, sent with the reset; never stored */
   recoveryCode: string;
-  propertyTypes: AnyRecord[];
-  insuranceCompanies: AnyRecord[];
-  states: AnyRecord[];
-  cityList: AnyRecord[];
-  areaList: AnyRecord[];
-  localityList: AnyRecord[];
+  propertyTypes: PropertyType[];
+  insuranceCompanies: InsuranceCompany[];
+  states: StateRecord[];
+  cityList: CityRecord[];
+  areaList: AreaRecord[];
+  localityList: LocalityRecord[];
   clusterNames: string[];
   adminCategories: { categoryId: string; categoryName: string; type: string }[];
   adminRooms: { roomId: string; roomName: string; type: string }[];
   userSelectedProperties: { propertyId: unknown; propertyName: unknown }[];
   status: { value: string; label: string }[];
-  properties: AnyRecord[];
-  assets: AnyRecord[];
-  editPropertySelected: AnyRecord | undefined;
+  properties: PropertyRecord[];
+  assets: AssetRecord[];
+  editPropertySelected: PropertyRecord | undefined;
   // booking selection and hand-over to payment
-  allSubServices: AnyRecord[];
-  allSubSubServices: AnyRecord[];
+  allSubServices: ServiceRecord[];
+  allSubSubServices: ServiceRecord[];
   sub_service_id: unknown;
   subServiceName: string;
   showServiceType: boolean;
-  selectedServiceList: AnyRecord[];
+  selectedServiceList: ServiceRecord[];
   servicePopup: { serviceType: 'New' | 'Repair'; sla: unknown; sla_type: 'S' | 'P'; terms: boolean };
-  selectedRelatedServiceList: AnyRecord[];
+  selectedRelatedServiceList: ServiceRecord[];
   /** the taxes of the estimate screen, with the amounts of the last checkout figures */
   serviceTaxes: TaxEntry[];
   paymentDetails:
@@ -69,33 +88,33 @@ export interface AppState {
   /** the estimate number the estimate screen fetched, stored with the estimate at checkout */
   estimateNumber: string;
   // packages: service packages, HIS packages and what was bought
-  selectedServicePackage: AnyRecord | undefined;
+  selectedServicePackage: ServicePackageEntry | undefined;
   /** the package coupon accepted in the purchase under way, or an empty list */
-  appliedCouponDetail: AnyRecord | [];
+  appliedCouponDetail: PackageCoupon | [];
   /** the amount of a service package paid from the wallet */
   successAmount: unknown;
   /** the amount of a service package paid online */
   subscriptionAmount: unknown;
-  myPackages: AnyRecord[];
-  selectedMyPackage: AnyRecord | undefined;
-  hisPackages: AnyRecord[];
-  selectedHisPackages: AnyRecord | undefined;
-  selectedPackageReport: AnyRecord | undefined;
+  myPackages: ServiceSubscription[];
+  selectedMyPackage: ServiceSubscription | undefined;
+  hisPackages: HisPackage[];
+  selectedHisPackages: HisPackage | undefined;
+  selectedPackageReport: HisPackageReport | undefined;
   // saved estimates, projects and services: each list and the record opened from it
-  estimates: AnyRecord[];
-  myEstimateDetails: AnyRecord | undefined;
-  projects: AnyRecord[];
-  myProjectDetails: AnyRecord | undefined;
-  myServices: AnyRecord[];
-  myServiceDetails: AnyRecord | undefined;
+  estimates: EstimateSummary[];
+  myEstimateDetails: EstimateDetails | undefined;
+  projects: EstimateSummary[];
+  myProjectDetails: EstimateDetails | undefined;
+  myServices: EstimateSummary[];
+  myServiceDetails: EstimateDetails | undefined;
   // wallet: the records of the last walletHistory reply
-  walletHistory: AnyRecord[];
+  walletHistory: WalletRecord[];
   /** the amount a payment success screen shows: the last top-up, or an HIS package paid online (as sent) */
   paidAmount: number | string;
   // complaints: the one opened from the list
-  selectedComplaint: AnyRecord | undefined;
+  selectedComplaint: ComplaintRecord | undefined;
   // home inventory: the property on the details screen, the user's own rooms and categories
-  selectedProperty: AnyRecord | undefined;
+  selectedProperty: PropertyRecord | undefined;
   rooms: RoomEntry[];
   categories: CategoryEntry[];
   selectedRoom: RoomEntry | undefined;
@@ -104,8 +123,8 @@ export interface AppState {
   selectedDeleteCategory: CategoryEntry | undefined;
   // home inventory: the asset on the details screen, the asset the editor works on, the list's
   // narrowing to a category or a room ('' for none), the properties to choose and those chosen
-  selectedAsset: AnyRecord | undefined;
-  editAssetSelected: AnyRecord | undefined;
+  selectedAsset: AssetRecord | undefined;
+  editAssetSelected: AssetRecord | undefined;
   categoryAsset: string;
   roomAsset: string;
   userProperties: { propertyId: unknown; propertyName: unknown }[];
@@ -127,6 +146,14 @@ export interface BookingAsset {
   assetId: string;
   name: string;
   warrantyEnd: string;
+}
+
+/** A service package as its screen lists it: its name, cost and id as sent, its points one by one. */
+export interface ServicePackageEntry {
+  name: unknown;
+  cost: unknown;
+  package_id: unknown;
+  items: string[];
 }
 
 /** The controls of Add Asset and of the asset editor's first tab, as the request names them. */

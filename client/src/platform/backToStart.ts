@@ -19,7 +19,7 @@ export interface WayBack {
 }
 
 /** Resolves after the router's next move, or after a while when it makes none. */
-function nextArrival(router: Router): Promise<void> {
+export function nextArrival(router: Router): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(done, LONGEST_MOVE_MS);
     const stop = router.afterEach(done);

@@ -7,6 +7,7 @@ import {
   type IonicRouter,
   type IonRouterLike,
 } from './navigation';
+import type { NavigationPort } from './types';
 
 /** A router whose history counts its position the way the browser's does. */
 async function appRouter() {
@@ -106,6 +107,46 @@ describe('navigation', () => {
       ['back one', 'back one', 'root replace /app/myWallet'],
       0,
     ]);
+  });
+
+  it.each([
+    ['a screen pushed', (nav: NavigationPort) => nav.navigate('/app/estimate'), '/app/estimate', 1],
+    ['a step back', (nav: NavigationPort) => nav.back(), '/app/myWallet', 0],
+  ])('%s from a screen passed over on the way to a root waits until the root is in place', async (_, move, path, at) => {
+    const { router, position } = await appRouter();
+    const { ion, moves } = recordingIonRouter(router);
+    const held: (() => void)[] = [];
+    const nav = createNavigation(
+      router,
+      () => ion,
+      position,
+      undefined,
+      () => new Promise<void>((resolve) => held.push(resolve)),
+    );
+    const pushed = arrivals(router);
+    nav.navigate('/app/subServices');
+    await pushed;
+
+    const back = arrivals(router);
+    nav.navigate('/app/myWallet', { root: true });
+    await back;
+    // the first screen shows while the outlets still slide, and is tapped
+    move(nav);
+    await Promise.resolve();
+    expect([nav.currentPath(), moves.slice(1)]).toEqual(['/login', ['back one']]);
+
+    const replaced = arrivals(router);
+    held.shift()!();
+    await replaced;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // and nothing of the tap's while the root's outlets still slide
+    expect([nav.currentPath(), held.length]).toEqual(['/app/myWallet', 1]);
+
+    const after = at > 0 ? arrivals(router) : Promise.resolve();
+    held.shift()!();
+    await after;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([nav.currentPath(), position()]).toEqual([path, at]);
   });
 
   it.each([

@@ -97,37 +97,67 @@ export function createNavigation(
     else void router.replace(path);
   }
 
+  // A root navigation from deeper in the app takes several moves, and the screens passed over are
+  // shown (and take taps) in between. A move asked for meanwhile (a tap there) waits until the
+  // destination is in place: made at once it was undone by the replace still to come, or gone
+  // back over, and the customer's tap was lost.
+  let rooting: Promise<void> | undefined;
+
+  function inTurn(move: () => Promise<void> | void) {
+    const done = rooting ? rooting.then(move) : move();
+    if (!done) return;
+    // a move that failed does not hold the ones after it
+    const mine: Promise<void> = done.catch(() => undefined).finally(() => {
+      if (rooting === mine) rooting = undefined;
+    });
+    rooting = mine;
+  }
+
+  function navigateNow(path: string, options?: { root?: boolean; replace?: boolean }): Promise<void> | void {
+    if (!options?.root && options?.replace) {
+      const ion = ionRouter();
+      if (ion) ion.navigate(path, 'forward', 'replace');
+      else void router.replace(path);
+      return;
+    }
+    if (!options?.root) {
+      const ion = ionRouter();
+      if (ion) ion.push(path);
+      else void router.push(path);
+      return;
+    }
+    const steps = stepsToStart();
+    if (steps <= 0) {
+      replaceAsRoot(path);
+      return;
+    }
+    return import('./backToStart').then(
+      async (way) => {
+        await way
+          .backToStart({ router, ion: ionRouter(), start, position, steps, transitionsSettled })
+          .catch(() => undefined);
+        const arrived = way.nextArrival(router);
+        replaceAsRoot(path);
+        await arrived;
+        await transitionsSettled();
+      },
+      // without that code (offline, before the app was stored) the screen is still the one asked for
+      () => replaceAsRoot(path),
+    );
+  }
+
   return {
     navigate(path, options) {
-      if (!options?.root && options?.replace) {
-        const ion = ionRouter();
-        if (ion) ion.navigate(path, 'forward', 'replace');
-        else void router.replace(path);
-        return;
-      }
-      if (!options?.root) {
-        const ion = ionRouter();
-        if (ion) ion.push(path);
-        else void router.push(path);
-        return;
-      }
-      const steps = stepsToStart();
-      if (steps <= 0) {
-        replaceAsRoot(path);
-        return;
-      }
-      void import('./backToStart')
-        .then((m) => m.backToStart({ router, ion: ionRouter(), start, position, steps, transitionsSettled }))
-        // without that code (offline, before the app was stored) the screen is still the one asked for
-        .catch(() => undefined)
-        .then(() => replaceAsRoot(path));
+      inTurn(() => navigateNow(path, options));
     },
     back() {
-      // at the first screen there is nothing of the app's to go back to
-      if (position() <= start) return;
-      const ion = ionRouter();
-      if (ion) ion.back();
-      else router.back();
+      inTurn(() => {
+        // at the first screen there is nothing of the app's to go back to
+        if (position() <= start) return;
+        const ion = ionRouter();
+        if (ion) ion.back();
+        else router.back();
+      });
     },
     currentPath() {
       return router.currentRoute.value.path;

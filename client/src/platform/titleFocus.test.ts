@@ -17,13 +17,15 @@ function titleOnPage(active: unknown) {
 
 describe('focusTitleOnArrival', () => {
   it.each([
-    { where: 'on the screen left behind', active: buttonLeftBehind, moved: true },
-    { where: 'nowhere (a fresh load)', active: body, moved: false },
-    { where: 'nowhere at all', active: null, moved: false },
-    { where: 'on a field of the new screen', active: fieldOnPage, moved: false },
-  ])('with the focus $where, moves it to the title: $moved', ({ active, moved }) => {
+    { where: 'on the screen left behind', active: buttonLeftBehind, focusedSinceLoad: true, moved: true },
+    { where: 'nowhere (a fresh load)', active: body, focusedSinceLoad: false, moved: false },
+    { where: 'nowhere at all', active: null, focusedSinceLoad: false, moved: false },
+    // the loading overlay that held it closed while the new screen came in
+    { where: 'dropped', active: body, focusedSinceLoad: true, moved: true },
+    { where: 'on a field of the new screen', active: fieldOnPage, focusedSinceLoad: true, moved: false },
+  ])('with the focus $where, moves it to the title: $moved', ({ active, focusedSinceLoad, moved }) => {
     const title = titleOnPage(active);
-    focusTitleOnArrival(title);
+    focusTitleOnArrival(title, focusedSinceLoad);
     expect(title.focus).toHaveBeenCalledTimes(moved ? 1 : 0);
     if (moved) {
       expect(title.focus).toHaveBeenCalledWith({ preventScroll: true });

@@ -3,7 +3,7 @@
 // record chosen and its details screen shown.
 import type { AppContext } from '../Service/context';
 import { toast } from '../../core/messages';
-import type { AnyRecord } from '../../core/state';
+import type { AssetRecord, PropertyRecord } from '../../core/replies/inventory';
 import { signedRequest } from '../Service/request';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
@@ -16,25 +16,52 @@ export const PROPERTY_NOT_FOUND = 'This property was not found in your account';
  * kept, as its screen keeps it); undefined when it is not theirs, with the reason shown unless
  * `quiet`. A failed exchange never answers.
  */
+export function findInventoryRecord(
+  ctx: AppContext,
+  record: 'asset',
+  id: number | string,
+  options?: { quiet?: boolean },
+): Promise<AssetRecord | undefined>;
+export function findInventoryRecord(
+  ctx: AppContext,
+  record: 'property',
+  id: number | string,
+  options?: { quiet?: boolean },
+): Promise<PropertyRecord | undefined>;
+export function findInventoryRecord(
+  ctx: AppContext,
+  record: 'property' | 'asset',
+  id: number | string,
+  options?: { quiet?: boolean },
+): Promise<AssetRecord | PropertyRecord | undefined>;
 export async function findInventoryRecord(
   ctx: AppContext,
   record: 'property' | 'asset',
   id: number | string,
   options: { quiet?: boolean } = {},
-): Promise<AnyRecord | undefined> {
-  const asset = record === 'asset';
+): Promise<AssetRecord | PropertyRecord | undefined> {
   const services = ctx.appConst.services;
   const wanted = String(id).trim();
-  const reply = asset
-    ? await callWithOverlay(ctx, signedRequest(ctx.profile, 'getAssets', {}), services.getAssets)
-    : await callWithOverlay(ctx, signedRequest(ctx.profile, 'getProperties', {}), services.getProperties);
-  if (!reply.hasResponse) return undefined;
-  const list = reply.ok && Array.isArray(reply.data) ? listOf(reply.data) : undefined;
-  if (list && asset) ctx.globalMethods.saveAssetsList(list);
-  else if (list) ctx.state.properties = list;
-  const found =
-    wanted === '' ? undefined : list?.find((r) => text(asset ? r.asset_id : r.property_id) === wanted);
-  const notFound = asset ? ASSET_NOT_FOUND : PROPERTY_NOT_FOUND;
+  let found: AssetRecord | PropertyRecord | undefined;
+  let reply;
+  if (record === 'asset') {
+    reply = await callWithOverlay(ctx, signedRequest(ctx.profile, 'getAssets', {}), services.getAssets);
+    if (!reply.hasResponse) return undefined;
+    const list = reply.ok && Array.isArray(reply.data) ? listOf<AssetRecord>(reply.data) : undefined;
+    if (list) ctx.globalMethods.saveAssetsList(list);
+    found = wanted === '' ? undefined : list?.find((a) => text(a.asset_id) === wanted);
+  } else {
+    reply = await callWithOverlay(
+      ctx,
+      signedRequest(ctx.profile, 'getProperties', {}),
+      services.getProperties,
+    );
+    if (!reply.hasResponse) return undefined;
+    const list = reply.ok && Array.isArray(reply.data) ? listOf<PropertyRecord>(reply.data) : undefined;
+    if (list) ctx.state.properties = list;
+    found = wanted === '' ? undefined : list?.find((p) => text(p.property_id) === wanted);
+  }
+  const notFound = record === 'asset' ? ASSET_NOT_FOUND : PROPERTY_NOT_FOUND;
   if (!found && !options.quiet) toast(ctx, reply.ok ? notFound : reply.message || notFound);
   return found;
 }
@@ -45,12 +72,16 @@ export async function openInventoryRecord(
   record: 'property' | 'asset',
   id: number | string,
 ): Promise<boolean> {
-  const found = await findInventoryRecord(ctx, record, id);
-  if (!found) return false;
-  if (record === 'asset') ctx.state.selectedAsset = found;
-  else ctx.state.selectedProperty = found;
-  ctx.platform.nav.navigate(
-    record === 'asset' ? ctx.appConst.path.myAssetsDetails : ctx.appConst.path.myPropertyDetails,
-  );
+  if (record === 'asset') {
+    const asset = await findInventoryRecord(ctx, 'asset', id);
+    if (!asset) return false;
+    ctx.state.selectedAsset = asset;
+    ctx.platform.nav.navigate(ctx.appConst.path.myAssetsDetails);
+    return true;
+  }
+  const property = await findInventoryRecord(ctx, 'property', id);
+  if (!property) return false;
+  ctx.state.selectedProperty = property;
+  ctx.platform.nav.navigate(ctx.appConst.path.myPropertyDetails);
   return true;
 }

@@ -1,3 +1,4 @@
+import type { RecoveryTicket } from '../../core/replies/account';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../Service/context';
 import { toast } from '../../core/messages';
@@ -36,7 +37,7 @@ export function createForgetPasswordCtrl(ctx: AppContext) {
         return;
       }
       // an opaque recovery ticket and the masked address, handed back with the reset
-      const record = recordOf(reply.data);
+      const record = recordOf<RecoveryTicket>(reply.data);
       ctx.state.userId = record?.id;
       ctx.state.email = text(record?.email);
       ctx.state.recoveryCode = '';

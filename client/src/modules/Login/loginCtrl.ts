@@ -1,3 +1,4 @@
+import type { UserRecord } from '../../core/replies/account';
 import { reactive } from 'vue';
 import type { AppContext } from '../Service/context';
 import { toast } from '../../core/messages';
@@ -26,7 +27,7 @@ export function createLoginCtrl(ctx: AppContext) {
       typedRequest('login', { email: loginData.email, password: loginData.password }),
       ctx.appConst.services.login,
     );
-    const record = listOf(reply.data)[0];
+    const record = listOf<UserRecord>(reply.data)[0];
     if (reply.ok && !record) return; // a success without a record changes nothing
     if (!reply.ok || !record || text(record.id) === '') {
       toast(ctx, reply.message);

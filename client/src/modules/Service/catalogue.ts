@@ -1,3 +1,4 @@
+import type { CatalogueReply, MainService, UserRecord } from '../../core/replies/catalogue';
 import {
   BOOKING_END_HOUR,
   BOOKING_START_HOUR,
@@ -51,9 +52,9 @@ export function createCatalogue({ state, appConst, Services, profile, platform }
       appConst.services.getServiceCategories,
     );
     if (!reply.ok) return;
-    const data = recordOf(reply.data);
+    const data = recordOf<CatalogueReply>(reply.data);
     if (!data) return;
-    const services = listOf(data.services);
+    const services = listOf<MainService>(data.services);
     if (services.length > 0) {
       state.allMainServices = services;
       state.services = getDashboardGridView(services, 2);
@@ -63,7 +64,7 @@ export function createCatalogue({ state, appConst, Services, profile, platform }
       profile.set('serviceBookingStartTime', BOOKING_START_HOUR);
       profile.set('serviceBookingEndTime', BOOKING_END_HOUR);
     }
-    const users = listOf(data.userDetails);
+    const users = listOf<UserRecord>(data.userDetails);
     if (users.length > 0) {
       profile.setProfile(users[0]);
       refreshDisplay();

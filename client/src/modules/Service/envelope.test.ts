@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { listOf, readReply, recordOf, text } from './envelope';
+import type { MainService } from '../../core/replies/catalogue';
 
 describe('reply envelope', () => {
   it.each([
@@ -31,6 +32,21 @@ describe('reply envelope', () => {
     expect(recordOf([{ a: 1 }])).toEqual({ a: 1 });
     expect(recordOf({ a: 2 })).toEqual({ a: 2 });
     expect(recordOf('nope')).toBeUndefined();
+  });
+
+  it('reads records into a declared shape as they came, every field kept and none required', () => {
+    const sent = { main_service_id: '1', service_name: 7, app_icon: null, extra: 'kept' };
+    const services = listOf<MainService>([sent, 'x', {}]);
+    expect(services).toEqual([sent, {}]);
+    expect(services[0]).toBe(sent);
+    expect(services[1]?.main_service_id).toBeUndefined();
+    expect(recordOf<MainService>([sent])).toBe(sent);
+    // checked by the typecheck: a misspelt field name does not compile ...
+    // @ts-expect-error no such field
+    expect(services[0]?.main_servce_id).toBeUndefined();
+    // ... and no shape may promise a type the service might not send
+    // @ts-expect-error a field typed as a number
+    expect(listOf<{ id: number }>([{ id: 'one' }])).toEqual([{ id: 'one' }]);
   });
 
   // JSON.parse gives a record its own "toString" when the reply names one; String() then throws

@@ -41,15 +41,24 @@ export function readReply(raw: unknown): Reply {
   };
 }
 
-/** `data` as a list of records; anything else gives []. */
-export function listOf(data: unknown): AnyRecord[] {
-  return Array.isArray(data) ? data.filter(isRecord) : [];
+/**
+ * A declared reply record: its fields are named, each value kept as the service sent it (a
+ * number may come as text, any field may be missing), so the record is kept whole and read with
+ * `text` or `Number` where it is used. Only a shape whose every field is `unknown` fits, which
+ * is what lets any record be read as one without copying it: a misspelt field name no longer
+ * compiles, and nothing the service sends is refused.
+ */
+export type AsSent<T> = { [K in keyof T]: unknown extends T[K] ? T[K] : never };
+
+/** `data` as a list of records of a declared shape; anything else gives []. */
+export function listOf<T extends AsSent<T>>(data: unknown): T[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
 }
 
-/** `data` as one record: the record itself, or the first record of a list. */
-export function recordOf(data: unknown): AnyRecord | undefined {
-  if (isRecord(data)) return data;
-  if (Array.isArray(data) && isRecord(data[0])) return data[0];
+/** `data` as one record of a declared shape: the record itself, or the first record of a list. */
+export function recordOf<T extends AsSent<T>>(data: unknown): T | undefined {
+  if (isRecord(data)) return data as T;
+  if (Array.isArray(data) && isRecord(data[0])) return data[0] as T;
   return undefined;
 }
 

@@ -1,6 +1,6 @@
 import type { AppContext } from './context';
 import { toast } from '../../core/messages';
-import type { AnyRecord } from '../../core/state';
+import type { PropertyRecord } from '../../core/replies/inventory';
 import type { ActionName } from '../../core/appConst';
 import { actions, formFields, type Form, type FormValues } from '@brenlow/booking-rules';
 import type { MultipartPart } from '../../platform/types';
@@ -100,7 +100,7 @@ export function createFileUpload(ctx: AppContext) {
       const reply = await callWithOverlay(ctx, Object.entries(request), action);
       if (!reply.hasResponse) return;
       if (reply.ok) {
-        ctx.globalMethods.savePropertiesList(listOf(reply.data));
+        ctx.globalMethods.savePropertiesList(listOf<PropertyRecord>(reply.data));
         openLastProperty();
       }
       toast(ctx, reply.message);
@@ -125,7 +125,7 @@ export function createFileUpload(ctx: AppContext) {
       toast(ctx, reply.message);
       return;
     }
-    const properties: AnyRecord[] = listOf(reply.data);
+    const properties = listOf<PropertyRecord>(reply.data);
     if (properties.length === 0) return;
     toast(ctx, reply.message);
     ctx.globalMethods.savePropertiesList(properties);

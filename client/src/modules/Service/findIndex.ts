@@ -1,5 +1,3 @@
-import type { AnyRecord } from '../../core/state';
-
 /** An id as a comparable key: 12 and "12" give the same key; empty and absent give none. */
 function idKey(value: unknown): string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? `n:${value}` : undefined;
@@ -17,7 +15,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 /** The position of the last entry whose `sub_service_id` is `id`, or -1. */
-export function findIndexInData(list: readonly AnyRecord[], id: unknown): number {
+export function findIndexInData(list: readonly { sub_service_id?: unknown }[], id: unknown): number {
   let found = -1;
   list.forEach((entry, i) => {
     if (sameId(entry.sub_service_id, id)) found = i;
@@ -26,7 +24,7 @@ export function findIndexInData(list: readonly AnyRecord[], id: unknown): number
 }
 
 /** Removes the last entry with this `sub_service_id` from the list in place; nothing if none. */
-export function removeById(list: AnyRecord[], id: unknown): void {
+export function removeById(list: { sub_service_id?: unknown }[], id: unknown): void {
   const at = findIndexInData(list, id);
   if (at !== -1) list.splice(at, 1);
 }

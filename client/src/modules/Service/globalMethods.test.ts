@@ -175,11 +175,11 @@ describe("the user's selected properties", () => {
 describe('list helpers', () => {
   it('an empty property list leaves the stored one; an asset list always replaces', () => {
     const { ctx, g } = setup();
-    g.savePropertiesList([{ propertyId: 1 }]);
+    g.savePropertiesList([{ property_id: 1 }]);
     g.savePropertiesList([]);
-    g.saveAssetsList([{ assetId: 1 }]);
+    g.saveAssetsList([{ asset_id: 1 }]);
     g.saveAssetsList([]);
-    expect(ctx.state.properties).toEqual([{ propertyId: 1 }]);
+    expect(ctx.state.properties).toEqual([{ property_id: 1 }]);
     expect(ctx.state.assets).toEqual([]);
   });
 });

@@ -1,9 +1,26 @@
 import type { Platform } from '../../platform/types';
-import type { AnyRecord, AppState } from '../../core/state';
+import type { AppState } from '../../core/state';
+import type {
+  AreaRecord,
+  AssetRecord,
+  CategoryLookup,
+  CityRecord,
+  ClusterRecord,
+  GeneralCategory,
+  GeneralRoom,
+  InsuranceCompany,
+  LocalityRecord,
+  PropertyRecord,
+  PropertyType,
+  RoomLookup,
+  StateRecord,
+  UserCategory,
+  UserRoom,
+} from '../../core/replies/inventory';
 import type { ActionName, AppConst } from '../../core/appConst';
 import type { ProfileStore } from './profileStore';
 import type { Fields, Services } from './Services';
-import { isRecord, listOf, readReply, text, type Reply } from './envelope';
+import { isRecord, listOf, readReply, text, type AsSent, type Reply } from './envelope';
 import { callWithOverlay } from './overlaidCall';
 import { signedRequest } from './request';
 
@@ -27,9 +44,9 @@ export const STATUS_CHOICES = [
 ] as const;
 
 /** Element `index` of a reply's data list, as a record ({} when missing). */
-function recordAt(data: unknown, index: number): AnyRecord {
+function recordAt<T extends AsSent<T>>(data: unknown, index: number): T {
   const item = Array.isArray(data) ? data[index] : undefined;
-  return isRecord(item) ? item : {};
+  return isRecord(item) ? (item as T) : ({} as T);
 }
 
 /** A lookup's success: status 1 and a data list that is not empty. */
@@ -81,7 +98,7 @@ export function createGlobalMethods({
       true,
     );
     state.propertyTypes = [];
-    if (succeeded(reply)) state.propertyTypes = listOf(reply.data);
+    if (succeeded(reply)) state.propertyTypes = listOf<PropertyType>(reply.data);
   }
 
   async function getInsuranceCompanies(): Promise<void> {
@@ -90,14 +107,17 @@ export function createGlobalMethods({
       actions.getInsuranceCompanies,
       true,
     );
-    if (succeeded(reply)) state.insuranceCompanies = listOf(reply.data);
+    if (succeeded(reply)) state.insuranceCompanies = listOf<InsuranceCompany>(reply.data);
   }
 
   /** data: [not read, states, cities, areas, localities]; an empty part leaves its list as it was. */
   async function getLocations(): Promise<void> {
     const reply = await lookup(signedRequest(profile, 'getLocations', {}), actions.getLocations, true);
     if (!succeeded(reply)) return;
-    const [, states, cities, areas, localities] = [0, 1, 2, 3, 4].map((i) => listOf(reply.data[i]));
+    const states = listOf<StateRecord>(reply.data[1]);
+    const cities = listOf<CityRecord>(reply.data[2]);
+    const areas = listOf<AreaRecord>(reply.data[3]);
+    const localities = listOf<LocalityRecord>(reply.data[4]);
     if (states.length > 0) state.states = states;
     if (cities.length > 0) state.cityList = cities;
     if (areas.length > 0) state.areaList = overlay(state.areaList, areas);
@@ -106,7 +126,7 @@ export function createGlobalMethods({
 
   async function getClusters(): Promise<void> {
     const reply = await lookup(signedRequest(profile, 'getClusters', {}), actions.getClusters, false);
-    if (succeeded(reply)) state.clusterNames = listOf(reply.data).map((r) => text(r.cluster_name));
+    if (succeeded(reply)) state.clusterNames = listOf<ClusterRecord>(reply.data).map((r) => text(r.cluster_name));
   }
 
   async function getAdminCategories(): Promise<void> {
@@ -117,12 +137,12 @@ export function createGlobalMethods({
     );
     if (!succeeded(reply)) return;
     state.adminCategories = [
-      ...listOf(recordAt(reply.data, 0).userCategories).map((r) => ({
+      ...listOf<UserCategory>(recordAt<CategoryLookup>(reply.data, 0).userCategories).map((r) => ({
         categoryId: text(r.id) + OWN_CHOICE,
         categoryName: text(r.category_name),
         type: 'Your Categories',
       })),
-      ...listOf(recordAt(reply.data, 1).adminCategories).map((r) => ({
+      ...listOf<GeneralCategory>(recordAt<CategoryLookup>(reply.data, 1).adminCategories).map((r) => ({
         categoryId: text(r.product_category_id) + GENERAL_CHOICE,
         categoryName: text(r.product_category),
         type: 'General Categories',
@@ -134,12 +154,12 @@ export function createGlobalMethods({
     const reply = await lookup(signedRequest(profile, 'getAdminRooms', {}), actions.getAdminRooms, true);
     if (!succeeded(reply)) return;
     state.adminRooms = [
-      ...listOf(recordAt(reply.data, 0).userRooms).map((r) => ({
+      ...listOf<UserRoom>(recordAt<RoomLookup>(reply.data, 0).userRooms).map((r) => ({
         roomId: text(r.id) + OWN_CHOICE,
         roomName: text(r.room_name),
         type: 'Your Rooms',
       })),
-      ...listOf(recordAt(reply.data, 1).adminRooms).map((r) => ({
+      ...listOf<GeneralRoom>(recordAt<RoomLookup>(reply.data, 1).adminRooms).map((r) => ({
         roomId: text(r.room_id) + GENERAL_CHOICE,
         roomName: text(r.room),
         type: 'General Rooms',
@@ -163,7 +183,7 @@ export function createGlobalMethods({
       platform.nav.navigate(paths.addProperty);
       return [];
     }
-    const chosen = listOf(reply.data).map((r) => ({
+    const chosen = listOf<PropertyRecord>(reply.data).map((r) => ({
       propertyId: r.property_id,
       propertyName: r.property_name,
     }));
@@ -172,11 +192,11 @@ export function createGlobalMethods({
   }
 
   /** An empty list leaves the stored properties as they were. */
-  function savePropertiesList(list: readonly AnyRecord[]): void {
+  function savePropertiesList(list: readonly PropertyRecord[]): void {
     if (list.length > 0) state.properties = [...list];
   }
 
-  function saveAssetsList(list: readonly AnyRecord[]): void {
+  function saveAssetsList(list: readonly AssetRecord[]): void {
     state.assets = [...list];
   }
 

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from './context';
 import { str } from '../../core/messages';
-import type { AnyRecord } from '../../core/state';
+import type { AreaRecord, CityRecord, LocalityRecord } from '../../core/replies/inventory';
 import { text } from './envelope';
 
 /** Where an address form keeps each of the cascade's values. */
@@ -60,9 +60,9 @@ export function createLocationCascade(
   names: CascadeFieldNames,
 ) {
   const lists = reactive({
-    cities: [] as AnyRecord[],
-    areas: [] as AnyRecord[],
-    localities: [] as AnyRecord[],
+    cities: [] as CityRecord[],
+    areas: [] as AreaRecord[],
+    localities: [] as LocalityRecord[],
   });
   // the text of each list's empty choice
   const prompts = reactive({ city: '', area: '', locality: '' });

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from './context';
 import { toast } from '../../core/messages';
-import type { AnyRecord } from '../../core/state';
+import type { PackageCoupon } from '../../core/replies/packages';
 import { listOf } from './envelope';
 import { callWithOverlay } from './overlaidCall';
 import { createFormCheck } from './forms';
@@ -66,7 +66,7 @@ export type CouponForm = ReturnType<typeof createCouponForm>;
 export async function applyPackageCoupon(
   ctx: AppContext,
   request: PackageCouponRequest,
-): Promise<AnyRecord | undefined> {
+): Promise<PackageCoupon | undefined> {
   const reply = await callWithOverlay(
     ctx,
     signedRequest(ctx.profile, 'packageCoupons', {
@@ -82,7 +82,7 @@ export async function applyPackageCoupon(
     toast(ctx, reply.message);
     return undefined;
   }
-  const record = listOf(reply.data)[0];
+  const record = listOf<PackageCoupon>(reply.data)[0];
   if (!record) return undefined;
   ctx.state.appliedCouponDetail = record;
   toast(ctx, reply.message);

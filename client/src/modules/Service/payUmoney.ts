@@ -13,6 +13,7 @@
 // that reply, appended last to its address. A refusal is toasted and opens nothing; a failed
 // exchange never settles (see Services), so nothing opens either. The caller never holds the
 // window, and when the page does not open neither continuation runs.
+import type { PaymentHandoff } from '../../core/replies/catalogue';
 import type { AppConst } from '../../core/appConst';
 import {
   actions,
@@ -89,7 +90,7 @@ export function doPayment(ctx: PaymentContext, values: HandOffValues, watch: Pay
       } as RequestValues<Form>),
       ctx.appConst.services.paymentHandoff,
     );
-    const token = reply.ok ? text(recordOf(reply.data)?.token) : '';
+    const token = reply.ok ? text(recordOf<PaymentHandoff>(reply.data)?.token) : '';
     if (token === '') {
       ctx.platform.toast.show(reply.message, { duration: 'short', position: 'bottom' });
       return;

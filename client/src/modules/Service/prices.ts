@@ -27,12 +27,12 @@ import {
   type ServiceType,
   type TaxEntry,
 } from '@brenlow/booking-rules';
-import type { AnyRecord } from '../../core/state';
+import type { ServiceRecord } from '../../core/replies/catalogue';
 
 /** What the user chose on the selection screens (the app-wide state has this shape). */
 export interface BookingSelection {
-  selectedServiceList: readonly AnyRecord[];
-  selectedRelatedServiceList: readonly AnyRecord[];
+  selectedServiceList: readonly ServiceRecord[];
+  selectedRelatedServiceList: readonly ServiceRecord[];
   servicePopup: { serviceType: ServiceType };
 }
 

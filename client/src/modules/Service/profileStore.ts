@@ -1,20 +1,12 @@
 import type { KeyValuePort, SecureStorePort } from '../../platform/types';
-import type { AppState, AnyRecord } from '../../core/state';
+import type { AppState } from '../../core/state';
+import type { UserRecord } from '../../core/replies/account';
 import type { AppConst } from '../../core/appConst';
 import { text } from './envelope';
 import { START_MARK_KEY, storedForm } from './startMark';
 
 /** The signed-in user's record as the service sent it; every field is kept. */
-export type UserProfile = AnyRecord & {
-  id?: unknown;
-  email?: unknown;
-  password?: unknown;
-  first_name?: unknown;
-  last_name?: unknown;
-  phone_no?: unknown;
-  image?: unknown;
-  wallet_balance?: unknown;
-};
+export type UserProfile = UserRecord;
 
 /** Keys kept in the persistent store. */
 export type PersistentKey =
@@ -73,7 +65,7 @@ export function createProfileStore(kv: KeyValuePort, secure: SecureStorePort, lo
       const profile = values.get('userProfile');
       if (profile && typeof profile === 'object') {
         const password = await secure.get(SECURE_PASSWORD);
-        if (password != null) (profile as AnyRecord).password = password;
+        if (password != null) (profile as UserProfile).password = password;
       }
       const otp = await secure.get(SECURE_OTP);
       if (otp != null) values.set('forgotPasswordOtp', otp);
@@ -119,7 +111,7 @@ export function createProfileStore(kv: KeyValuePort, secure: SecureStorePort, lo
     },
 
     /** Changes one field of the stored record in place (wallet balance, package fields). */
-    updateProfile(changes: AnyRecord): void {
+    updateProfile(changes: UserProfile): void {
       const current = store.profile();
       if (!current) return;
       Object.assign(current, changes);

@@ -1,3 +1,4 @@
+import type { StoredId } from '../../core/replies/catalogue';
 import { computed, reactive } from 'vue';
 import type { CheckoutLine } from '@brenlow/booking-rules';
 import type { AppContext } from '../Service/context';
@@ -224,7 +225,7 @@ export function createCheckoutCore(ctx: AppContext, plan: CheckoutPlan) {
     let id = plan.unchangedId?.();
     if (id === undefined) {
       const reply = await callWithOverlay(ctx, estimateFields(), plan.action);
-      id = recordOf(reply.data)?.id;
+      id = recordOf<StoredId>(reply.data)?.id;
       if (text(id) === '') {
         // a refusal (no address on the profile, a quantity the service does not take) says why
         if (reply.hasResponse && !reply.ok && reply.message) toast(ctx, reply.message);

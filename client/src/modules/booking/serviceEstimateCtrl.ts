@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { format } from 'date-fns';
 import type { TaxEntry } from '@brenlow/booking-rules';
 import type { AppContext } from '../Service/context';
-import type { AnyRecord } from '../../core/state';
+import type { EstimateNumberReply, TaxRecord } from '../../core/replies/catalogue';
 import { listOf, readReply, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { readableNumber } from '../Service/money';
@@ -32,7 +32,7 @@ const numberOrText = (v: unknown): v is number | string =>
  * One entry of the tax list as the checkout reads it, the numbers given as text kept as text (the
  * price functions read both). A tax whose percentage is no number cannot be priced and is left out.
  */
-function taxOf(tax: AnyRecord): TaxEntry[] {
+function taxOf(tax: TaxRecord): TaxEntry[] {
   const percentage = readableNumber(tax.tax_percentage);
   if (percentage === undefined) return [];
   return [
@@ -52,7 +52,7 @@ export async function loadTaxList(ctx: AppContext): Promise<void> {
     signedRequest(ctx.profile, 'getTaxes', {}),
     ctx.appConst.services.getTaxes,
   );
-  ctx.state.serviceTaxes = listOf(readReply(raw).data).flatMap(taxOf);
+  ctx.state.serviceTaxes = listOf<TaxRecord>(readReply(raw).data).flatMap(taxOf);
 }
 
 /** A new estimate number with the customer's billing address, and the tax list for the checkout. */
@@ -86,7 +86,7 @@ export function createServiceEstimateCtrl(ctx: AppContext) {
       }),
       ctx.appConst.services.estimateNumber,
     );
-    const first = listOf(reply.data)[0];
+    const first = listOf<EstimateNumberReply>(reply.data)[0];
     if (!reply.ok || !first) return;
     for (const key of FROM_REPLY) userDeatails[key] = text(first[key]);
     const profile = ctx.profile.profile() ?? {};

@@ -1,5 +1,5 @@
 // A small catalogue for the booking screens' tests: Plumbing with one sub-service and its items.
-import type { AnyRecord } from '../../core/state';
+import type { ServiceRecord } from '../../core/replies/catalogue';
 import { fakeContext } from '../../testing/fakeContext';
 
 export const me = {
@@ -23,7 +23,7 @@ export const plumbing = {
   punch_line: 'Leaks fixed',
 };
 
-export function item(id: number, code: string, over: AnyRecord = {}): AnyRecord {
+export function item(id: number, code: string, over: ServiceRecord = {}): ServiceRecord {
   return {
     sub_service_id: id,
     main_service_id: 1,

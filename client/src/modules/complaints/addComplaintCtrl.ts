@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../Service/context';
 import { toast } from '../../core/messages';
-import type { AnyRecord } from '../../core/state';
+import type { ServiceRecord } from '../../core/replies/catalogue';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { sameId } from '../Service/findIndex';
@@ -29,7 +29,7 @@ export function bookingDateBounds(today: Date): { min: Date; max: Date } {
 }
 
 /** The sub-categories among a getServices reply's records: those whose parent is 0. */
-export function subCategoriesOf(records: readonly AnyRecord[]): { id: string; name: string }[] {
+export function subCategoriesOf(records: readonly ServiceRecord[]): { id: string; name: string }[] {
   return records
     .filter((r) => sameId(r.parent_id, 0))
     .map((r) => ({ id: text(r.sub_service_id), name: text(r.subservice_name) }));
@@ -84,7 +84,7 @@ export function createAddComplaintCtrl(ctx: AppContext) {
       ctx.appConst.services.getServices,
     );
     if (load !== latestLoad) return;
-    subCategories.value = subCategoriesOf(listOf(reply.data));
+    subCategories.value = subCategoriesOf(listOf<ServiceRecord>(reply.data));
   }
 
   async function pickBookingDate(): Promise<void> {

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../Service/context';
-import type { AnyRecord } from '../../core/state';
+import type { ComplaintRecord } from '../../core/replies/wallet';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { signedRequest } from '../Service/request';
@@ -11,7 +11,7 @@ export const PENDING = 'Pending';
 
 /** The customer's complaints, with their status, and the ways to a complaint's details and a new one. */
 export function createComplaintCtrl(ctx: AppContext) {
-  const view = reactive({ complaints: [] as AnyRecord[] });
+  const view = reactive({ complaints: [] as ComplaintRecord[] });
 
   /** every arrival: the list again, in the order received */
   async function enter(): Promise<void> {
@@ -20,7 +20,7 @@ export function createComplaintCtrl(ctx: AppContext) {
       signedRequest(ctx.profile, 'getComplaints', {}),
       ctx.appConst.services.getComplaints,
     );
-    view.complaints = reply.ok ? listOf(reply.data) : [];
+    view.complaints = reply.ok ? listOf<ComplaintRecord>(reply.data) : [];
   }
 
   return {
@@ -33,7 +33,7 @@ export function createComplaintCtrl(ctx: AppContext) {
       })),
     ),
     enter,
-    open(record: AnyRecord): void {
+    open(record: ComplaintRecord): void {
       ctx.state.selectedComplaint = record;
       ctx.platform.nav.navigate(ctx.appConst.path.complaintDetails);
     },

@@ -1,3 +1,4 @@
+import type { UserRecord } from '../../core/replies/account';
 import { reactive, ref } from 'vue';
 import type { AppContext } from '../Service/context';
 import { toast } from '../../core/messages';
@@ -136,7 +137,7 @@ export function createEditProfileCtrl(ctx: AppContext) {
     if (!reply.ok) return;
     // This path does not replace the stored profile, but it keeps the new picture's name: without
     // it a profile that had no picture would show the logo again on the next screen.
-    const record = listOf(reply.data)[0];
+    const record = listOf<UserRecord>(reply.data)[0];
     if (record && text(record.image) !== '') ctx.profile.updateProfile({ image: record.image });
     ctx.state.userImage = chosen;
     fillForm();
@@ -150,7 +151,7 @@ export function createEditProfileCtrl(ctx: AppContext) {
       toast(ctx, reply.message);
       return;
     }
-    const record = listOf(reply.data)[0];
+    const record = listOf<UserRecord>(reply.data)[0];
     if (!record || text(record.id) === '') return;
     ctx.profile.setProfile({ ...record, door_number: record.house_no });
     showProfile();

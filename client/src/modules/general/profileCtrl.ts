@@ -1,3 +1,4 @@
+import type { UserAddress } from '../../core/replies/account';
 import { reactive } from 'vue';
 import type { AppContext } from '../Service/context';
 import { listOf, text } from '../Service/envelope';
@@ -45,7 +46,7 @@ export function createProfileCtrl(ctx: AppContext) {
       ctx.appConst.services.userAddress,
     );
     // the status is not looked at: a reply without a record leaves the address empty
-    const record = listOf(reply.data)[0];
+    const record = listOf<UserAddress>(reply.data)[0];
     if (!record) return;
     for (const f of ADDRESS_FIELDS) {
       if (f === 'pincode') address.pincode = wholeNumber(record.pincode);

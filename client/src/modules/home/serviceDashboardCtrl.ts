@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../Service/context';
 import { str } from '../../core/messages';
-import type { AnyRecord, SearchEntry } from '../../core/state';
+import type { SearchEntry } from '../../core/state';
+import type { MainService, SearchMainRow, SearchSubRow } from '../../core/replies/catalogue';
 import { isRecord, listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { searchContacts } from './searchContacts';
@@ -33,7 +34,7 @@ export function createServiceDashboardCtrl(ctx: AppContext) {
     const first = Array.isArray(data) ? data[0] : undefined;
     const entries: SearchEntry[] = [];
     if (isRecord(first)) {
-      for (const row of listOf(first.main_services)) {
+      for (const row of listOf<SearchMainRow>(first.main_services)) {
         entries.push({
           name: text(row.main_service_name),
           main_id: row.main_service_id,
@@ -41,7 +42,7 @@ export function createServiceDashboardCtrl(ctx: AppContext) {
           sub_id: 0,
         });
       }
-      for (const row of listOf(first.sub_services)) {
+      for (const row of listOf<SearchSubRow>(first.sub_services)) {
         entries.push({
           name: text(row.sub_service_name),
           main_id: row.main_service_id,
@@ -54,7 +55,7 @@ export function createServiceDashboardCtrl(ctx: AppContext) {
     ctx.state.searchList = entries;
   }
 
-  function openSubServices(service: AnyRecord): void {
+  function openSubServices(service: MainService): void {
     ctx.state.ServiceName = text(service.service_name);
     ctx.state.PunchLine = text(service.punch_line);
     ctx.state.selectedService = service;

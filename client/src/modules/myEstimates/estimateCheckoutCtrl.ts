@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../Service/context';
-import type { AnyRecord } from '../../core/state';
+import type { EstimateDetails, EstimateHead } from '../../core/replies/records';
 import { text } from '../Service/envelope';
 import { createCheckoutCore } from '../booking/checkoutCore';
 import { fetchEstimateDetails } from './estimateDetails';
@@ -16,7 +16,7 @@ import {
 } from './storedEstimate';
 
 /** The SLA multiplier of the stored service level, from the settings of the catalogue load. */
-export function storedSla(ctx: AppContext, family: RecordFamily, head: AnyRecord | undefined): unknown {
+export function storedSla(ctx: AppContext, family: RecordFamily, head: EstimateHead | undefined): unknown {
   return ctx.catalogue.slaValue(family.premium(text(head?.sla_type)) ? 1 : 0);
 }
 
@@ -29,7 +29,7 @@ export function createMyEstimatesServiceCheckoutCtrl(ctx: AppContext) {
   const family = recordFamilies.myEstimates;
   const state = ctx.state;
   const stored = reactive({
-    head: {} as AnyRecord,
+    head: {} as EstimateHead,
     couponCarried: false,
     sla: undefined as unknown,
   });
@@ -54,7 +54,7 @@ export function createMyEstimatesServiceCheckoutCtrl(ctx: AppContext) {
       if (saved && state[family.detailsKey] === opened) state[family.detailsKey] = saved;
     },
   });
-  let opened: AnyRecord | undefined;
+  let opened: EstimateDetails | undefined;
 
   /** every arrival: everything from the stored estimate again, then priced afresh */
   function enter(): void {

@@ -1,5 +1,5 @@
 import type { AppContext } from '../Service/context';
-import type { AnyRecord } from '../../core/state';
+import type { EstimateDetails } from '../../core/replies/records';
 import { readReply, recordOf, text } from '../Service/envelope';
 import type { RecordFamily } from './recordFamilies';
 import { readableEstimate } from './storedEstimate';
@@ -14,7 +14,7 @@ export async function fetchEstimateDetails(
   family: RecordFamily,
   estimateId: unknown,
   overlay: boolean,
-): Promise<AnyRecord | undefined> {
+): Promise<EstimateDetails | undefined> {
   if (overlay) ctx.platform.loading.show();
   const raw = await ctx.Services.webServiceCallPost(
     signedRequest(ctx.profile, 'getEstimate', { estimateId: text(estimateId), status: family.state }),
@@ -22,6 +22,6 @@ export async function fetchEstimateDetails(
   );
   if (overlay) ctx.platform.loading.hide();
   const reply = readReply(raw);
-  const data = recordOf(reply.data);
+  const data = recordOf<EstimateDetails>(reply.data);
   return reply.ok && data && readableEstimate(data) ? data : undefined;
 }

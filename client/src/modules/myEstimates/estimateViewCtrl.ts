@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import { format, isValid, parseISO } from 'date-fns';
 import type { AppContext } from '../Service/context';
+import type { UserAddress } from '../../core/replies/account';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { loadTaxList } from '../booking/serviceEstimateCtrl';
@@ -41,7 +42,7 @@ export function createEstimateViewCtrl(ctx: AppContext, family: RecordFamily) {
       signedRequest(ctx.profile, 'userAddress', {}),
       ctx.appConst.services.userAddress,
     );
-    const first = listOf(reply.data)[0];
+    const first = listOf<UserAddress>(reply.data)[0];
     if (!reply.ok || !first) return;
     for (const key of FROM_REPLY) address[key] = text(first[key]);
     const profile = ctx.profile.profile() ?? {};

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../Service/context';
-import type { AnyRecord } from '../../core/state';
+import type { EstimateSummary } from '../../core/replies/records';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { fetchEstimateDetails } from './estimateDetails';
@@ -11,7 +11,7 @@ import { signedRequest } from '../Service/request';
 const collator = new Intl.Collator('en', { numeric: true });
 
 /** The rows in the family's order: by its field, highest first, or as received. */
-export function ordered(rows: readonly AnyRecord[], order: RecordFamily['order']): AnyRecord[] {
+export function ordered(rows: readonly EstimateSummary[], order: RecordFamily['order']): EstimateSummary[] {
   if (order === 'received') return [...rows];
   return [...rows].sort((a, b) => collator.compare(text(b[order]), text(a[order])));
 }
@@ -23,7 +23,7 @@ export interface RecordRow {
   amount: string;
   services: string;
   verified: string;
-  record: AnyRecord;
+  record: EstimateSummary;
 }
 
 /** A list of the customer's estimates of one state, and opening one of them. */
@@ -51,7 +51,7 @@ export function createRecordListCtrl(ctx: AppContext, family: RecordFamily) {
       signedRequest(ctx.profile, 'myEstimates', { estimateType: family.state }),
       ctx.appConst.services.myEstimates,
     );
-    state[family.listKey] = reply.ok ? listOf(reply.data) : [];
+    state[family.listKey] = reply.ok ? listOf<EstimateSummary>(reply.data) : [];
     view.loaded = true;
   }
 

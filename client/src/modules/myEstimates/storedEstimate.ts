@@ -8,19 +8,19 @@ import {
   type LineKind,
   type TaxEntry,
 } from '@brenlow/booking-rules';
-import type { AnyRecord } from '../../core/state';
+import type { EstimateDetails, EstimateHead, EstimateLine, TaxSlot } from '../../core/replies/records';
 import { listOf, text } from '../Service/envelope';
 import { readableNumber, toNumber } from '../Service/money';
 
 export const TAX_SLOTS = 5;
 
 export interface StoredEstimate {
-  head: AnyRecord | undefined;
-  lines: AnyRecord[];
+  head: EstimateHead | undefined;
+  lines: EstimateLine[];
 }
 
-export function storedEstimateOf(record: AnyRecord | undefined): StoredEstimate {
-  return { head: listOf(record?.estimate)[0], lines: listOf(record?.estimateServices) };
+export function storedEstimateOf(record: EstimateDetails | undefined): StoredEstimate {
+  return { head: listOf<EstimateHead>(record?.estimate)[0], lines: listOf<EstimateLine>(record?.estimateServices) };
 }
 
 const HEAD_AMOUNTS = [
@@ -32,9 +32,9 @@ const HEAD_AMOUNTS = [
   'coupon_discount_amount',
   'estimate_cost',
   'remaining_cost',
-];
-const LINE_IDS = ['id', 'selected_service_id', 'main_service_id', 'sub_service_id'];
-const LINE_AMOUNTS = ['service_cost_per_quantity', 'after_coupon_total_service_cost', 'service_quantity'];
+] as const satisfies readonly (keyof EstimateHead)[];
+const LINE_IDS = ['id', 'selected_service_id', 'main_service_id', 'sub_service_id'] as const;
+const LINE_AMOUNTS = ['service_cost_per_quantity', 'after_coupon_total_service_cost', 'service_quantity'] as const;
 
 /** An amount that reads as a number, or none at all (which reads as 0). */
 const amountOrNone = (v: unknown) => v == null || v === '' || readableNumber(v) !== undefined;
@@ -46,10 +46,10 @@ const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || ty
  * amounts that read. An estimate that does not read is not opened rather than shown with figures
  * that are no numbers.
  */
-export function readableEstimate(record: AnyRecord | undefined): boolean {
+export function readableEstimate(record: EstimateDetails | undefined): boolean {
   const { head, lines } = storedEstimateOf(record);
   if (!head || !HEAD_AMOUNTS.every((k) => amountOrNone(head[k]))) return false;
-  for (let n = 1; n <= TAX_SLOTS; n++) {
+  for (let n = 1 as TaxSlot; n <= TAX_SLOTS; n++) {
     if (head[`tax_amount_${n}`] == null) continue;
     if (readableNumber(head[`tax_amount_${n}`]) === undefined) return false;
     if (readableNumber(head[`tax_percent_${n}`]) === undefined) return false;
@@ -63,14 +63,14 @@ export function readableEstimate(record: AnyRecord | undefined): boolean {
 }
 
 /** A coupon lay on the estimate when it was saved: anything but "No". */
-export function carriesCoupon(head: AnyRecord | undefined): boolean {
+export function carriesCoupon(head: EstimateHead | undefined): boolean {
   return text(head?.coupon_applied) !== 'No';
 }
 
 /** The taxes of the filled slots, in slot order; a slot whose amount is null is empty. */
-export function storedTaxes(head: AnyRecord | undefined): TaxEntry[] {
+export function storedTaxes(head: EstimateHead | undefined): TaxEntry[] {
   const taxes: TaxEntry[] = [];
-  for (let n = 1; n <= TAX_SLOTS; n++) {
+  for (let n = 1 as TaxSlot; n <= TAX_SLOTS; n++) {
     const amount = head?.[`tax_amount_${n}`];
     if (amount == null) continue;
     taxes.push({
@@ -100,7 +100,7 @@ function wholeQuantity(value: unknown): number | string {
  * One checkout line per stored line, with its stored id first. A line on which a coupon lies shows
  * its total after the coupon; every line is locked when the estimate carries a coupon.
  */
-export function storedLines(lines: readonly AnyRecord[], locked: boolean): CheckoutLine[] {
+export function storedLines(lines: readonly EstimateLine[], locked: boolean): CheckoutLine[] {
   return lines.map((line) => {
     const onRequest = line.repair_cost_type === 'OR';
     const cost =
@@ -121,7 +121,7 @@ export function storedLines(lines: readonly AnyRecord[], locked: boolean): Check
 }
 
 /** The ids of the chosen services, "main_service" lines and "related_service" lines apart. */
-export function selectedLists(lines: readonly AnyRecord[]) {
+export function selectedLists(lines: readonly EstimateLine[]) {
   const of = (kind: LineKind) =>
     lines.filter((l) => l.service_type === kind).map((l) => l.selected_service_id);
   return { main: of('main_service'), related: of('related_service') };
@@ -129,7 +129,7 @@ export function selectedLists(lines: readonly AnyRecord[]) {
 
 /** The figures as they were stored; the minimum charge applies when the stored total is below it. */
 export function storedFigures(
-  head: AnyRecord | undefined,
+  head: EstimateHead | undefined,
   sla: unknown,
   minimumCharge: number,
   start: Discounts,

@@ -1,8 +1,8 @@
 // Saved estimates as getEstimate answers them, for the records screens' tests.
-import type { AnyRecord } from '../../core/state';
+import type { EstimateDetails, EstimateHead, EstimateLine } from '../../core/replies/records';
 import { bookingContext } from '../booking/testFixtures';
 
-export function storedLine(id: number, code: string, over: AnyRecord = {}): AnyRecord {
+export function storedLine(id: number, code: string, over: EstimateLine = {}): EstimateLine {
   return {
     id,
     selected_service_id: id + 100,
@@ -27,7 +27,7 @@ const noTaxSlots = Object.fromEntries(
   ]),
 );
 
-export function storedHead(over: AnyRecord = {}): AnyRecord {
+export function storedHead(over: EstimateHead = {}): EstimateHead {
   return {
     estimate_id: 55,
     estimate_number: 'BRN-2026-000055',
@@ -54,13 +54,13 @@ export function storedHead(over: AnyRecord = {}): AnyRecord {
   };
 }
 
-export const details = (head: AnyRecord, lines: AnyRecord[]) => ({
+export const details = (head: EstimateHead, lines: EstimateLine[]): EstimateDetails => ({
   estimate: [head],
   estimateServices: lines,
 });
 
 /** A signed-in context with an estimate opened from the list. */
-export function openedContext(record: AnyRecord) {
+export function openedContext(record: EstimateDetails) {
   const made = bookingContext();
   made.ctx.state.myEstimateDetails = record;
   made.ctx.state.myProjectDetails = record;

@@ -16,7 +16,7 @@ const gold = {
 function setup() {
   const made = fakeContext();
   made.ctx.profile.setProfile({ id: 3, email: 'demo@brenlow.in', password: 'cred' });
-  made.ctx.state.myPackages = [{ stale: true }];
+  made.ctx.state.myPackages = [{ package_name: 'stale' }];
   return { ...made, ctrl: createMySubscriptionsCtrl(made.ctx) };
 }
 

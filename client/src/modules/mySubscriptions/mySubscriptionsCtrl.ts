@@ -1,5 +1,5 @@
 import type { AppContext } from '../Service/context';
-import type { AnyRecord } from '../../core/state';
+import type { ServiceSubscription } from '../../core/replies/packages';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { listStatus } from './subscriptionRules';
@@ -19,13 +19,13 @@ export function createMySubscriptionsCtrl(ctx: AppContext) {
       ctx.appConst.services.servicePackagesReports,
     );
     state.myPackages = [];
-    const records = listOf(reply.data);
+    const records = listOf<ServiceSubscription>(reply.data);
     if (reply.ok && records.length > 0) state.myPackages = records;
   }
 
   return {
     load,
-    row: (r: AnyRecord) => ({
+    row: (r: ServiceSubscription) => ({
       name: text(r.package_name),
       price: text(r.package_cost),
       subscribed: text(r.subscribed_date),
@@ -33,7 +33,7 @@ export function createMySubscriptionsCtrl(ctx: AppContext) {
       status: listStatus(r.status),
       valid: text(r.expire_date),
     }),
-    open(record: AnyRecord): void {
+    open(record: ServiceSubscription): void {
       state.selectedMyPackage = record;
       ctx.platform.nav.navigate(ctx.appConst.path.packageDetails);
     },

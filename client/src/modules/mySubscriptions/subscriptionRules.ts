@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../../core/state';
+import type { ServiceSubscription } from '../../core/replies/packages';
 import { text } from '../Service/envelope';
 
 /** In the list a package is open only while "Active". */
@@ -18,9 +18,9 @@ export interface DetailItem {
 }
 
 /** The details screen's two columns of caption and value, in order. */
-export function subscriptionColumns(record: AnyRecord | undefined): [DetailItem[], DetailItem[]] {
+export function subscriptionColumns(record: ServiceSubscription | undefined): [DetailItem[], DetailItem[]] {
   const r = record ?? {};
-  const t = (name: string) => text(r[name]);
+  const t = (name: keyof ServiceSubscription) => text(r[name]);
   return [
     [
       { caption: 'Package Type', value: t('package_type') },

@@ -1,5 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../Service/context';
+import type { ServicePackageEntry } from '../../core/state';
+import type { ServicePackage } from '../../core/replies/packages';
 import { toast } from '../../core/messages';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
@@ -20,12 +22,7 @@ import { signedRequest } from '../Service/request';
 export const SOCIETY = 'Society';
 export const ONLINE_SUCCESS_MESSAGE = 'package upgrade successfully';
 
-export interface PackageEntry {
-  name: unknown;
-  cost: unknown;
-  package_id: unknown;
-  items: string[];
-}
+export type PackageEntry = ServicePackageEntry;
 
 /** A purchase from its button to the end of the payment. */
 export interface PurchaseDetails {
@@ -70,7 +67,7 @@ export function createSubscriptionPackagesCtrl(ctx: AppContext) {
       signedRequest(ctx.profile, 'servicePackages', {}),
       ctx.appConst.services.servicePackages,
     );
-    const records = listOf(reply.data);
+    const records = listOf<ServicePackage>(reply.data);
     if (!reply.ok || records.length === 0) return;
     view.entries = records.map((r) => ({
       name: r.package_name,

@@ -14,7 +14,7 @@ describe('related services', () => {
   it('asks again on arrival and lists what is offered; ticks come and go by id', async () => {
     const { ctx, platform, ctrl } = setup();
     expect(ctx.state.selectedRelatedServiceList).toEqual([]);
-    const [valve, tank] = [item(40, 'VALVE', { service_name: 'x' }), item(41, 'TANK')];
+    const [valve, tank] = [item(40, 'VALVE', { subservice_name: 'Valve' }), item(41, 'TANK')];
     platform.http.replyJson(envelope([valve, tank]));
     await ctrl.enter();
     expect(platform.http.last?.fields).toContainEqual(['selected_list', '[12,15]']);

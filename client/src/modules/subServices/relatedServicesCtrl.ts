@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../Service/context';
-import type { AnyRecord } from '../../core/state';
+import type { ServiceRecord } from '../../core/replies/catalogue';
 import { findIndexInData, removeById } from '../Service/findIndex';
 import { queryRelatedServices } from './relatedServicesQuery';
 
 /** Related services offered with the ticked items, which may be ticked in addition. */
 export function createRelatedServicesCtrl(ctx: AppContext) {
   const state = ctx.state;
-  const view = reactive({ related: [] as AnyRecord[] });
+  const view = reactive({ related: [] as ServiceRecord[] });
   state.selectedRelatedServiceList = [];
 
   /** every arrival: asks again; with none on offer the estimate follows at once */
@@ -25,9 +25,9 @@ export function createRelatedServicesCtrl(ctx: AppContext) {
     view,
     enter: getRelatedServices,
     getRelatedServices,
-    isTicked: (entry: AnyRecord) =>
+    isTicked: (entry: ServiceRecord) =>
       findIndexInData(state.selectedRelatedServiceList, entry.sub_service_id) !== -1,
-    relatedCheckout(entry: AnyRecord, ticked: boolean): void {
+    relatedCheckout(entry: ServiceRecord, ticked: boolean): void {
       if (ticked) state.selectedRelatedServiceList.push(entry);
       else removeById(state.selectedRelatedServiceList, entry.sub_service_id);
     },

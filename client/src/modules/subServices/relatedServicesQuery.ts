@@ -1,11 +1,11 @@
 import type { AppContext } from '../Service/context';
-import type { AnyRecord } from '../../core/state';
+import type { ServiceRecord } from '../../core/replies/catalogue';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { signedRequest } from '../Service/request';
 
 /** The ticked items' ids as the service reads them: "[12,15]". */
-export function selectedListText(selected: readonly AnyRecord[]): string {
+export function selectedListText(selected: readonly ServiceRecord[]): string {
   return `[${selected.map((e) => text(e.sub_service_id)).join(',')}]`;
 }
 
@@ -13,7 +13,7 @@ export function selectedListText(selected: readonly AnyRecord[]): string {
  * Asks which related services go with the ticked items. Resolves with them, or with [] when
  * the service offers none (a refusal counts as none).
  */
-export async function queryRelatedServices(ctx: AppContext): Promise<AnyRecord[]> {
+export async function queryRelatedServices(ctx: AppContext): Promise<ServiceRecord[]> {
   const reply = await callWithOverlay(
     ctx,
     signedRequest(ctx.profile, 'getRelatedServices', {
@@ -21,5 +21,5 @@ export async function queryRelatedServices(ctx: AppContext): Promise<AnyRecord[]
     }),
     ctx.appConst.services.getRelatedServices,
   );
-  return reply.ok ? listOf(reply.data) : [];
+  return reply.ok ? listOf<ServiceRecord>(reply.data) : [];
 }

@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import type { AppContext } from '../Service/context';
-import type { AnyRecord } from '../../core/state';
+import type { ServiceRecord } from '../../core/replies/catalogue';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { sameId } from '../Service/findIndex';
@@ -17,7 +17,7 @@ export function createSubServiceCtrl(ctx: AppContext) {
       signedRequest(ctx.profile, 'getServices', { service_id: text(state.selectedService?.main_service_id) }),
       ctx.appConst.services.getServices,
     );
-    const entries = listOf(reply.data);
+    const entries = listOf<ServiceRecord>(reply.data);
     state.allSubServices = entries.filter((e) => sameId(e.parent_id, 0));
     state.allSubSubServices = entries.filter((e) => !sameId(e.parent_id, 0));
   }
@@ -29,7 +29,7 @@ export function createSubServiceCtrl(ctx: AppContext) {
     /** every arrival */
     enter: getSubServices,
     getSubServices,
-    subSubServices(entry: AnyRecord): void {
+    subSubServices(entry: ServiceRecord): void {
       state.sub_service_id = entry.sub_service_id;
       state.subServiceName = text(entry.subservice_name);
       ctx.platform.nav.navigate(ctx.appConst.path.subSubServices);

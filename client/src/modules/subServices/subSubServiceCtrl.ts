@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../Service/context';
 import { str, toast } from '../../core/messages';
-import type { AnyRecord } from '../../core/state';
+import type { ServiceRecord } from '../../core/replies/catalogue';
 import { text } from '../Service/envelope';
 import { findIndexInData, removeById, sameId } from '../Service/findIndex';
 import { queryRelatedServices } from './relatedServicesQuery';
@@ -24,7 +24,7 @@ export function createSubSubServiceCtrl(ctx: AppContext) {
   }
   resetPopup();
 
-  function selectedDescription(entry: AnyRecord, ticked: boolean): void {
+  function selectedDescription(entry: ServiceRecord, ticked: boolean): void {
     if (ticked) {
       state.selectedServiceList.push(entry);
       view.description = text(entry.what_we_cover) + text(entry.what_we_dont_cover);
@@ -61,7 +61,7 @@ export function createSubSubServiceCtrl(ctx: AppContext) {
     popup: computed(() => state.servicePopup),
     showServiceType: computed(() => state.showServiceType),
     canBook,
-    isTicked: (entry: AnyRecord) => findIndexInData(state.selectedServiceList, entry.sub_service_id) !== -1,
+    isTicked: (entry: ServiceRecord) => findIndexInData(state.selectedServiceList, entry.sub_service_id) !== -1,
     /** every arrival: the choices of the popup start again, the ticks stay */
     enter: resetPopup,
     selectedDescription,

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../Service/context';
 import { toast } from '../../core/messages';
+import type { WalletRecord } from '../../core/replies/wallet';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { createFormCheck } from '../Service/forms';
@@ -48,7 +49,7 @@ export function createMyWalletCtrl(ctx: AppContext) {
     );
     state.walletHistory = [];
     // only the number 1 counts here: the text "1" leaves the list empty
-    if (reply.okStrict) state.walletHistory = listOf(reply.data);
+    if (reply.okStrict) state.walletHistory = listOf<WalletRecord>(reply.data);
   }
 
   function topUpSucceeded(amount: number): void {

@@ -1,7 +1,7 @@
 // Wallet records as the wallet screen lists them: oldest first, each line ready to show.
 import { format } from 'date-fns';
 import { capitalize } from '../../core/capitalize';
-import type { AnyRecord } from '../../core/state';
+import type { WalletRecord } from '../../core/replies/wallet';
 import { text } from '../Service/envelope';
 import { toNumber } from '../Service/money';
 
@@ -23,8 +23,8 @@ export function recordTime(seconds: unknown): string {
 }
 
 /** Oldest first by `datetime`; records without a readable time keep their order at the end. */
-export function walletRows(records: readonly AnyRecord[]): WalletRow[] {
-  const at = (r: AnyRecord) => {
+export function walletRows(records: readonly WalletRecord[]): WalletRow[] {
+  const at = (r: WalletRecord) => {
     const n = toNumber(r.datetime);
     return Number.isFinite(n) ? n : Infinity;
   };

@@ -3,14 +3,19 @@
 // customer books, and the estimate saved from that booking is linked to it. A booking that is
 // never saved links nothing: the next booking started elsewhere, or sign-out, forgets the asset.
 import type { AppContext } from '../../Service/context';
-import type { AnyRecord, BookingAsset } from '../../../core/state';
+import type { BookingAsset } from '../../../core/state';
+import type { MainService } from '../../../core/replies/catalogue';
+import type { AssetRecord } from '../../../core/replies/inventory';
 import { text } from '../../Service/envelope';
 import { loadInventoryDates } from '../comingUp/reminders';
 
 const nameKey = (value: unknown) => text(value).trim().replace(/\s+/g, ' ').toLowerCase();
 
 /** The main service whose name is the category's, ignoring case and spacing. */
-export function mainServiceFor(services: readonly AnyRecord[], categoryName: unknown): AnyRecord | undefined {
+export function mainServiceFor(
+  services: readonly MainService[],
+  categoryName: unknown,
+): MainService | undefined {
   const wanted = nameKey(categoryName);
   if (wanted === '') return undefined;
   return services.find((s) => nameKey(s.service_name) === wanted);
@@ -29,7 +34,7 @@ async function assetWarrantyEnd(ctx: AppContext, assetId: string): Promise<strin
 }
 
 /** Opens the booking for the asset; answers whether a main service was chosen. */
-export async function bookServiceFor(ctx: AppContext, asset: AnyRecord): Promise<boolean> {
+export async function bookServiceFor(ctx: AppContext, asset: AssetRecord): Promise<boolean> {
   const assetId = text(asset.asset_id).trim();
   if (assetId === '') return false;
   if (ctx.state.allMainServices === undefined) await ctx.catalogue.load();

@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { toast } from '../../../core/messages';
-import type { AnyRecord, AssetFormValues } from '../../../core/state';
+import type { AssetFormValues } from '../../../core/state';
+import type { AssetRecord } from '../../../core/replies/inventory';
 import { listOf, text, type Reply } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { createFormCheck } from '../../Service/forms';
@@ -73,7 +74,7 @@ export function createAssetForm(ctx: AppContext, form: AssetFormValues = reactiv
   }
 
   /** Posts addAsset in the service's order; `assetId` '' adds. Answers the reply, or nothing when none came. */
-  async function save(assetId: string): Promise<(Reply & { list: AnyRecord[] }) | undefined> {
+  async function save(assetId: string): Promise<(Reply & { list: AssetRecord[] }) | undefined> {
     if (!check.submit()) return undefined;
     const reply = await callWithOverlay(
       ctx,
@@ -93,7 +94,7 @@ export function createAssetForm(ctx: AppContext, form: AssetFormValues = reactiv
     );
     if (!reply.hasResponse) return undefined;
     if (!reply.ok) toast(ctx, reply.message);
-    return { ...reply, list: reply.ok ? listOf(reply.data) : [] };
+    return { ...reply, list: reply.ok ? listOf<AssetRecord>(reply.data) : [] };
   }
 
   /** The category and room choices and the selected properties, asked for afresh. */

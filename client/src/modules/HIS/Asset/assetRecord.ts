@@ -2,7 +2,7 @@
 // and the narrowing of the list.
 import { format } from 'date-fns';
 import type { AppContext } from '../../Service/context';
-import type { AnyRecord } from '../../../core/state';
+import type { AssetRecord } from '../../../core/replies/inventory';
 import { text } from '../../Service/envelope';
 import { readDate } from '../property/propertyRecord';
 
@@ -15,7 +15,7 @@ export function storedAssetPicture(ctx: AppContext, fileName: unknown): string {
 }
 
 /** The item picture of the list and the details screen: the stored one or the thumbnail placeholder. */
-export function assetThumbnail(ctx: AppContext, asset: AnyRecord | undefined): string {
+export function assetThumbnail(ctx: AppContext, asset: AssetRecord | undefined): string {
   return storedAssetPicture(ctx, asset?.picture_of_item) || ctx.images.assetItem;
 }
 
@@ -30,10 +30,10 @@ export function qualifiedChoice(id: unknown, from: unknown): string {
  * when neither is set, none when both are.
  */
 export function assetFilter(
-  assets: readonly AnyRecord[],
+  assets: readonly AssetRecord[],
   categoryAsset: string,
   roomAsset: string,
-): AnyRecord[] {
+): AssetRecord[] {
   const category = text(categoryAsset);
   const room = text(roomAsset);
   if (category === '' && room === '') return [...assets];
@@ -58,7 +58,7 @@ export function openMyAssets(ctx: AppContext): void {
 }
 
 /** Replaces the list and goes on with its last asset (the one just saved); an empty list changes nothing. */
-export function takeSavedList(ctx: AppContext, list: AnyRecord[]): boolean {
+export function takeSavedList(ctx: AppContext, list: AssetRecord[]): boolean {
   if (list.length === 0) return false;
   ctx.globalMethods.saveAssetsList(list);
   ctx.state.editAssetSelected = list[list.length - 1];

@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { str, toast } from '../../../core/messages';
-import type { AnyRecord } from '../../../core/state';
+import type { AssetRecord } from '../../../core/replies/inventory';
 import { listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { assetFilter, assetThumbnail, statusMark } from './assetRecord';
@@ -40,7 +40,7 @@ export function createHisAsetsCtrl(ctx: AppContext) {
       signedRequest(ctx.profile, 'getAssets', {}),
       ctx.appConst.services.getAssets,
     );
-    if (reply.ok && Array.isArray(reply.data)) ctx.globalMethods.saveAssetsList(listOf(reply.data));
+    if (reply.ok && Array.isArray(reply.data)) ctx.globalMethods.saveAssetsList(listOf<AssetRecord>(reply.data));
   }
 
   /**
@@ -58,7 +58,7 @@ export function createHisAsetsCtrl(ctx: AppContext) {
     nav.navigate(chosen.length > 0 ? paths.addAsset : paths.selectProperty);
   }
 
-  async function deleteAsset(record: AnyRecord): Promise<void> {
+  async function deleteAsset(record: AssetRecord): Promise<void> {
     const assetId = text(record.asset_id);
     const assetName = text(record.asset_name);
     const answer = await popup.alert(str(ctx, 'deleteAsset'), `Are you sure delete ${assetName} Asset.`, [
@@ -73,7 +73,7 @@ export function createHisAsetsCtrl(ctx: AppContext) {
     );
     if (!reply.hasResponse) return;
     // the reply's list replaces the shown one, also when it is empty
-    if (reply.ok) ctx.globalMethods.saveAssetsList(listOf(reply.data));
+    if (reply.ok) ctx.globalMethods.saveAssetsList(listOf<AssetRecord>(reply.data));
     toast(ctx, reply.message);
   }
 
@@ -85,7 +85,7 @@ export function createHisAsetsCtrl(ctx: AppContext) {
     deleteAsset,
     /** a sheet of QR labels of every asset */
     printLabels: () => printLabels(ctx),
-    viewAsset(record: AnyRecord): void {
+    viewAsset(record: AssetRecord): void {
       ctx.state.selectedAsset = record;
       nav.navigate(paths.myAssetsDetails);
     },
@@ -93,7 +93,7 @@ export function createHisAsetsCtrl(ctx: AppContext) {
     importAssets(): void {
       nav.navigate(paths.importAssets);
     },
-    editAsset(record: AnyRecord): void {
+    editAsset(record: AssetRecord): void {
       ctx.state.editAssetSelected = record;
       nav.navigate(paths.editAssetDetails);
     },

@@ -1,3 +1,4 @@
+import type { AssetRecord } from '../../../core/replies/inventory';
 import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { toast } from '../../../core/messages';
@@ -97,7 +98,7 @@ export function createHisEditAssetPurchaseCtrl(ctx: AppContext) {
       ctx.appConst.services.updateAssetPurchaseDetails,
     );
     if (!reply.hasResponse) return;
-    if (reply.ok) takeSavedList(ctx, listOf(reply.data));
+    if (reply.ok) takeSavedList(ctx, listOf<AssetRecord>(reply.data));
     toast(ctx, reply.message);
   }
 

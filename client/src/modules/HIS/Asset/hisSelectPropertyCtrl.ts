@@ -1,3 +1,4 @@
+import type { PropertyRecord } from '../../../core/replies/inventory';
 import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { toast } from '../../../core/messages';
@@ -19,7 +20,7 @@ export function createHisSelectPropertyCtrl(ctx: AppContext) {
       signedRequest(ctx.profile, 'getProperties', {}),
       ctx.appConst.services.getProperties,
     );
-    const list = reply.ok ? listOf(reply.data) : [];
+    const list = reply.ok ? listOf<PropertyRecord>(reply.data) : [];
     if (list.length === 0) return;
     choices.list = list.map((p) => ({ propertyId: p.property_id, propertyName: p.property_name }));
     ctx.state.userProperties = [...choices.list];

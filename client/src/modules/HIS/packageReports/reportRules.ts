@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { capitalize } from '../../../core/capitalize';
-import type { AnyRecord } from '../../../core/state';
+import type { HisPackageReport } from '../../../core/replies/packages';
 import { text } from '../../Service/envelope';
 
 /** "Inactive" reads as a warning; every other status as fine. */
@@ -16,7 +16,7 @@ export function dayMonthYear(value: unknown): string {
 }
 
 /** The lines of a package report, in the order the details screen shows them. */
-export function reportLines(report: AnyRecord | undefined): { caption: string; value: string }[] {
+export function reportLines(report: HisPackageReport | undefined): { caption: string; value: string }[] {
   const r = report ?? {};
   return [
     { caption: 'Package Name', value: capitalize(text(r.package_id)) },

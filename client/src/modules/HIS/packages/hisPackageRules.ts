@@ -1,13 +1,14 @@
 // The rules of the HIS packages screen: which sections show for the type held, what a choice
 // costs, the values the mode decides, and the amount and coupon fields of a payment.
-import type { AnyRecord } from '../../../core/state';
+import type { UserRecord } from '../../../core/replies/account';
+import type { HisPackage, PackageCoupon } from '../../../core/replies/packages';
 import { isRecord, text } from '../../Service/envelope';
 import { toNumber } from '../../Service/money';
 
 export type HisSection = 'standard' | 'professional' | 'premium';
 
 /** The type held as the screen reads it: absent counts as none held. */
-export function currentHisType(profile: AnyRecord | undefined): string {
+export function currentHisType(profile: UserRecord | undefined): string {
   return text(profile?.his_package_id);
 }
 
@@ -20,16 +21,16 @@ export function visibleSections(current: string): Record<HisSection, boolean> {
   };
 }
 
-const field = (record: AnyRecord | undefined, name: string) => text(record?.[name]);
+const field = (record: HisPackage | undefined, name: keyof HisPackage) => text(record?.[name]);
 
 /**
  * The price of a choice by the type held and the chosen record; the first record is standard and
  * the second professional. `shown` is the popup's line, which only the first four cases fill.
  */
 export function hisChoicePrice(
-  packages: readonly AnyRecord[],
+  packages: readonly HisPackage[],
   current: string,
-  chosen: AnyRecord | undefined,
+  chosen: HisPackage | undefined,
 ): { amount: string; shown: string } {
   const [first, second] = packages;
   const type = text(chosen?.package_type);
@@ -46,7 +47,7 @@ export function hisChoicePrice(
 }
 
 /** The cost line of each section, by position in the list and the type held. */
-export function sectionCosts(packages: readonly AnyRecord[], current: string): Record<HisSection, string> {
+export function sectionCosts(packages: readonly HisPackage[], current: string): Record<HisSection, string> {
   const [first, second, third] = packages;
   return {
     standard: field(first, 'package_cost'),
@@ -96,13 +97,14 @@ export interface PaymentCouponFields {
  * with an id above 0 replaces it by its price after discount and sends its figures.
  */
 export function paymentCouponFields(price: string, applied: unknown): PaymentCouponFields {
-  if (isRecord(applied) && toNumber(applied.coupon_id) > 0)
+  const coupon: PackageCoupon | undefined = isRecord(applied) ? applied : undefined;
+  if (coupon && toNumber(coupon.coupon_id) > 0)
     return {
-      amount: text(applied.package_cost_after_discount),
-      coupon_id: text(applied.coupon_id),
-      coupon_discount_percentage: text(applied.discount_amount_in_percentage),
-      coupon_discount_amount: text(applied.discount_amount_in_cost),
-      package_cost: text(applied.package_cost),
+      amount: text(coupon.package_cost_after_discount),
+      coupon_id: text(coupon.coupon_id),
+      coupon_discount_percentage: text(coupon.discount_amount_in_percentage),
+      coupon_discount_amount: text(coupon.discount_amount_in_cost),
+      package_cost: text(coupon.package_cost),
     };
   return {
     amount: price,

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { str, toast } from '../../../core/messages';
+import type { HisPackage } from '../../../core/replies/packages';
 import { isRecord, listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { readableNumber, toNumber } from '../../Service/money';
@@ -52,7 +53,7 @@ export function createHisPackagesCtrl(ctx: AppContext) {
       ctx.appConst.services.getHISPackages,
     );
     state.hisPackages = [];
-    const records = listOf(reply.data);
+    const records = listOf<HisPackage>(reply.data);
     if (reply.ok && records.length > 0) state.hisPackages = records;
   }
 

@@ -1,3 +1,4 @@
+import type { PropertyRecord } from '../../../core/replies/inventory';
 import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { toast } from '../../../core/messages';
@@ -82,7 +83,7 @@ export function createHisEditPropertyAddressCtrl(ctx: AppContext, timers?: Sugge
       ctx.appConst.services.addPropertyAddress,
     );
     if (!reply.hasResponse) return;
-    if (reply.ok) keepSavedProperties(ctx, listOf(reply.data));
+    if (reply.ok) keepSavedProperties(ctx, listOf<PropertyRecord>(reply.data));
     toast(ctx, reply.message);
   }
 

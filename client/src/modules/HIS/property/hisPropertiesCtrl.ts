@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { str, toast } from '../../../core/messages';
-import type { AnyRecord } from '../../../core/state';
+import type { PropertyRecord } from '../../../core/replies/inventory';
 import { listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { propertyPicture, statusMark } from './propertyRecord';
@@ -35,10 +35,10 @@ export function createHisPropertiesCtrl(ctx: AppContext) {
       signedRequest(ctx.profile, 'getProperties', {}),
       ctx.appConst.services.getProperties,
     );
-    if (reply.ok && Array.isArray(reply.data)) ctx.state.properties = listOf(reply.data);
+    if (reply.ok && Array.isArray(reply.data)) ctx.state.properties = listOf<PropertyRecord>(reply.data);
   }
 
-  async function deleteProperty(record: AnyRecord): Promise<void> {
+  async function deleteProperty(record: PropertyRecord): Promise<void> {
     const propertyId = record.property_id;
     const propertyName = text(record.property_name);
     const answer = await popup.alert(
@@ -58,18 +58,18 @@ export function createHisPropertiesCtrl(ctx: AppContext) {
     if (!reply.hasResponse) return;
     toast(ctx, reply.message);
     // the reply's list replaces the shown one, also when it is empty
-    if (reply.ok) ctx.state.properties = listOf(reply.data);
+    if (reply.ok) ctx.state.properties = listOf<PropertyRecord>(reply.data);
   }
 
   return {
     rows,
     init,
     addProperty: () => nav.navigate(paths.addProperty),
-    viewProperty(record: AnyRecord): void {
+    viewProperty(record: PropertyRecord): void {
       ctx.state.selectedProperty = record;
       nav.navigate(paths.myPropertyDetails);
     },
-    editProperty(record: AnyRecord): void {
+    editProperty(record: PropertyRecord): void {
       ctx.state.editPropertySelected = record;
       nav.navigate(paths.editproperty);
     },

@@ -1,11 +1,11 @@
 // Reading a property record for the screens: its picture, its status mark, its dates and sizes.
 import { format, isValid, parse, parseISO } from 'date-fns';
 import type { AppContext } from '../../Service/context';
-import type { AnyRecord } from '../../../core/state';
+import type { PropertyRecord } from '../../../core/replies/inventory';
 import { text } from '../../Service/envelope';
 
 /** The stored picture's address, or the placeholder when the property has none. */
-export function propertyPicture(ctx: AppContext, property: AnyRecord | undefined): string {
+export function propertyPicture(ctx: AppContext, property: PropertyRecord | undefined): string {
   const photo = text(property?.property_photo).trim();
   return photo === '' ? ctx.images.default_ : `${ctx.appConst.serviceUrl.upload}property_images/${photo}`;
 }
@@ -22,7 +22,7 @@ export function openMyProperties(ctx: AppContext): void {
  * Keeps the list an address or insurance save answered with, and moves the editor onto the saved
  * property's new record, so a tab shown again shows what was just saved, not what was there before.
  */
-export function keepSavedProperties(ctx: AppContext, list: readonly AnyRecord[]): void {
+export function keepSavedProperties(ctx: AppContext, list: readonly PropertyRecord[]): void {
   ctx.globalMethods.savePropertiesList(list);
   const id = text(ctx.state.editPropertySelected?.property_id);
   const saved = list.find((property) => text(property.property_id) === id);

@@ -3,6 +3,7 @@
 import type { ActionName } from '../../../core/appConst';
 import type { ScreenKey } from '../../../core/screens';
 import type { CategoryEntry, RoomEntry } from '../../../core/state';
+import type { UserCategory, UserRoom } from '../../../core/replies/inventory';
 import { actions, type Form } from '@brenlow/booking-rules';
 import { text } from '../../Service/envelope';
 
@@ -14,6 +15,9 @@ export interface Entry {
   name: string;
   status: string;
 }
+
+/** A record of the rooms or the categories list reply. */
+export type UserEntryRecord = UserRoom & UserCategory;
 
 export interface EntryFamily {
   kind: FamilyKind;
@@ -42,7 +46,8 @@ export interface EntryFamily {
     remove: 'selectedDeleteRoom' | 'selectedDeleteCategory';
   };
   /** the entry as kept app-wide, from a record of the service */
-  stored(record: Record<string, unknown>): RoomEntry | CategoryEntry;
+  /** the entry as the screens keep it, from a record of the family's list reply */
+  stored(record: UserEntryRecord): RoomEntry | CategoryEntry;
   entry(stored: RoomEntry | CategoryEntry): Entry;
 }
 

@@ -5,7 +5,7 @@ import { actions } from '@brenlow/booking-rules';
 import { formRequest } from '../../Service/request';
 import { listOf } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
-import type { EntryFamily } from './entryFamilies';
+import type { EntryFamily, UserEntryRecord } from './entryFamilies';
 
 const byName = new Intl.Collator(undefined, { sensitivity: 'base' }).compare;
 
@@ -28,7 +28,7 @@ export async function loadEntries(ctx: AppContext, family: EntryFamily): Promise
     formRequest(ctx.profile, actions[family.actions.list].fields, {}),
     family.actions.list,
   );
-  const list = reply.ok ? listOf(reply.data).map(family.stored) : [];
+  const list = reply.ok ? listOf<UserEntryRecord>(reply.data).map(family.stored) : [];
   if (family.state.list === 'rooms') ctx.state.rooms = list as RoomEntry[];
   else ctx.state.categories = list as CategoryEntry[];
 }

@@ -5,6 +5,7 @@ import { ref } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { toast } from '../../../core/messages';
 import { signedRequest } from '../../Service/request';
+import type { InventoryReportLink } from '../../../core/replies/inventory';
 import { recordOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 
@@ -54,7 +55,7 @@ export function reportAddress(origin: string, url: string): string | undefined {
 
 /** `data[0]` of an `inventoryReport` reply, or undefined when it has no usable link. */
 export function readReportLink(data: unknown): ReportLink | undefined {
-  const record = recordOf(data);
+  const record = recordOf<InventoryReportLink>(data);
   if (!record) return undefined;
   const url = text(record.url);
   const fileName = text(record.fileName).trim();
