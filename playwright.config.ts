@@ -11,7 +11,7 @@ import { CHROMIUM_ARGS, PHONE } from './e2e/phone';
 // and the browser's: the last minute of the day, when every booking hour of today has passed, and
 // just after the first booking hour. A test that books a slot that has begun fails in both. A new
 // file that books belongs here.
-const BOOKING_TESTS = ['booking', 'estimates', 'packages'].map((name) => `**/${name}.e2e.ts`);
+const BOOKING_TESTS = ['booking', 'estimates', 'packages', 'assetBooking'].map((name) => `**/${name}.e2e.ts`);
 const BOOKING_TIMES = ['23:59', '09:01'] as const;
 
 const executablePath = findChromium();

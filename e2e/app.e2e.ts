@@ -8,6 +8,7 @@ import { expectDashboard, fillSignIn, openMenu, shown, signInForm, submitSignIn 
 const MENU_ITEMS = [
   'Home',
   'Home Inventory System',
+  'Coming Up',
   'Quick Booking',
   'My Account',
   'My Wallet',
@@ -114,7 +115,7 @@ test('on a signed-in start the service search opens at once, narrows as the cust
   await expect(serviceTile(page, 'Plumbing')).toBeVisible();
 });
 
-test('the side menu shows the customer and the fifteen items in order, the wallet balance beside My Wallet', async ({
+test('the side menu shows the customer and the sixteen items in order, the wallet balance beside My Wallet', async ({
   page,
   service,
 }) => {
@@ -140,7 +141,9 @@ test('the side menu shows the customer and the fifteen items in order, the walle
     `menu item tops: ${tops.join(', ')}`,
   ).toBe(true);
   await expect(menu.locator('ion-item')).toHaveText(
-    MENU_ITEMS.map((label) => (label === 'My Wallet' ? /^\s*My Wallet/ : label)),
+    MENU_ITEMS.map((label) =>
+      label === 'My Wallet' || label === 'Coming Up' ? new RegExp(`^\\s*${label}`) : label,
+    ),
   );
 
   const badge = menu.getByText(balance, { exact: true });

@@ -70,9 +70,10 @@ export {
   valuedAsset,
 } from './inventory/totals';
 export type { InventoryTotals, ValuedAsset } from './inventory/totals';
-export { addPeriod, readWarrantyDuration, warrantyEnd } from './inventory/warranty';
+// The warranty reading and the due dates are imported from their own modules,
+// `@brenlow/booking-rules/inventory/warranty` and `.../inventory/dueDates`: the app's first screen
+// loads this index, and a value re-exported here would be carried there for the screens using it.
 export type { WarrantyReading } from './inventory/warranty';
-export { DUE_TEXT, daysBetween, inventoryDueList, readStoredDate } from './inventory/dueDates';
 export type {
   DatedAsset,
   DatedProperty,

@@ -89,8 +89,10 @@ async function start() {
     .use(router)
     .provide(CTX, ctx)
     .provide(LATER, { settled, nextTask: yieldToBrowser });
-  // every start shows the start rule's screen, whatever address the page was loaded at
-  await router.replace(fallback);
+  // every start shows the start rule's screen, whatever address the page was loaded at, but for
+  // a label's app link (/app/asset/<id>): its screen signs the customer in first when needed
+  const at = location.pathname;
+  await router.replace(at.startsWith('/app/asset/') ? at : fallback);
   await router.isReady();
   await yieldToBrowser();
   await mountInTwoSteps(app, 'app');

@@ -73,6 +73,9 @@ export const pages: Partial<Record<ScreenKey, Lazy>> = {
   purchaseDetails: () => import('../modules/HIS/Asset/EditAssetPurchasePage.vue'),
   insuranceDetails: () => import('../modules/HIS/Asset/EditAssetInsurancePage.vue'),
   assetImage: () => import('../modules/HIS/Asset/AssetImagesPage.vue'),
+  comingUp: () => import('../modules/HIS/comingUp/ComingUpPage.vue'),
+  // a label's app link shows the asset's details, asked of the service
+  assetLink: () => import('../modules/HIS/Asset/AssetDetailsPage.vue'),
   inventoryValue: () => import('../modules/HIS/value/InventoryValuePage.vue'),
   importAssets: () => import('../modules/HIS/importAssets/ImportAssetsPage.vue'),
 };

@@ -285,6 +285,9 @@ export const screens = [
     title: 'Packages Report Details',
     frame: 'menu',
   },
+  { key: 'comingUp', path: '/app/comingUp', title: 'Coming Up', frame: 'menu' },
+  // a label's QR code: one asset of the customer's by its id
+  { key: 'assetLink', path: '/app/asset/:id', title: 'My Asset Details', frame: 'menu' },
   {
     key: 'inventoryValue',
     path: '/app/inventoryValue',

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { TaxEntry } from '@brenlow/booking-rules';
+import type { DueList, TaxEntry } from '@brenlow/booking-rules';
 import type { MainService, ServiceRecord } from './replies/catalogue';
 import type { EstimateDetails, EstimateSummary } from './replies/records';
 import type { ComplaintRecord, WalletRecord } from './replies/wallet';
@@ -131,8 +131,21 @@ export interface AppState {
   selectedUserProperties: { propertyId: unknown; propertyName: unknown }[];
   /** what Add Asset last held: the form keeps it from one showing to the next */
   addAssetForm: AssetFormValues | undefined;
+  /** asset care: the dated items as `inventoryDates` last answered */
+  inventoryDates: DueList | undefined;
+  /** asset care: the asset a booking under way was started for, linked once it is saved */
+  bookingAsset: BookingAsset | undefined;
+  /** the asset's app link (/app/asset/<id>) the app was opened at, until the customer has signed in */
+  pendingAssetLink: string;
   /** the property the value screen was opened from ('' from the dashboard) */
   valuePropertyId: string;
+}
+
+/** The asset a booking was started for; `warrantyEnd` YYYY-MM-DD, or '' for no known end. */
+export interface BookingAsset {
+  assetId: string;
+  name: string;
+  warrantyEnd: string;
 }
 
 /** A service package as its screen lists it: its name, cost and id as sent, its points one by one. */
@@ -245,6 +258,9 @@ function initialAppState(): AppState {
     userProperties: [],
     selectedUserProperties: [],
     addAssetForm: undefined,
+    inventoryDates: undefined,
+    bookingAsset: undefined,
+    pendingAssetLink: '',
     valuePropertyId: '',
   };
 }

@@ -1,5 +1,6 @@
 // The in-memory platform for tests. Every piece is the port itself plus what a test needs to
 // look at it or drive it; nothing here touches a browser, Ionic or Capacitor.
+import { createFakeNotifications } from './notifications.fake';
 import type {
   ActionSheetButton,
   DatePickOptions,
@@ -242,6 +243,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       void mail.mails.push({ ...composed }),
   };
 
+  const notifications = createFakeNotifications(
+    options.kind === 'ios' ? 64 : options.kind === 'android' ? 500 : 0,
+  );
+
   const platform = {
     http: createFakeHttp(),
     network,
@@ -261,6 +266,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     device,
     clock,
     random,
+    notifications,
   } satisfies Platform;
   return platform;
 }

@@ -24,6 +24,7 @@ import { createWebSecureStore } from './secure.web';
 import { createWebInAppBrowser } from './browser.web';
 import { createWebCamera } from './camera.web';
 import { createWebDevice } from './device.web';
+import { createWebNotifications } from './notifications.web';
 import { createWebDownload } from './download.web';
 import { createFilePicker } from './filePicker';
 import type { DeviceAdapters } from './native';
@@ -70,6 +71,7 @@ function createWebAdapters(): DeviceAdapters {
     browser: createWebInAppBrowser(),
     camera: createWebCamera(),
     device: createWebDevice(),
+    notifications: createWebNotifications(),
     download: createWebDownload(),
   };
 }

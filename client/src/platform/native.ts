@@ -6,11 +6,13 @@ import { createNativeSecureStore } from './secure.native';
 import { createNativeInAppBrowser } from './browser.native';
 import { createNativeCamera } from './camera.native';
 import { createNativeDevice } from './device.native';
+import { createNativeNotifications } from './notifications.native';
+
 import { createNativeDownload } from './download.native';
 
 export type DeviceAdapters = Pick<
   Platform,
-  'http' | 'network' | 'kv' | 'secure' | 'browser' | 'camera' | 'device' | 'download'
+  'http' | 'network' | 'kv' | 'secure' | 'browser' | 'camera' | 'device' | 'notifications' | 'download'
 >;
 
 /** The Capacitor adapters; this module loads only inside the phone app. */
@@ -23,6 +25,7 @@ export function createNativeAdapters(): DeviceAdapters {
     browser: createNativeInAppBrowser(),
     camera: createNativeCamera(),
     device: createNativeDevice(),
+    notifications: createNativeNotifications(),
     download: createNativeDownload(),
   };
 }

@@ -175,6 +175,31 @@ export interface RandomPort {
   code(length: number, alphabet: string): string;
 }
 
+/** A local notification the app schedules: a reminder of a dated item. */
+export interface LocalNotice {
+  /** a whole number above 0, unique among this app's pending notices */
+  id: number;
+  title: string;
+  body: string;
+  at: Date;
+  /** what a tap opens */
+  opens: { record: 'property' | 'asset'; id: string };
+}
+
+export interface LocalNotificationsPort {
+  /** whether this platform shows scheduled notices at all (the browser does not) */
+  canSchedule(): boolean;
+  /** the most notices the platform keeps pending (iOS 64, Android's alarms about 500) */
+  limit(): number;
+  /** asks once for leave to notify; answers whether it is given */
+  allowed(): Promise<boolean>;
+  schedule(notices: LocalNotice[]): Promise<void>;
+  /** every notice of this app still pending */
+  cancelAll(): Promise<void>;
+  /** a tap on a notice, with what it opens */
+  onTap(listener: (opens: LocalNotice['opens']) => void): void;
+}
+
 export interface Platform {
   http: HttpPort;
   network: NetworkPort;
@@ -194,4 +219,5 @@ export interface Platform {
   device: DevicePort;
   clock: ClockPort;
   random: RandomPort;
+  notifications: LocalNotificationsPort;
 }

@@ -1,5 +1,5 @@
 // What is coming up in the caller's inventory, by the rule the app applies too.
-import { inventoryDueList } from '@brenlow/booking-rules';
+import { inventoryDueList } from '@brenlow/booking-rules/inventory/dueDates';
 import { datedAssets, datedProperties } from '../../db/inventoryDates';
 import { ok, type Reply } from '../../protocol';
 import { signedIn, type ContextOf } from '../context';

@@ -39,6 +39,9 @@ export function createLoginCtrl(ctx: AppContext) {
       ctx.profile.set('pageName', ctx.appConst.field.dashboard);
       ctx.platform.nav.navigate(ctx.appConst.path.dashboard, { root: true });
       toast(ctx, reply.message);
+      // an asset's app link the app was opened at, kept until now
+      if (ctx.state.pendingAssetLink) ctx.platform.nav.navigate(ctx.state.pendingAssetLink);
+      ctx.state.pendingAssetLink = '';
     } else {
       ctx.platform.nav.navigate(ctx.appConst.path.mobileVerification, { root: true });
       ctx.profile.set('pageName', ctx.appConst.field.mobileVerification);

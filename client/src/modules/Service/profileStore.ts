@@ -17,7 +17,9 @@ export type PersistentKey =
   | 'sla_settings'
   | 'minimumCharge'
   | 'serviceBookingStartTime'
-  | 'serviceBookingEndTime';
+  | 'serviceBookingEndTime'
+  // how many days before each dated item the phone reminds
+  | 'reminderDays';
 
 const PLAIN_KEYS: PersistentKey[] = [
   START_MARK_KEY,
@@ -27,6 +29,7 @@ const PLAIN_KEYS: PersistentKey[] = [
   'minimumCharge',
   'serviceBookingStartTime',
   'serviceBookingEndTime',
+  'reminderDays',
 ];
 // The profile's password lives apart from the rest of the record, in the protected store.
 const SECURE_PASSWORD = 'userProfile.password';

@@ -12,6 +12,8 @@ export function logout(ctx: AppContext): void {
     ctx.Services.notify(signedRequest(ctx.profile, 'logout', {}), ctx.appConst.services.logout);
   ctx.profile.set('pageName', '');
   ctx.profile.remove('userProfile');
+  // the phone's reminders were this customer's
+  void ctx.platform.notifications.cancelAll();
   clearCustomerState(ctx.state);
   ctx.platform.nav.navigate(ctx.appConst.path.login, { root: true });
 }

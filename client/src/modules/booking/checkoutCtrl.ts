@@ -1,6 +1,8 @@
+import { computed } from 'vue';
 import type { AppContext } from '../Service/context';
 import { text } from '../Service/envelope';
 import { createCheckoutCore } from './checkoutCore';
+import { linkBookedAsset, warrantyHint } from '../HIS/Asset/bookedAsset';
 
 /** The priced lines of the booking, the coupon, and the estimate stored on "Save and Continue". */
 export function createCheckoutCtrl(ctx: AppContext) {
@@ -19,6 +21,11 @@ export function createCheckoutCtrl(ctx: AppContext) {
       create: ctx.appConst.field.saveAndContinue,
     }),
     paymentChoice: () => ({ serviceType: serviceType(), sla: state.servicePopup.sla }),
+    // the asset the booking was started for is linked to the saved estimate, without waiting
+    stored: (id) => {
+      void linkBookedAsset(ctx, id);
+      return Promise.resolve();
+    },
   });
 
   /** every arrival: the lines start again from the ticked items, without a coupon */
@@ -29,7 +36,7 @@ export function createCheckoutCtrl(ctx: AppContext) {
     core.setLines(ctx.Services.getSelectedServicesCosts(state));
   }
 
-  return { ...core, enter };
+  return { ...core, enter, warrantyHint: computed(() => warrantyHint(ctx)) };
 }
 
 export type CheckoutCtrl = ReturnType<typeof createCheckoutCtrl>;

@@ -59,6 +59,8 @@ export function createServiceDashboardCtrl(ctx: AppContext) {
     ctx.state.ServiceName = text(service.service_name);
     ctx.state.PunchLine = text(service.punch_line);
     ctx.state.selectedService = service;
+    // a booking started here is for no asset
+    ctx.state.bookingAsset = undefined;
     ctx.platform.nav.navigate(ctx.appConst.path.subServiceList);
   }
 

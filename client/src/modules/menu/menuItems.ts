@@ -8,12 +8,15 @@ export interface MenuItem {
   path?: string;
   /** carries the wallet badge */
   wallet?: boolean;
+  /** carries the count of items due soon */
+  due?: boolean;
 }
 
 /** The side menu, in order. */
 export const menuItems: readonly MenuItem[] = [
   { label: 'Home', icon: 'home', path: path.dashboard },
   { label: 'Home Inventory System', icon: 'cube', path: path.hisDashboard },
+  { label: 'Coming Up', icon: 'calendar', path: path.comingUp, due: true },
   { label: 'Quick Booking', icon: 'flash', path: path.quickBook },
   { label: 'My Account', icon: 'person', path: path.viewProfile },
   { label: 'My Wallet', icon: 'wallet', path: path.myWallet, wallet: true },

@@ -10,6 +10,7 @@ import { walletCases } from './wallet';
 import { estimateCases } from './estimates';
 import { assetCases } from './assets';
 import { packageCases } from './packages';
+import { assetCareCases } from './assetCare';
 import { inventoryValueCases } from './inventoryValue';
 import type { ReplyHandlerCase } from './common';
 
@@ -25,5 +26,6 @@ export const replyHandlerCases: ReplyHandlerCase[] = [
   ...inventoryCases,
   ...assetCases,
   ...packageCases,
+  ...assetCareCases,
   ...inventoryValueCases,
 ];

@@ -101,6 +101,11 @@ export const appStateShape = s.object({
   hisPackages: records,
   selectedHisPackages: s.optional(s.record),
   selectedPackageReport: s.optional(s.record),
+  bookingAsset: s.optional(s.object({ assetId: text, name: text, warrantyEnd: text })),
+  pendingAssetLink: text,
+  inventoryDates: s.optional(
+    s.object({ today: text, items: s.arrayOf(s.record), unreadable: s.arrayOf(s.record) }),
+  ),
   valuePropertyId: text,
 });
 

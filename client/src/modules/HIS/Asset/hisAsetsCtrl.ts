@@ -5,6 +5,7 @@ import type { AssetRecord } from '../../../core/replies/inventory';
 import { listOf, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { assetFilter, assetThumbnail, statusMark } from './assetRecord';
+import { printLabels } from '../labels';
 import { signedRequest } from '../../Service/request';
 
 /** "My Assets": reloaded every time it is shown; adding needs a HIS package and a selected property. */
@@ -82,6 +83,8 @@ export function createHisAsetsCtrl(ctx: AppContext) {
     enter,
     addAsset,
     deleteAsset,
+    /** a sheet of QR labels of every asset */
+    printLabels: () => printLabels(ctx),
     viewAsset(record: AssetRecord): void {
       ctx.state.selectedAsset = record;
       nav.navigate(paths.myAssetsDetails);

@@ -1,8 +1,12 @@
-import { computed } from 'vue';
+import { computed, ref } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { text } from '../../Service/envelope';
 import type { DetailRow } from '../detailRow';
 import { assetThumbnail, detailDate, present, storedAssetPicture } from './assetRecord';
+import { bookServiceFor } from './assetBooking';
+import { createServiceHistory } from './serviceHistory';
+import { assetLinkId } from './assetLink';
+import { ASSET_NOT_FOUND, findInventoryRecord } from '../openRecord';
 
 /** The four picture cards, in the order the details screen shows them. */
 export const PICTURE_CARDS = [
@@ -51,5 +55,51 @@ export function createHisAssetDetailsCtrl(ctx: AppContext) {
     PICTURE_CARDS.map((card) => ({ ...card, src: storedAssetPicture(ctx, asset.value[card.field]) })),
   );
 
-  return { picture, rows, supplier, cards };
+  const history = createServiceHistory(ctx);
+  /** shown in place of the details when an app link names no asset of the customer's */
+  const notFound = ref('');
+
+  /**
+   * Every showing: opened from an app link (`/app/asset/<id>`, a label's QR code), the asset is
+   * asked of the service, so only the customer's own is shown; then its service history.
+   */
+  async function enter(): Promise<void> {
+    const path = ctx.platform.nav.currentPath();
+    const linked = assetLinkId(path);
+    if (linked !== undefined && !ctx.profile.profile()) {
+      // signed out: the link waits for the sign-in
+      ctx.state.pendingAssetLink = path;
+      ctx.platform.nav.navigate(ctx.appConst.path.login, { root: true });
+      return;
+    }
+    if (linked !== undefined || path.startsWith('/app/asset/')) {
+      notFound.value = '';
+      ctx.state.selectedAsset = undefined;
+      const found =
+        linked === undefined ? undefined : await findInventoryRecord(ctx, 'asset', linked, { quiet: true });
+      if (!found) {
+        notFound.value = ASSET_NOT_FOUND;
+        return;
+      }
+      ctx.state.selectedAsset = found;
+    }
+    await history.load(text(asset.value.asset_id).trim());
+  }
+
+  return {
+    picture,
+    rows,
+    supplier,
+    cards,
+    history: history.view,
+    notFound,
+    enter,
+    openMyAssets(): void {
+      ctx.state.categoryAsset = '';
+      ctx.state.roomAsset = '';
+      ctx.platform.nav.navigate(ctx.appConst.path.myAssets, { root: true });
+    },
+    openHistory: history.open,
+    bookService: () => bookServiceFor(ctx, asset.value),
+  };
 }

@@ -6,7 +6,8 @@ describe('the home inventory dashboard', () => {
   it('offers its tiles in order, each opening its screen', () => {
     const { ctx, platform } = fakeContext();
     const ctrl = createHisDashboardCtrl(ctx);
-    expect(ctrl.tiles.map((t) => t.label)).toEqual([
+    const documented = ctrl.tiles.filter((t) => t.label !== 'Coming Up');
+    expect(documented.map((t) => t.label)).toEqual([
       'Properties',
       'Categories',
       'Asset',
@@ -15,7 +16,7 @@ describe('the home inventory dashboard', () => {
       'Packages Reports',
       'Inventory Value',
     ]);
-    for (const tile of ctrl.tiles) tile.open();
+    for (const tile of documented) tile.open();
     expect(platform.nav.navigations.map((n) => n.path)).toEqual([
       '/app/myProperties',
       '/app/myCategories',
@@ -25,6 +26,13 @@ describe('the home inventory dashboard', () => {
       '/app/hisPackageReports',
       '/app/inventoryValue',
     ]);
+  });
+
+  it('adds a Coming Up tile', () => {
+    const { ctx, platform } = fakeContext();
+    const tile = createHisDashboardCtrl(ctx).tiles.find((t) => t.label === 'Coming Up');
+    tile?.open();
+    expect(platform.nav.navigations.map((n) => n.path)).toEqual(['/app/comingUp']);
   });
 
   it('the value screen opened from here puts no property first', () => {

@@ -19,6 +19,7 @@ export function createHisDashboardCtrl(ctx: AppContext) {
     openMyRoomsPage: () => open('myRooms'),
     hisPackagesPage: () => open('hisPackages'),
     hisPackageReportsPage: () => open('hisPackageReports'),
+    openComingUp: () => open('comingUp'),
     /** the value of every property: opened from here, no property comes first */
     inventoryValuePage(): void {
       ctx.state.valuePropertyId = '';
@@ -34,6 +35,7 @@ export function createHisDashboardCtrl(ctx: AppContext) {
       { label: 'Rooms', icon: 'bed', open: ops.openMyRoomsPage },
       { label: 'Packages', icon: 'pricetags', open: ops.hisPackagesPage },
       { label: 'Packages Reports', icon: 'document-text', open: ops.hisPackageReportsPage },
+      { label: 'Coming Up', icon: 'calendar', open: ops.openComingUp },
       { label: 'Inventory Value', icon: 'stats-chart', open: ops.inventoryValuePage },
     ] as const,
     ...ops,

@@ -1,4 +1,5 @@
 import { computed } from 'vue';
+import { printLabels } from '../labels';
 import type { AppContext } from '../../Service/context';
 import { text } from '../../Service/envelope';
 import type { DetailRow } from '../detailRow';
@@ -46,5 +47,7 @@ export function createHisPropertyDetailsCtrl(ctx: AppContext) {
       const label = text(property.value.property_name).trim() || 'this property';
       return report.exportReport([{ propertyId: propertyId(), label }, ALL_PROPERTIES]);
     },
+    /** a sheet of QR labels of the property's assets */
+    printLabels: () => printLabels(ctx, propertyId()),
   };
 }
