@@ -1,7 +1,8 @@
 // The fonts of the service's PDFs (the inventory report, the labels sheet), embedded from npm
-// packages so every machine has them: Noto Sans (Latin, the rupee sign), Noto Sans Devanagari
-// (Hindi, Marathi and the other Devanagari languages) and Noto Emoji (in outline). A text is cut
-// into runs, each in the first font that has its letters.
+// packages so every machine has them: Noto Sans (Latin, the rupee sign), a Noto Sans for each of
+// India's scripts (Devanagari, Bengali, Gurmukhi, Gujarati, Oriya, Tamil, Telugu, Kannada,
+// Malayalam) and Noto Emoji (in outline). A text is cut into runs, each in the first font that
+// has its letters.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -32,29 +33,38 @@ export interface FontSet {
 
 let loaded: FontSet | undefined;
 
+// India's scripts, each from its own package, in both weights the PDFs use
+const INDIAN_SCRIPTS = [
+  'Devanagari',
+  'Bengali',
+  'Gurmukhi',
+  'Gujarati',
+  'Oriya',
+  'Tamil',
+  'Telugu',
+  'Kannada',
+  'Malayalam',
+] as const;
+
+function scriptFace(script: (typeof INDIAN_SCRIPTS)[number], weight: '400Regular' | '700Bold'): Face {
+  const pkg = `@expo-google-fonts/noto-sans-${script.toLowerCase()}`;
+  const name = weight === '700Bold' ? `${script.toLowerCase()}-bold` : script.toLowerCase();
+  return face(name, pkg, `${weight}/NotoSans${script}_${weight}.ttf`);
+}
+
 /** Read once per process: the files never change while it runs. */
 export function pdfFonts(): FontSet {
   if (!loaded) {
-    const devanagari = face(
-      'devanagari',
-      '@expo-google-fonts/noto-sans-devanagari',
-      '400Regular/NotoSansDevanagari_400Regular.ttf',
-    );
-    const devanagariBold = face(
-      'devanagari-bold',
-      '@expo-google-fonts/noto-sans-devanagari',
-      '700Bold/NotoSansDevanagari_700Bold.ttf',
-    );
     const emoji = face('emoji', '@expo-google-fonts/noto-emoji', '400Regular/NotoEmoji_400Regular.ttf');
     loaded = {
       regular: [
         face('sans', '@expo-google-fonts/noto-sans', '400Regular/NotoSans_400Regular.ttf'),
-        devanagari,
+        ...INDIAN_SCRIPTS.map((script) => scriptFace(script, '400Regular')),
         emoji,
       ],
       bold: [
         face('sans-bold', '@expo-google-fonts/noto-sans', '700Bold/NotoSans_700Bold.ttf'),
-        devanagariBold,
+        ...INDIAN_SCRIPTS.map((script) => scriptFace(script, '700Bold')),
         emoji,
       ],
     };
