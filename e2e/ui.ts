@@ -112,10 +112,13 @@ export async function openMenu(page: Page): Promise<Locator> {
   return menu;
 }
 
+/** Opens the menu and taps an item, scrolling the menu to it first as a customer would. */
 export async function openMenuItem(page: Page, label: string): Promise<void> {
   const menu = await openMenu(page);
-  await expect(menu.getByText(label, { exact: true })).toBeInViewport();
-  await menu.getByText(label, { exact: true }).click();
+  const item = menu.getByText(label, { exact: true });
+  await item.scrollIntoViewIfNeeded();
+  await expect(item).toBeInViewport();
+  await item.click();
 }
 
 /**
