@@ -247,6 +247,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     options.kind === 'ios' ? 64 : options.kind === 'android' ? 500 : 0,
   );
 
+  const appUrlListeners: Array<(url: string) => void> = [];
+  const appUrl = {
+    onOpen: (listener: (url: string) => void) => void appUrlListeners.push(listener),
+    /** the system opens a link in the app */
+    open(url: string) {
+      for (const listener of appUrlListeners) listener(url);
+    },
+  };
+
   const platform = {
     http: createFakeHttp(),
     network,
@@ -267,6 +276,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     clock,
     random,
     notifications,
+    appUrl,
   } satisfies Platform;
   return platform;
 }

@@ -26,6 +26,7 @@ import { createWebCamera } from './camera.web';
 import { createWebDevice } from './device.web';
 import { createWebNotifications } from './notifications.web';
 import { createWebDownload } from './download.web';
+import { createWebAppUrl } from './appUrl.web';
 import { createFilePicker } from './filePicker';
 import type { DeviceAdapters } from './native';
 
@@ -73,6 +74,7 @@ function createWebAdapters(): DeviceAdapters {
     device: createWebDevice(),
     notifications: createWebNotifications(),
     download: createWebDownload(),
+    appUrl: createWebAppUrl(),
   };
 }
 

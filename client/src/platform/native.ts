@@ -9,10 +9,11 @@ import { createNativeDevice } from './device.native';
 import { createNativeNotifications } from './notifications.native';
 
 import { createNativeDownload } from './download.native';
+import { createNativeAppUrl } from './appUrl.native';
 
 export type DeviceAdapters = Pick<
   Platform,
-  'http' | 'network' | 'kv' | 'secure' | 'browser' | 'camera' | 'device' | 'notifications' | 'download'
+  'http' | 'network' | 'kv' | 'secure' | 'browser' | 'camera' | 'device' | 'notifications' | 'download' | 'appUrl'
 >;
 
 /** The Capacitor adapters; this module loads only inside the phone app. */
@@ -27,5 +28,6 @@ export function createNativeAdapters(): DeviceAdapters {
     device: createNativeDevice(),
     notifications: createNativeNotifications(),
     download: createNativeDownload(),
+    appUrl: createNativeAppUrl(),
   };
 }

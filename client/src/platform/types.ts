@@ -200,6 +200,12 @@ export interface LocalNotificationsPort {
   onTap(listener: (opens: LocalNotice['opens']) => void): void;
 }
 
+/** Addresses the phone hands to the installed app (a tapped link of the app's domain). */
+export interface AppUrlPort {
+  /** called with the full address of every link the system opens in the app */
+  onOpen(listener: (url: string) => void): void;
+}
+
 export interface Platform {
   http: HttpPort;
   network: NetworkPort;
@@ -220,4 +226,5 @@ export interface Platform {
   clock: ClockPort;
   random: RandomPort;
   notifications: LocalNotificationsPort;
+  appUrl: AppUrlPort;
 }
