@@ -10,6 +10,7 @@ import type {
   Platform,
   PickedFile,
   PictureSource,
+  ScanOutcome,
   TimePickOptions,
   ToastOptions,
 } from './types';
@@ -256,6 +257,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     },
   };
 
+  const scanner = {
+    /** what the next scans come to, first first; a scan with none left is cancelled */
+    outcomes: [] as ScanOutcome[],
+    scans: 0,
+    scan(): Promise<ScanOutcome> {
+      scanner.scans++;
+      return Promise.resolve(scanner.outcomes.shift() ?? { kind: 'cancelled' });
+    },
+  };
+
   const platform = {
     http: createFakeHttp(),
     network,
@@ -277,6 +288,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     random,
     notifications,
     appUrl,
+    scanner,
   } satisfies Platform;
   return platform;
 }

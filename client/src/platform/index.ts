@@ -27,6 +27,7 @@ import { createWebDevice } from './device.web';
 import { createWebNotifications } from './notifications.web';
 import { createWebDownload } from './download.web';
 import { createWebAppUrl } from './appUrl.web';
+import type { BarcodeScannerPort } from './types';
 import { createFilePicker } from './filePicker';
 import type { DeviceAdapters } from './native';
 
@@ -63,6 +64,11 @@ function watchForIonRouter(router: Router): () => IonRouterLike | undefined {
   return () => found;
 }
 
+// the camera view and its detector load on the first scan
+const webScanner: BarcodeScannerPort = {
+  scan: () => import('./barcode.web').then((m) => m.scanWeb(document)),
+};
+
 function createWebAdapters(): DeviceAdapters {
   return {
     http: createWebHttp(),
@@ -75,6 +81,7 @@ function createWebAdapters(): DeviceAdapters {
     notifications: createWebNotifications(),
     download: createWebDownload(),
     appUrl: createWebAppUrl(),
+    scanner: webScanner,
   };
 }
 

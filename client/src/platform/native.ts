@@ -10,11 +10,17 @@ import { createNativeNotifications } from './notifications.native';
 
 import { createNativeDownload } from './download.native';
 import { createNativeAppUrl } from './appUrl.native';
+import type { BarcodeScannerPort } from './types';
 
 export type DeviceAdapters = Pick<
   Platform,
-  'http' | 'network' | 'kv' | 'secure' | 'browser' | 'camera' | 'device' | 'notifications' | 'download' | 'appUrl'
+  'http' | 'network' | 'kv' | 'secure' | 'browser' | 'camera' | 'device' | 'notifications' | 'download' | 'appUrl' | 'scanner'
 >;
+
+// the scanner plugin and its adapter load on the first scan
+const scanner: BarcodeScannerPort = {
+  scan: () => import('./barcode.native').then((m) => m.scanNative()),
+};
 
 /** The Capacitor adapters; this module loads only inside the phone app. */
 export function createNativeAdapters(): DeviceAdapters {
@@ -29,5 +35,6 @@ export function createNativeAdapters(): DeviceAdapters {
     notifications: createNativeNotifications(),
     download: createNativeDownload(),
     appUrl: createNativeAppUrl(),
+    scanner,
   };
 }

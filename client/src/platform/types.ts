@@ -206,6 +206,21 @@ export interface AppUrlPort {
   onOpen(listener: (url: string) => void): void;
 }
 
+/** What a scan came to: the code's text, or why there is none. */
+export type ScanOutcome =
+  | { kind: 'scanned'; text: string }
+  /** the customer closed the scanner */
+  | { kind: 'cancelled' }
+  /** camera access refused */
+  | { kind: 'denied' }
+  /** no camera or no barcode reading here */
+  | { kind: 'unavailable' };
+
+export interface BarcodeScannerPort {
+  /** one QR code read with the camera, the scanner's own screen shown meanwhile */
+  scan(): Promise<ScanOutcome>;
+}
+
 export interface Platform {
   http: HttpPort;
   network: NetworkPort;
@@ -227,4 +242,5 @@ export interface Platform {
   random: RandomPort;
   notifications: LocalNotificationsPort;
   appUrl: AppUrlPort;
+  scanner: BarcodeScannerPort;
 }
