@@ -5,6 +5,7 @@
 import { buildClient } from '../e2e/buildClient';
 import { assetCare } from './assetCare';
 import { bookingInteractions } from './bookingInteractions';
+import { comingUp } from './comingUp';
 import { compiledService } from './compiledService';
 import { estimatesList } from './estimatesList';
 import { lighthouseScores } from './lighthouse';
@@ -36,13 +37,14 @@ const benches: Bench[] = [
   inventoryReports,
   inventoryValue,
   assetCare,
+  comingUp,
 ];
 
 function format(f: Figure): string {
   const digits =
     f.unit === 'x' || f.unit === 'score'
       ? 2
-      : f.unit === 'ms' || f.unit === 'req/s' || f.unit === 'errors'
+      : f.unit === 'ms' || f.unit === 'req/s' || f.unit === 'errors' || f.unit === 'notices'
         ? 0
         : 1;
   const value = `${f.value.toFixed(digits)} ${f.unit}`;

@@ -100,7 +100,7 @@ function openToRows(page: Page, path: string, title: string): Promise<number> {
  * Scrolls the shown list to its end as a fast fling does, SCROLL_STEP_PX a frame (about 9,000 px
  * a second at 60 frames); answers every frame's duration.
  */
-function scrollFrames(page: Page, title: string): Promise<number[]> {
+export function scrollFrames(page: Page, title: string): Promise<number[]> {
   return page.evaluate(
     async ([heading, step]) => {
       const screen = [...document.querySelectorAll('div.ion-page')].find(
@@ -127,7 +127,7 @@ function scrollFrames(page: Page, title: string): Promise<number[]> {
   );
 }
 
-const p95 = (xs: number[]) =>
+export const p95 = (xs: number[]) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
 
 async function screenFigures(page: Page, path: string, title: string): Promise<Figure[]> {

@@ -25,7 +25,7 @@ const PAINT_BUDGET_MS = 1000;
  * The app loaded afresh (it opens on the main dashboard), then the Home Inventory dashboard shown
  * through the app's router, its Inventory Value tile visible.
  */
-async function freshInventoryDashboard(page: Page): Promise<void> {
+export async function freshInventoryDashboard(page: Page): Promise<void> {
   await page.goto('/app/dashboard');
   await dashboardGridPainted(page);
   await page.evaluate(() => {

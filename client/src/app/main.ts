@@ -94,6 +94,8 @@ async function start() {
   const at = location.pathname;
   await router.replace(at.startsWith('/app/asset/') ? at : fallback);
   await router.isReady();
+  // inside the phone app the system hands over the label links tapped later (or the one it started with)
+  void import('../modules/HIS/Asset/assetLinkOpen').then((m) => m.followAssetLinks(ctx));
   await yieldToBrowser();
   await mountInTwoSteps(app, 'app');
   await handOverFromShell();

@@ -10,6 +10,7 @@ import type {
   Platform,
   PickedFile,
   PictureSource,
+  ScanOutcome,
   TimePickOptions,
   ToastOptions,
 } from './types';
@@ -247,6 +248,25 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     options.kind === 'ios' ? 64 : options.kind === 'android' ? 500 : 0,
   );
 
+  const appUrlListeners: Array<(url: string) => void> = [];
+  const appUrl = {
+    onOpen: (listener: (url: string) => void) => void appUrlListeners.push(listener),
+    /** the system opens a link in the app */
+    open(url: string) {
+      for (const listener of appUrlListeners) listener(url);
+    },
+  };
+
+  const scanner = {
+    /** what the next scans come to, first first; a scan with none left is cancelled */
+    outcomes: [] as ScanOutcome[],
+    scans: 0,
+    scan(): Promise<ScanOutcome> {
+      scanner.scans++;
+      return Promise.resolve(scanner.outcomes.shift() ?? { kind: 'cancelled' });
+    },
+  };
+
   const platform = {
     http: createFakeHttp(),
     network,
@@ -267,6 +287,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     clock,
     random,
     notifications,
+    appUrl,
+    scanner,
   } satisfies Platform;
   return platform;
 }

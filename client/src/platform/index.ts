@@ -26,6 +26,8 @@ import { createWebCamera } from './camera.web';
 import { createWebDevice } from './device.web';
 import { createWebNotifications } from './notifications.web';
 import { createWebDownload } from './download.web';
+import { createWebAppUrl } from './appUrl.web';
+import type { BarcodeScannerPort } from './types';
 import { createFilePicker } from './filePicker';
 import type { DeviceAdapters } from './native';
 
@@ -62,6 +64,11 @@ function watchForIonRouter(router: Router): () => IonRouterLike | undefined {
   return () => found;
 }
 
+// the camera view and its detector load on the first scan
+const webScanner: BarcodeScannerPort = {
+  scan: () => import('./barcode.web').then((m) => m.scanWeb(document)),
+};
+
 function createWebAdapters(): DeviceAdapters {
   return {
     http: createWebHttp(),
@@ -73,6 +80,8 @@ function createWebAdapters(): DeviceAdapters {
     device: createWebDevice(),
     notifications: createWebNotifications(),
     download: createWebDownload(),
+    appUrl: createWebAppUrl(),
+    scanner: webScanner,
   };
 }
 

@@ -9,11 +9,18 @@ import { createNativeDevice } from './device.native';
 import { createNativeNotifications } from './notifications.native';
 
 import { createNativeDownload } from './download.native';
+import { createNativeAppUrl } from './appUrl.native';
+import type { BarcodeScannerPort } from './types';
 
 export type DeviceAdapters = Pick<
   Platform,
-  'http' | 'network' | 'kv' | 'secure' | 'browser' | 'camera' | 'device' | 'notifications' | 'download'
+  'http' | 'network' | 'kv' | 'secure' | 'browser' | 'camera' | 'device' | 'notifications' | 'download' | 'appUrl' | 'scanner'
 >;
+
+// the scanner plugin and its adapter load on the first scan
+const scanner: BarcodeScannerPort = {
+  scan: () => import('./barcode.native').then((m) => m.scanNative()),
+};
 
 /** The Capacitor adapters; this module loads only inside the phone app. */
 export function createNativeAdapters(): DeviceAdapters {
@@ -27,5 +34,7 @@ export function createNativeAdapters(): DeviceAdapters {
     device: createNativeDevice(),
     notifications: createNativeNotifications(),
     download: createNativeDownload(),
+    appUrl: createNativeAppUrl(),
+    scanner,
   };
 }

@@ -200,6 +200,27 @@ export interface LocalNotificationsPort {
   onTap(listener: (opens: LocalNotice['opens']) => void): void;
 }
 
+/** Addresses the phone hands to the installed app (a tapped link of the app's domain). */
+export interface AppUrlPort {
+  /** called with the full address of every link the system opens in the app */
+  onOpen(listener: (url: string) => void): void;
+}
+
+/** What a scan came to: the code's text, or why there is none. */
+export type ScanOutcome =
+  | { kind: 'scanned'; text: string }
+  /** the customer closed the scanner */
+  | { kind: 'cancelled' }
+  /** camera access refused */
+  | { kind: 'denied' }
+  /** no camera or no barcode reading here */
+  | { kind: 'unavailable' };
+
+export interface BarcodeScannerPort {
+  /** one QR code read with the camera, the scanner's own screen shown meanwhile */
+  scan(): Promise<ScanOutcome>;
+}
+
 export interface Platform {
   http: HttpPort;
   network: NetworkPort;
@@ -220,4 +241,6 @@ export interface Platform {
   clock: ClockPort;
   random: RandomPort;
   notifications: LocalNotificationsPort;
+  appUrl: AppUrlPort;
+  scanner: BarcodeScannerPort;
 }

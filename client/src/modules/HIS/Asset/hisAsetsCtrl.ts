@@ -85,6 +85,11 @@ export function createHisAsetsCtrl(ctx: AppContext) {
     deleteAsset,
     /** a sheet of QR labels of every asset */
     printLabels: () => printLabels(ctx),
+    /** "Scan": a label's QR code opens its asset; the scanner's code loads only now */
+    scanLabel: (): Promise<void> =>
+      import('./labelScan')
+        .then((m) => m.scanAssetLabel(ctx))
+        .catch(() => toast(ctx, 'Scanning is not available on this device')),
     viewAsset(record: AssetRecord): void {
       ctx.state.selectedAsset = record;
       nav.navigate(paths.myAssetsDetails);
