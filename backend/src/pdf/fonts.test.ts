@@ -16,12 +16,16 @@ const NAMES = [
   ['emoji', 'Lamp 🛋️🏠'],
 ] as const;
 
+// spaces, joiners, variation selectors and combining marks go with the letter beside them
+const JOINERS = new Set(['\u200C', '\u200D', '\uFE0F']);
+const drawnWithLetter = (ch: string) => /\s/.test(ch) || /\p{M}/u.test(ch) || JOINERS.has(ch);
+
 describe('the fonts of the PDFs', () => {
   it.each(NAMES)('draw every letter of %s in a face that has it, in both weights', (_script, name) => {
     const { regular, bold } = pdfFonts();
     for (const faces of [regular, bold]) {
       const missing = fontRuns(name, faces).flatMap(({ face, text }) =>
-        [...text].filter((ch) => !/[\s\u200C\u200D\uFE0F\p{M}]/u.test(ch) && !face.has(ch.codePointAt(0)!)),
+        [...text].filter((ch) => !drawnWithLetter(ch) && !face.has(ch.codePointAt(0)!)),
       );
       expect(missing).toEqual([]);
     }
