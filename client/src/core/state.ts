@@ -3,12 +3,7 @@ import type { DueList, TaxEntry } from '@brenlow/booking-rules';
 import type { MainService, ServiceRecord } from './replies/catalogue';
 import type { EstimateDetails, EstimateSummary } from './replies/records';
 import type { ComplaintRecord, WalletRecord } from './replies/wallet';
-import type {
-  HisPackage,
-  HisPackageReport,
-  PackageCoupon,
-  ServiceSubscription,
-} from './replies/packages';
+import type { HisPackage, HisPackageReport, PackageCoupon, ServiceSubscription } from './replies/packages';
 import type {
   AreaRecord,
   AssetRecord,
@@ -141,7 +136,7 @@ export interface AppState {
   valuePropertyId: string;
 }
 
-/** The asset a booking was started for; `warrantyEnd` YYYY-MM-DD, or '' for no known end. */
+/** The asset a booking was started for; `warrantyEnd` YYYY-MM-DD, 'lifetime', or '' for no known end. */
 export interface BookingAsset {
   assetId: string;
   name: string;

@@ -185,6 +185,16 @@ describe('the warranty hint', () => {
     expect([warrantyHint(made.ctx), made.ctx.state.bookingAsset?.assetId]).toEqual(['', '31']);
   });
 
+  it('a lifetime warranty says so without waiting for the due list', async () => {
+    const made = booking({ inventoryDates: warrantyList('2026-06-01', 31) });
+    await bookServiceFor(made.ctx, { ...FRIDGE, warranty_duration: 'Lifetime' });
+    expect(warrantyHint(made.ctx)).toBe(
+      'Fridge is under a lifetime warranty: its supplier may repair it for free.',
+    );
+    await settle();
+    expect(made.posted()).not.toContain('inventoryDates');
+  });
+
   it('no booking for an asset: no line', () => {
     expect(warrantyHint(booking().ctx)).toBe('');
   });

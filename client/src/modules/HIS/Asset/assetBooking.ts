@@ -6,6 +6,8 @@ import type { AppContext } from '../../Service/context';
 import type { BookingAsset } from '../../../core/state';
 import type { MainService } from '../../../core/replies/catalogue';
 import type { AssetRecord } from '../../../core/replies/inventory';
+import { LIFETIME } from './bookedAsset';
+import { readWarrantyDuration } from '@brenlow/booking-rules/inventory/warranty';
 import { text } from '../../Service/envelope';
 import { loadInventoryDates } from '../comingUp/reminders';
 
@@ -54,8 +56,15 @@ export async function bookServiceFor(ctx: AppContext, asset: AssetRecord): Promi
   ctx.state.PunchLine = text(service.punch_line);
   ctx.state.selectedService = service;
   ctx.platform.nav.navigate(ctx.appConst.path.subServiceList);
-  const pending: BookingAsset = { assetId, name: text(asset.asset_name), warrantyEnd: '' };
+  // a lifetime warranty has no end for the due list to give
+  const lifetime = readWarrantyDuration(asset.warranty_duration).kind === 'lifetime';
+  const pending: BookingAsset = {
+    assetId,
+    name: text(asset.asset_name),
+    warrantyEnd: lifetime ? LIFETIME : '',
+  };
   ctx.state.bookingAsset = pending;
+  if (lifetime) return true;
   // the warranty line follows when the list answers; the booking does not wait for it
   void assetWarrantyEnd(ctx, assetId).then((end) => {
     const current = ctx.state.bookingAsset;

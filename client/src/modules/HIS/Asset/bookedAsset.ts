@@ -27,11 +27,16 @@ export async function linkBookedAsset(ctx: AppContext, estimateId: unknown): Pro
   if (reply.hasResponse && !reply.ok && reply.message) toast(ctx, reply.message);
 }
 
+/** `warrantyEnd` of an asset whose warranty lasts its lifetime. */
+export const LIFETIME = 'lifetime';
+
 /** The checkout's one line while the booked asset is under warranty; '' otherwise. */
 export function warrantyHint(ctx: AppContext): string {
   const pending = ctx.state.bookingAsset;
   if (!pending || pending.warrantyEnd === '') return '';
   const name = pending.name || 'This asset';
+  if (pending.warrantyEnd === LIFETIME)
+    return `${name} is under a lifetime warranty: its supplier may repair it for free.`;
   if (!/^\d{4}-\d{2}-\d{2}$/.test(pending.warrantyEnd)) return '';
   if (pending.warrantyEnd < indiaToday(ctx.platform.clock.now())) return '';
   const until = format(new Date(`${pending.warrantyEnd}T00:00:00`), 'MMM d, y');
