@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { INVALID_SIGN_IN } from './actions/account/signIn';
 import { DEMO_SIGN_IN } from './seeds/seed';
 import { register, newCustomer as newRegistration } from './testing/accountFixtures';
-import { moneyProblems } from './testing/moneyChecks';
+import { expectBurstHeld } from './testing/moneyChecks';
 import { planMoneyBurst, type PlannedRequest } from './testing/moneyBurst';
 import { httpCall, startServiceProcess, type HttpAnswer } from './testing/serviceProcess';
 import { openTestDatabase, TEST_ENGINES, type TestDatabase } from './testing/testDatabase';
@@ -85,38 +85,7 @@ describe.skipIf(!TEST_ENGINES.includes('postgres'))(`${WORKERS} service processe
         ]);
         expect(await servingProcesses(database)).toHaveLength(WORKERS);
 
-        for (const a of moneyAnswers) expect([200, 303]).toContain(a.httpStatus);
-        expect(await moneyProblems(database.db)).toEqual([]);
-        // the wallets ran low: some payments were refused, and none of those took money
-        const refusedLow = moneyAnswers.filter(
-          (a) => a.httpStatus === 200 && a.body.includes('wallet balance is not enough'),
-        ).length;
-        expect(refusedLow).toBeGreaterThan(0);
-        // the coupon good once per customer went to none twice, though two payments of each carried it
-        const couponUses = await database.db
-          .selectFrom('coupon_uses')
-          .innerJoin('coupons', 'coupons.id', 'coupon_uses.coupon_id')
-          .where('coupons.coupon_code', '=', 'WELCOME10')
-          .select('coupon_uses.user_id')
-          .execute();
-        const users = couponUses.map((u) => u.user_id);
-        expect(users.length).toBeGreaterThan(0);
-        expect(new Set(users).size).toBe(users.length);
-        // every gateway page paid once applied once: each customer holds one package
-        const buyers = new Set(
-          plan.requests.filter((r) => r.kind === 'package purchase').map((r) => r.userId),
-        );
-        const held = await database.db
-          .selectFrom('service_package_subscriptions')
-          .select('user_id')
-          .where('status', '=', 'Active')
-          .execute();
-        expect(
-          held
-            .map((h) => h.user_id)
-            .filter((id) => buyers.has(id))
-            .sort(),
-        ).toEqual([...buyers].sort());
+        await expectBurstHeld(database.db, plan, moneyAnswers);
 
         // the sign-in limit of one account from one address, over all processes
         const logged = loginAnswers.map(messageOf);

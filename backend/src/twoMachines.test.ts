@@ -5,16 +5,12 @@
 import { readdirSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  gatewayAddress,
-  handOffFields,
-  type WalletHandOff,
-} from '@brenlow/booking-rules';
+import { gatewayAddress, handOffFields, type WalletHandOff } from '@brenlow/booking-rules';
 import { INVALID_SIGN_IN } from './actions/account/signIn';
 import { newCustomer as newRegistration, register } from './testing/accountFixtures';
 import { newCustomer } from './testing/bookingFixtures';
 import { PNG } from './testing/inventoryFixtures';
-import { moneyProblems } from './testing/moneyChecks';
+import { expectBurstHeld } from './testing/moneyChecks';
 import { planMoneyBurst, type BurstPlan } from './testing/moneyBurst';
 import { findNginx, NGINX_INSTALL_HINT, UPSTREAM_HEADER } from './testing/nginx';
 import { startTestS3, type TestS3 } from './testing/s3Server';
@@ -244,33 +240,7 @@ describe.skipIf(!onPostgres || !nginxProgram)('two service groups behind nginx',
       new Set(machines.groups.map((g) => g.address)),
     );
 
-    for (const a of moneyAnswers) expect([200, 303]).toContain(a.httpStatus);
-    expect(await moneyProblems(database.db)).toEqual([]);
-    const refusedLow = moneyAnswers.filter(
-      (a) => a.httpStatus === 200 && a.body.includes('wallet balance is not enough'),
-    ).length;
-    expect(refusedLow).toBeGreaterThan(0);
-    // the coupon good once per customer went to none twice, though two payments of each carried it
-    const couponUses = await database.db
-      .selectFrom('coupon_uses')
-      .innerJoin('coupons', 'coupons.id', 'coupon_uses.coupon_id')
-      .where('coupons.coupon_code', '=', 'WELCOME10')
-      .select('coupon_uses.user_id')
-      .execute();
-    const users = couponUses.map((u) => u.user_id);
-    expect(users.length).toBeGreaterThan(0);
-    expect(new Set(users).size).toBe(users.length);
-    // every gateway page paid once applied once: each buyer holds one package
-    const buyers = [
-      ...new Set(plan.requests.filter((r) => r.kind === 'package purchase').map((r) => r.userId)),
-    ];
-    const held = await database.db
-      .selectFrom('service_package_subscriptions')
-      .select('user_id')
-      .where('status', '=', 'Active')
-      .where('user_id', 'in', buyers)
-      .execute();
-    expect(held.map((h) => h.user_id).sort()).toEqual(buyers.sort());
+    await expectBurstHeld(database.db, plan, moneyAnswers);
 
     const logged = loginAnswers.map((a) => String(envelope(a).message));
     expect(logged.filter((m) => m === INVALID_SIGN_IN)).toHaveLength(10);

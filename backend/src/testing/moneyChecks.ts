@@ -1,7 +1,10 @@
 // What must hold of the stored money whatever happened to the service (requests at once, a process
 // killed mid-write): each wallet equals its ledger and is never below zero, and every payment is
 // applied whole or not at all. Read from the tables themselves; small enough to load whole.
+import { expect } from 'vitest';
 import type { Db } from '../db/database';
+import type { BurstPlan } from './moneyBurst';
+import type { HttpAnswer } from './serviceProcess';
 
 /** Every broken rule found, one line each; empty when the money is sound. */
 export async function moneyProblems(db: Db): Promise<string[]> {
@@ -147,4 +150,43 @@ export async function moneyProblems(db: Db): Promise<string[]> {
       problems.push(`subscription ${s.id}: no settled gateway payment`);
   }
   return problems;
+}
+
+/**
+ * What a burst of `planMoneyBurst` must leave, however many processes or machines took it: every
+ * request answered, the money sound, some wallets run low (and those payments refused), the coupon
+ * good once per customer used once at most, and every package bought through the gateway held once.
+ */
+export async function expectBurstHeld(
+  db: Db,
+  plan: BurstPlan,
+  answers: readonly HttpAnswer[],
+): Promise<void> {
+  for (const a of answers) expect([200, 303]).toContain(a.httpStatus);
+  expect(await moneyProblems(db)).toEqual([]);
+  const refusedLow = answers.filter(
+    (a) => a.httpStatus === 200 && a.body.includes('wallet balance is not enough'),
+  ).length;
+  expect(refusedLow).toBeGreaterThan(0);
+  const couponUses = await db
+    .selectFrom('coupon_uses')
+    .innerJoin('coupons', 'coupons.id', 'coupon_uses.coupon_id')
+    .where('coupons.coupon_code', '=', 'WELCOME10')
+    .select('coupon_uses.user_id')
+    .execute();
+  const users = couponUses.map((u) => u.user_id);
+  expect(users.length).toBeGreaterThan(0);
+  expect(new Set(users).size).toBe(users.length);
+  const buyers = new Set(plan.requests.filter((r) => r.kind === 'package purchase').map((r) => r.userId));
+  const held = await db
+    .selectFrom('service_package_subscriptions')
+    .select('user_id')
+    .where('status', '=', 'Active')
+    .execute();
+  expect(
+    held
+      .map((h) => h.user_id)
+      .filter((id) => buyers.has(id))
+      .sort(),
+  ).toEqual([...buyers].sort());
 }
