@@ -90,7 +90,14 @@ test('without a barcode detector the app reads a label from the camera itself', 
   const { customer, assets } = await datedCustomer(baseURL!);
   await signInThroughUi(page, customer);
   await openScreen(page, '/app/myAssets');
-  await button(screen(page, 'My Assets'), 'Scan').click();
+  const list = screen(page, 'My Assets');
+  // the reader's file cannot be fetched (no network): the customer is told, and the next scan tries again
+  await page.route('**/*.wasm', (route) => route.abort('internetdisconnected'));
+  await button(list, 'Scan').click();
+  await expect(toastSaying(page, 'Scanning is not available on this device')).toBeVisible();
+  await page.unroute('**/*.wasm');
+
+  await button(list, 'Scan').click();
   const scanner = page.getByRole('dialog', { name: 'Scan a label' });
   await expect(scanner.getByRole('button', { name: 'Cancel' })).toBeVisible();
   const label = await toDataURL(`${new URL(baseURL!).origin}/app/asset/${assets.Sofa}`, { margin: 2 });

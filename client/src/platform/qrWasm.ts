@@ -1,7 +1,7 @@
 // The QR reader for browsers without a barcode detector: a WebAssembly build of a barcode reading
 // library, its .wasm file served with the app (never from a CDN). Loaded only when such a browser
 // scans; a frame is drawn onto a small canvas and read from its pixels.
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { prepareZXingModule, purgeZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 
 /** frames are read at most this wide or high: a label fills enough of them, and a cheap phone reads faster */
@@ -12,12 +12,20 @@ export interface FrameReader {
   read(video: HTMLVideoElement): Promise<string | undefined>;
 }
 
+// one object for every scan: the library keeps the compiled module while the overrides are the same
+const OVERRIDES = {
+  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+};
+
 /** the reader once its .wasm file is fetched and compiled; rejects when that fails */
 export async function wasmQrReader(doc: Document): Promise<FrameReader> {
-  await prepareZXingModule({
-    overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
-    fireImmediately: true,
-  });
+  try {
+    await prepareZXingModule({ overrides: OVERRIDES, fireImmediately: true });
+  } catch (error) {
+    // the library keeps a failed load too: forget it, so the next scan fetches the file again
+    purgeZXingModule();
+    throw error;
+  }
   const canvas = doc.createElement('canvas');
   const draw = canvas.getContext('2d', { willReadFrequently: true });
   if (!draw) throw new Error('no 2d canvas');
