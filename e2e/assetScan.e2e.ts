@@ -51,6 +51,7 @@ test('a scanned label of this app opens its asset; another code is refused', asy
   await button(list, 'Scan').click();
   const scanner = page.getByRole('dialog', { name: 'Scan a label' });
   await expect(scanner.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await expect(scanner).toHaveAccessibleDescription('Point the camera at the QR code of an asset label');
   await page.screenshot({ path: test.info().outputPath('scanner.png') });
   const origin = new URL(baseURL!).origin;
   await page.evaluate(

@@ -63,12 +63,17 @@ function view(doc: Document, stream: MediaStream) {
   video.playsInline = true;
   video.srcObject = stream;
   video.style.cssText = 'flex:1;width:100%;min-height:0;object-fit:cover';
+  const hint = doc.createElement('p');
+  hint.id = 'scan-hint';
+  hint.textContent = 'Point the camera at the QR code of an asset label';
+  hint.style.cssText = 'margin:16px 16px 0;color:#fff;font-size:1rem;text-align:center';
+  root.setAttribute('aria-describedby', hint.id);
   const close = doc.createElement('button');
   close.type = 'button';
   close.textContent = 'Cancel';
   close.style.cssText =
     'margin:16px;padding:14px;font-size:1rem;border:0;border-radius:8px;background:#fff;color:#000';
-  root.append(video, close);
+  root.append(video, hint, close);
   doc.body.append(root);
   close.focus();
   return { root, video, close };
