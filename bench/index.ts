@@ -20,6 +20,7 @@ import { twoMachines } from './twoMachines';
 import { withinBudget, type Bench, type BenchContext, type Figure } from './types';
 import { walletScreen } from './walletScreen';
 import { walletThroughput } from './walletThroughput';
+import { webScanner } from './webScanner';
 
 const benches: Bench[] = [
   signInBundle,
@@ -38,6 +39,7 @@ const benches: Bench[] = [
   inventoryValue,
   assetCare,
   comingUp,
+  webScanner,
 ];
 
 function format(f: Figure): string {
