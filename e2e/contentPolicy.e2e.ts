@@ -22,7 +22,7 @@ test('the built index.html loads its scripts from files only', () => {
 test('the app page refuses inline script and pictures from elsewhere, and says so', async ({ page }) => {
   const policy = await recordPolicyViolations(page);
   const response = await page.goto('/login');
-  expect(response?.headers()['content-security-policy']).toContain("script-src 'self';");
+  expect(response?.headers()['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval';");
   expect(response?.headers()['x-frame-options']).toBe('SAMEORIGIN');
   await expect(signInForm(page).signIn).toBeVisible();
   expect(policy.seen()).toEqual([]);

@@ -36,14 +36,14 @@ afterAll(async () => {
 
 describe("the app's own pages", () => {
   it.each(['/', '/index.html', '/app/dashboard', '/login'])(
-    '%s: scripts only from the app, nothing inline, framed only by the app',
+    '%s: scripts only from the app, nothing inline or evaluated, framed only by the app',
     async (url) => {
       const res = await server.app.inject({ method: 'GET', url });
       expect(res.statusCode).toBe(200);
       expect(res.body).toBe(INDEX);
       const policy = directives(res.headers['content-security-policy'] as string);
       expect(policy.get('default-src')).toEqual(["'self'"]);
-      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
       expect(policy.get('img-src')).toEqual(["'self'", 'blob:', 'data:']);
       expect(policy.get('connect-src')).toEqual(["'self'", 'blob:']);
       expect(policy.get('frame-src')).toEqual(["'self'"]);
@@ -64,7 +64,7 @@ describe("the app's own pages", () => {
         expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'https://api.brenlow.in']);
         expect(policy.get('img-src')).toEqual(["'self'", 'blob:', 'data:', 'https://api.brenlow.in']);
         expect(policy.get('frame-src')).toEqual(["'self'", 'https://api.brenlow.in']);
-        expect(policy.get('script-src')).toEqual(["'self'"]);
+        expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
       }
     } finally {
       await other.close();

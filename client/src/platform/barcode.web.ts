@@ -1,6 +1,8 @@
-// The browser's barcode detector over the camera, shown full screen until a QR code is read or
-// the customer closes it. Where the browser has no detector (or no camera access at all) the
-// scanner is reported unavailable.
+// The camera shown full screen until a QR code is read or the customer closes it. Frames are read
+// by the browser's barcode detector, or where it has none by a WebAssembly reader loaded for the
+// purpose while the camera starts. Without camera access or either reader the scanner is reported
+// unavailable.
+import type { FrameReader } from './qrWasm';
 import type { ScanOutcome } from './types';
 
 interface DetectedBarcode {
@@ -19,9 +21,26 @@ const LOOK_EVERY_MS = 200;
 
 async function detector(): Promise<Detector | undefined> {
   const Class = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
-  if (!Class || !navigator.mediaDevices?.getUserMedia) return undefined;
+  if (!Class) return undefined;
   const formats = await Class.getSupportedFormats().catch(() => [] as string[]);
   return formats.includes('qr_code') ? new Class({ formats: ['qr_code'] }) : undefined;
+}
+
+/** the browser's own detector when it reads QR codes, else the WebAssembly reader */
+async function frameReader(doc: Document): Promise<FrameReader | undefined> {
+  const own = await detector();
+  if (own)
+    return {
+      read: async (video) => (await own.detect(video)).find((code) => code.rawValue)?.rawValue,
+    };
+  if (typeof WebAssembly !== 'object') return undefined;
+  try {
+    const { wasmQrReader } = await import('./qrWasm');
+    return await wasmQrReader(doc);
+  } catch {
+    // the reader could not be fetched or compiled (offline, or refused by the browser)
+    return undefined;
+  }
 }
 
 async function camera(): Promise<MediaStream | ScanOutcome> {
@@ -44,20 +63,28 @@ function view(doc: Document, stream: MediaStream) {
   video.playsInline = true;
   video.srcObject = stream;
   video.style.cssText = 'flex:1;width:100%;min-height:0;object-fit:cover';
+  const hint = doc.createElement('p');
+  hint.id = 'scan-hint';
+  hint.textContent = 'Point the camera at the QR code of an asset label';
+  hint.style.cssText = 'margin:16px 16px 0;color:#fff;font-size:1rem;text-align:center';
+  root.setAttribute('aria-describedby', hint.id);
   const close = doc.createElement('button');
   close.type = 'button';
   close.textContent = 'Cancel';
   close.style.cssText =
     'margin:16px;padding:14px;font-size:1rem;border:0;border-radius:8px;background:#fff;color:#000';
-  root.append(video, close);
+  root.append(video, hint, close);
   doc.body.append(root);
   close.focus();
   return { root, video, close };
 }
 
 export async function scanWeb(doc: Document): Promise<ScanOutcome> {
-  const reader = await detector();
-  if (!reader) return { kind: 'unavailable' };
+  if (typeof WebAssembly !== 'object' && !(globalThis as { BarcodeDetector?: unknown }).BarcodeDetector)
+    return { kind: 'unavailable' };
+  if (!navigator.mediaDevices?.getUserMedia) return { kind: 'unavailable' };
+  // the reader loads while the customer answers the camera prompt
+  const reading = frameReader(doc);
   const stream = await camera();
   if (!(stream instanceof MediaStream)) return stream;
   const { root, video, close } = view(doc, stream);
@@ -76,15 +103,17 @@ export async function scanWeb(doc: Document): Promise<ScanOutcome> {
     root.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') finish({ kind: 'cancelled' });
     });
-    const look = async () => {
+    const look = async (reader: FrameReader) => {
       if (done) return;
       if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
-        const found = await reader.detect(video).catch(() => [] as DetectedBarcode[]);
-        const text = found.find((code) => code.rawValue)?.rawValue;
+        const text = await reader.read(video).catch(() => undefined);
         if (text) return finish({ kind: 'scanned', text });
       }
-      timer = setTimeout(() => void look(), LOOK_EVERY_MS);
+      timer = setTimeout(() => void look(reader), LOOK_EVERY_MS);
     };
-    video.play().then(look, () => finish({ kind: 'unavailable' }));
+    Promise.all([reading, video.play()]).then(
+      ([reader]) => (reader ? look(reader) : finish({ kind: 'unavailable' })),
+      () => finish({ kind: 'unavailable' }),
+    );
   });
 }
