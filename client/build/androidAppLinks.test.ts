@@ -40,10 +40,11 @@ describe("the Android app's link filter", () => {
     const [filter] = filters;
     expect(elements(filter, 'intent-filter')[0].autoVerify).toBe('true');
     expect(elements(filter, 'action').map((a) => a.name)).toEqual(['android.intent.action.VIEW']);
-    expect(elements(filter, 'category').map((c) => c.name).sort()).toEqual([
-      'android.intent.category.BROWSABLE',
-      'android.intent.category.DEFAULT',
-    ]);
+    expect(
+      elements(filter, 'category')
+        .map((c) => c.name)
+        .sort(),
+    ).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
   });
 
   it("takes https links of the build's host under /app/asset/ only", () => {
@@ -57,7 +58,9 @@ describe("the Android app's link filter", () => {
   });
 
   it('has its host filled by the build, whose default host makes links the app opens', () => {
-    const placeholder = /^\$\{(\w+)\}$/.exec(elements(linkFilters()[0], 'data').find((d) => d.host)!.host)![1];
+    const placeholder = /^\$\{(\w+)\}$/.exec(
+      elements(linkFilters()[0], 'data').find((d) => d.host)!.host,
+    )![1];
     expect(gradle).toMatch(new RegExp(`manifestPlaceholders\\[['"]${placeholder}['"]\\]\\s*=\\s*\\w+`));
     const fallback = /APP_LINK_HOST'\)\s*\?:\s*'([^']+)'/.exec(gradle)?.[1];
     expect(fallback).toBe('app.brenlow.in');
