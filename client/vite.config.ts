@@ -19,6 +19,7 @@ const SERVICE_PATHS = [
   '/images',
   '/account',
   '/demo',
+  '/.well-known',
 ];
 
 export default defineConfig(({ mode }) => ({

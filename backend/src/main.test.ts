@@ -1,6 +1,6 @@
 // The service as `npm start` runs it, and as it runs outside demo mode (DEMO=0).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
@@ -83,6 +83,14 @@ describe('starting the service', () => {
     const lines = service.output().split('\n');
     expect(lines.filter((line) => /demo mode/i.test(line) && /internet/i.test(line))).toHaveLength(1);
     expect((await signInAsDemo(service.url)).status).toBe(1);
+  }, 30_000);
+
+  it('with a certificate fingerprint that is not one: stops before it opens a database, naming the setting', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'brenlow-main-'));
+    await expect(start({ ANDROID_CERT_SHA256: 'AB:CD:EF' }, dataDir)).rejects.toThrow(
+      /exited with 1:\s*ANDROID_CERT_SHA256 must be SHA-256 certificate fingerprints/,
+    );
+    expect(existsSync(join(dataDir, 'brenlow.sqlite'))).toBe(false);
   }, 30_000);
 
   it('with DEMO=0 on a database first started in demo mode, warns that the demo customers are in it', async () => {

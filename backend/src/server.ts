@@ -15,11 +15,13 @@ import { buildRegistry, type Registry } from './actions/registry';
 import { registerDemoRoutes } from './demo';
 import { registerGatewayRoutes } from './gateway/routes';
 import { registerInfoPages } from './pages/routes';
+import { registerAppLinkAssociation } from './pages/appLinkAssociation';
 import { registerLabelRoutes } from './labels/routes';
 import { registerLoadShedding } from './loadShedding';
 import { envelope, FAILED, FORM_FIELDS_LIMIT, parseForm, refused, tooManyFields } from './protocol';
 import { registerRequestLog, type RequestLogSettings } from './requestLog';
 import {
+  appLinksFromEnv,
   appServiceOriginFromEnv,
   credentialLifetimeFromEnv,
   customerRowLimitsFromEnv,
@@ -29,6 +31,7 @@ import {
   requestLimitsFromEnv,
   requestLogFromEnv,
   trustProxyFromEnv,
+  type AppLinkSettings,
   type CredentialLifetime,
   type PictureSweepSettings,
   type CustomerRowLimits,
@@ -78,6 +81,8 @@ export interface ServerOptions {
   pictureSweep?: PictureSweepSettings;
   /** the service origin the served app was built against, when not this one; from APP_SERVICE_ORIGIN */
   appServiceOrigin?: string;
+  /** the phone apps named by the files under /.well-known; from ANDROID_APP_ID, ANDROID_CERT_SHA256 and IOS_APP_ID when absent */
+  appLinks?: AppLinkSettings;
 }
 
 const TOO_LARGE = 'The request is too large';
@@ -238,6 +243,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     minAgeMs: Math.max(pictureSweep.minAgeMinutes * 60_000, 2 * limits.requestTimeoutMs),
   });
   registerInfoPages(app, { db: handle.db, now });
+  registerAppLinkAssociation(app, options.appLinks ?? appLinksFromEnv(process.env));
   registerReportRoutes(app, {
     db: handle.db,
     now,

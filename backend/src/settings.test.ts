@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  appLinksFromEnv,
   credentialLifetimeFromEnv,
   customerRowLimitsFromEnv,
   publicUrlFromEnv,
@@ -35,6 +36,7 @@ describe('settings from the environment', () => {
         maxHeapUsedBytes: 0,
       },
       shutdownDrainMs: 10_000,
+      appLinks: {},
     });
   });
 
@@ -198,5 +200,52 @@ describe('account settings from the environment', () => {
     ['10.0.0.0/8, 127.0.0.1', '10.0.0.0/8, 127.0.0.1'],
   ])('TRUST_PROXY %j trusts %j', (value, trust) => {
     expect(trustProxyFromEnv({ TRUST_PROXY: value })).toEqual(trust);
+  });
+});
+
+describe('the apps named by the app-link files', () => {
+  const release = Array.from({ length: 32 }, (_, i) =>
+    (i * 7 + 10).toString(16).padStart(2, '0').toUpperCase(),
+  ).join(':');
+  const upload = Array.from({ length: 32 }, (_, i) => 'a' + (i % 10)).join(':');
+
+  it('names the Android app by its id and certificates, and the iOS app by its team and bundle', () => {
+    expect(appLinksFromEnv({})).toEqual({});
+    // keytool prints upper case; a fingerprint copied in lower case is the same certificate
+    expect(
+      appLinksFromEnv({
+        ANDROID_CERT_SHA256: ` ${release} , ${upload}, `,
+        IOS_APP_ID: 'ABCDE12345.in.brenlow.customer',
+      }),
+    ).toEqual({
+      android: { packageName: 'in.brenlow.customer', certFingerprints: [release, upload.toUpperCase()] },
+      iosAppId: 'ABCDE12345.in.brenlow.customer',
+    });
+    expect(
+      appLinksFromEnv({ ANDROID_APP_ID: 'in.brenlow.customer.staging', ANDROID_CERT_SHA256: release }),
+    ).toEqual({
+      android: { packageName: 'in.brenlow.customer.staging', certFingerprints: [release] },
+    });
+    // an app id without a certificate verifies nothing
+    expect(appLinksFromEnv({ ANDROID_APP_ID: 'in.brenlow.customer.staging' })).toEqual({});
+  });
+
+  it.each([
+    ['ANDROID_CERT_SHA256', release.slice(3)], // 31 bytes
+    ['ANDROID_CERT_SHA256', `${release}:AB`], // 33 bytes
+    ['ANDROID_CERT_SHA256', release.slice(0, 59)], // a SHA-1's 20 bytes
+    ['ANDROID_CERT_SHA256', release.replace(/:/g, '')],
+    ['ANDROID_CERT_SHA256', `${release.slice(0, -2)}ZZ`],
+    ['ANDROID_CERT_SHA256', `${release};${upload}`],
+    ['ANDROID_APP_ID', 'brenlow'],
+    ['ANDROID_APP_ID', 'in.brenlow.customer/'],
+    ['IOS_APP_ID', 'in.brenlow.customer'],
+    ['IOS_APP_ID', 'ABCDE1234.in.brenlow.customer'],
+    ['IOS_APP_ID', 'ABCDE12345.'],
+  ])('refuses %s=%j', (name, value) => {
+    expect(() => appLinksFromEnv({ ANDROID_CERT_SHA256: release, [name]: value })).toThrow(
+      new RegExp(`^${name} must`),
+    );
+    expect(() => settingsFromEnv({ ANDROID_CERT_SHA256: release, [name]: value }, repo)).toThrow(name);
   });
 });

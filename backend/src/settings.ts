@@ -17,6 +17,8 @@ export interface Settings {
   requestLimits: RequestLimits;
   /** on SIGTERM, how long the requests already taken may take to be answered before the exit */
   shutdownDrainMs: number;
+  /** the phone apps that this host's asset links open (the association files under /.well-known) */
+  appLinks: AppLinkSettings;
 }
 
 /** What one request may weigh and how long it may take, and when the service sheds load. */
@@ -84,6 +86,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>, repoRoo
     requestLog: requestLogFromEnv(env),
     requestLimits: requestLimitsFromEnv(env),
     shutdownDrainMs: positiveInteger(env, 'SHUTDOWN_DRAIN_MS', 10_000),
+    appLinks: appLinksFromEnv(env),
   };
 }
 
@@ -269,4 +272,52 @@ export function appServiceOriginFromEnv(env: Record<string, string | undefined>)
   if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
     throw new Error(`APP_SERVICE_ORIGIN must be an http or https origin, not ${text}`);
   return url.origin;
+}
+
+/**
+ * The installed apps this host hands its asset links to. Each phone system opens a link in the app
+ * only when the host's file names the app: Android by the app id and its signing certificates,
+ * iOS by team and bundle id. A file whose settings are unset is not served.
+ */
+export interface AppLinkSettings {
+  /** for /.well-known/assetlinks.json; absent without ANDROID_CERT_SHA256 */
+  android?: { packageName: string; certFingerprints: string[] };
+  /** `TEAMID.bundle.id`, for /.well-known/apple-app-site-association; absent without IOS_APP_ID */
+  iosAppId?: string;
+}
+
+/** The app id of capacitor.config.ts. */
+export const DEFAULT_ANDROID_APP_ID = 'in.brenlow.customer';
+const ANDROID_APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+/** a certificate's SHA-256 as keytool and the Play Console print it: 32 hex bytes joined by colons */
+const CERT_SHA256 = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/i;
+/** a ten-character team id, a dot, then the bundle id */
+const IOS_APP_ID = /^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/;
+
+export function appLinksFromEnv(env: Record<string, string | undefined>): AppLinkSettings {
+  const packageName = env.ANDROID_APP_ID?.trim() || DEFAULT_ANDROID_APP_ID;
+  if (!ANDROID_APP_ID.test(packageName))
+    throw new Error(
+      `ANDROID_APP_ID must be an Android app id such as ${DEFAULT_ANDROID_APP_ID}, not ${packageName}`,
+    );
+  const certFingerprints = (env.ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((text) => text.trim())
+    .filter(Boolean);
+  for (const text of certFingerprints)
+    if (!CERT_SHA256.test(text))
+      throw new Error(
+        `ANDROID_CERT_SHA256 must be SHA-256 certificate fingerprints (32 hex bytes joined by colons, AB:CD:…), separated by commas, not ${text}`,
+      );
+  const iosAppId = env.IOS_APP_ID?.trim() || undefined;
+  if (iosAppId !== undefined && !IOS_APP_ID.test(iosAppId))
+    throw new Error(
+      `IOS_APP_ID must be the team id, a dot and the bundle id (ABCDE12345.${DEFAULT_ANDROID_APP_ID}), not ${iosAppId}`,
+    );
+  return {
+    ...(certFingerprints.length > 0
+      ? { android: { packageName, certFingerprints: certFingerprints.map((f) => f.toUpperCase()) } }
+      : {}),
+    ...(iosAppId ? { iosAppId } : {}),
+  };
 }

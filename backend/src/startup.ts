@@ -70,6 +70,7 @@ export async function serve(
     logger: { level: settings.logLevel },
     requestLog: settings.requestLog,
     limits: settings.requestLimits,
+    appLinks: settings.appLinks,
     now,
   });
   app.addHook('onClose', async () => {

@@ -17,6 +17,8 @@ const SERVICE_PREFIXES = [
   '/paymentmobile',
   '/qtxmobile',
   '/demo',
+  // the app-link association files, one of them with no extension to its name
+  '/.well-known',
 ];
 
 export function pathOf(url: string): string {

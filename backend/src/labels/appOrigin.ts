@@ -2,6 +2,9 @@
 // so it is the service's public address unless APP_ORIGIN names another.
 import { publicUrlFromEnv } from '../settings';
 
+/** The app's path of an asset, before its id: what a label's link opens, and nothing else of the app. */
+export const ASSET_LINK_PATH = '/app/asset/';
+
 export function appOriginFromEnv(env: Record<string, string | undefined>): string {
   const named = env.APP_ORIGIN?.trim();
   const text = named || publicUrlFromEnv(env);

@@ -7,6 +7,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 import { pdfFonts, registerFonts, writeText, type FontSet } from '../pdf/fonts';
+import { ASSET_LINK_PATH } from './appOrigin';
 
 const MM = 72 / 25.4;
 
@@ -60,7 +61,7 @@ export function qrBox(label: Box): Box {
 
 /** The app's address of one asset; scanning it opens the asset after sign-in. */
 export function assetLink(appOrigin: string, assetId: number): string {
-  return `${appOrigin.replace(/\/+$/, '')}/app/asset/${assetId}`;
+  return `${appOrigin.replace(/\/+$/, '')}${ASSET_LINK_PATH}${assetId}`;
 }
 
 /** The text on one line: control characters and runs of spaces become one space. */
