@@ -80,6 +80,7 @@ function view(doc: Document, stream: MediaStream) {
 }
 
 export async function scanWeb(doc: Document): Promise<ScanOutcome> {
+  // nothing here could read a code: say so before asking for the camera
   if (typeof WebAssembly !== 'object' && !(globalThis as { BarcodeDetector?: unknown }).BarcodeDetector)
     return { kind: 'unavailable' };
   if (!navigator.mediaDevices?.getUserMedia) return { kind: 'unavailable' };
