@@ -2,29 +2,16 @@
 // list of what is coming up), and the labels PDF of every asset, from asking for the link to the
 // last byte of the file.
 import { startService } from '../e2e/service';
-import {
-  buyHisPackage,
-  credentialFields,
-  postForm,
-  signIn,
-  type Fields,
-  type SignedIn,
-} from '../e2e/serviceClient';
+import type { SignedIn } from '../e2e/serviceClient';
+import { addSelectedProperties, post, premiumCustomer } from './inventoryCustomer';
 import { median, type Bench, type Figure } from './types';
 
 const PROPERTIES = 20;
 const ASSETS = 1000;
-const PREMIUM_RUPEES = 1699;
 const DATES_RUNS = 30;
 const DATES_BUDGET_MS = 200;
 const LABELS_RUNS = 3;
 const LABELS_BUDGET_MS = 30_000;
-
-async function post(baseUrl: string, who: SignedIn, action: string, fields: Fields = []) {
-  const reply = await postForm(`${baseUrl}/service/${action}`, [...credentialFields(who), ...fields]);
-  if (reply.status !== 1) throw new Error(`${action} refused: ${reply.message}`);
-  return reply;
-}
 
 const day = (n: number) =>
   `${String(1 + (n % 28)).padStart(2, '0')}-${String(1 + (n % 12)).padStart(2, '0')}`;
@@ -41,25 +28,10 @@ const WARRANTIES = [
 
 /** The customer's properties, and assets with a purchase, a warranty, a service period and a lease. */
 async function fill(baseUrl: string, who: SignedIn): Promise<void> {
-  const propertyIds: string[] = [];
-  for (let n = 1; n <= PROPERTIES; n++) {
-    const { data } = await post(baseUrl, who, 'addProperty', [
-      ['propertyId', ''],
-      ['property_name', `Property ${n}`],
-      ['property_classification_id', '1'],
-      ['property_size', String(800 + n)],
-      ['status', 'Active'],
-      ['fileKey', 'userfile'],
-      ['fileName', ''],
-    ]);
-    const list = data as { property_id: number }[];
-    propertyIds.push(String(list[list.length - 1].property_id));
-  }
-  await post(
+  const propertyIds = await addSelectedProperties(
     baseUrl,
     who,
-    'saveUserSelectedProperty',
-    propertyIds.map((id) => ['selected_properties[]', id]),
+    Array.from({ length: PROPERTIES }, (_, i) => ({ name: `Property ${i + 1}`, size: 801 + i })),
   );
   for (let n = 1; n <= ASSETS; n++) {
     const { data } = await post(baseUrl, who, 'addAsset', [
@@ -92,8 +64,7 @@ export const assetCare: Bench = {
   async run() {
     const service = await startService({ env: { LOG_LEVEL: 'warn' } });
     try {
-      const who = await signIn(service.url);
-      await buyHisPackage(service.url, who, 'premium', PREMIUM_RUPEES);
+      const who = await premiumCustomer(service.url);
       await fill(service.url, who);
 
       const dateTimes: number[] = [];

@@ -5,15 +5,8 @@ import type { Locator, Page } from '@playwright/test';
 import { registeredCustomer } from './customers';
 import { expect, test } from './fixtures';
 import { choose, deleteRow, jpegOf, slideOpen, swipe } from './inventoryUi';
-import {
-  buyHisPackage,
-  credentialFields,
-  postForm,
-  signIn,
-  type Envelope,
-  type Fields,
-  type SignedIn,
-} from './serviceClient';
+import { addProperty, postAs as post } from './inventoryData';
+import { buyHisPackage, signIn, type SignedIn } from './serviceClient';
 import {
   button,
   checkA11y,
@@ -33,28 +26,10 @@ const MY_ASSETS = '/app/myAssets';
 const STANDARD_ASSETS = 100;
 const STANDARD_PRICE = 499;
 
-/** Posts an action of the service as the signed-in customer; throws when it is refused. */
-async function post(baseUrl: string, who: SignedIn, action: string, fields: Fields = []): Promise<Envelope> {
-  const reply = await postForm(`${baseUrl}/service/${action}`, [...credentialFields(who), ...fields]);
-  if (reply.status !== 1) throw new Error(`${action} refused: ${reply.message}`);
-  return reply;
-}
-
 /** The customer's one property, added when there is none yet; answers its id. */
 async function theProperty(baseUrl: string, who: SignedIn): Promise<string> {
   const listed = (await post(baseUrl, who, 'getProperties')).data as { property_id: number }[];
-  if (listed.length > 0) return String(listed[0].property_id);
-  const added = await post(baseUrl, who, 'addProperty', [
-    ['propertyId', ''],
-    ['property_name', 'Koramangala flat'],
-    ['property_classification_id', '1'],
-    ['property_size', '1250'],
-    ['status', 'Active'],
-    ['fileKey', 'userfile'],
-    ['fileName', ''],
-  ]);
-  const list = added.data as { property_id: number }[];
-  return String(list[list.length - 1].property_id);
+  return listed.length > 0 ? String(listed[0].property_id) : addProperty(baseUrl, who);
 }
 
 /** Chooses an entry in a grouped choice: its sheet lists the groups in order. */

@@ -14,8 +14,8 @@ import {
   type TaxEntry,
 } from '@brenlow/booking-rules';
 import type { Transaction } from 'kysely';
+import { pricingEntry } from '../domain/estimate/pricedLines';
 import { storedHead, storedLines, storedTaxes } from '../domain/storedEstimate';
-import { rupeesFromPaise } from '../money';
 import { mainServiceCode } from '../db/catalogue';
 import { formatEstimateNumber, saveEstimate } from '../db/estimates';
 import type { Database } from '../db/schema';
@@ -144,17 +144,7 @@ async function seedLines(trx: Transaction<Database>, seed: EstimateSeed): Promis
       .where('sub_service_code', '=', code)
       .executeTakeFirstOrThrow();
     const [line] = selectedServicesCosts(
-      [
-        {
-          sub_service_id: row.id,
-          main_service_id: row.main_service_id,
-          parent_id: row.parent_id,
-          sub_service_code: row.sub_service_code,
-          new_cost_after_discount: rupeesFromPaise(row.new_cost_after_discount_paise),
-          repair_cost_type: row.repair_cost_type,
-          repair_cost: rupeesFromPaise(row.repair_cost_paise),
-        },
-      ],
+      [pricingEntry(row)],
       kind ?? 'main_service',
       seed.serviceType === 'N' ? 'New' : 'Repair',
     );

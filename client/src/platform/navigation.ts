@@ -14,13 +14,7 @@ export interface IonicRouter {
 }
 
 /** Ionic's router as navigation uses it. */
-export interface IonRouterLike {
-  push(location: string): void;
-  navigate(
-    location: string,
-    direction: 'forward' | 'back' | 'root' | 'none',
-    action: 'push' | 'pop' | 'replace',
-  ): void;
+export interface IonRouterLike extends Pick<IonicRouter, 'push' | 'navigate'> {
   /** back as the screen's back button goes */
   back(): void;
   /** one entry back, announced to the outlets as a back move, without the slide; resolves once asked */

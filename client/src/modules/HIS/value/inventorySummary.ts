@@ -2,17 +2,11 @@
 // (read with the shared rules, so a figure that is not an amount is 0, never NaN), counts as whole
 // numbers, ids and names as text.
 import { amountPaise } from '@brenlow/booking-rules';
+import type { InventoryTotals } from '@brenlow/booking-rules/inventory/totals';
 import { isRecord, listOf, text } from '../../Service/envelope';
 
-export interface Figures {
-  assets: number;
-  pricePaise: number;
-  valuePaise: number;
-  insuredPaise: number;
-  uninsuredAssets: number;
-  uninsuredValuePaise: number;
-  unknownValues: number;
-}
+/** a group's figures, as the service adds them up with the shared rules */
+export type Figures = InventoryTotals;
 
 export interface PropertyFigures extends Figures {
   /** '' for the assets that stand in no property */
