@@ -5,7 +5,7 @@
 // and a deployment starts backend/src/main.ts, whose clock is the real one.
 import { openDatabase } from '../backend/src/db/database';
 import { settingsFromEnv } from '../backend/src/settings';
-import { announce, prepareDatabase, serve } from '../backend/src/startup';
+import { announce, openPictureStore, prepareDatabase, serve } from '../backend/src/startup';
 
 /** From the test start: set the service's clock to `at` (milliseconds since the epoch). */
 export interface SetClock {
@@ -37,10 +37,11 @@ async function main(): Promise<void> {
   });
 
   const settings = settingsFromEnv(process.env);
+  const pictures = await openPictureStore(settings);
   const handle = openDatabase(settings.database);
   const seeded = await prepareDatabase(handle, settings, now());
-  const { app, port } = await serve(settings, handle, { now });
-  await announce(settings, { port, seeded, db: handle.db });
+  const { app, port } = await serve(settings, handle, { now, pictureStore: pictures });
+  await announce(settings, { port, seeded, db: handle.db, pictures });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -80,7 +80,7 @@ async function primary(): Promise<void> {
   if (settings.database.engine !== 'postgres')
     throw new Error('Several processes need one PostgreSQL database: set DATABASE_URL (see README)');
   // a missing bucket stops the start here, not in workers started again and again
-  await openPictureStore(settings);
+  const pictures = await openPictureStore(settings);
   const handle = openDatabase(settings.database);
   const seeded = await prepareDatabase(handle, settings);
 
@@ -136,7 +136,7 @@ async function primary(): Promise<void> {
       if (announced) console.log(`Service process ${worker.process.pid} answers`);
       else if (serving.length === count) {
         announced = true;
-        void announce(settings, { port, seeded, db: handle.db, processes: count }).finally(() =>
+        void announce(settings, { port, seeded, db: handle.db, pictures, processes: count }).finally(() =>
           handle.close(),
         );
       }

@@ -6,11 +6,11 @@ import { announce, openPictureStore, prepareDatabase, serve } from './startup';
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
   // a missing bucket stops the start before anything else is touched
-  await openPictureStore(settings);
+  const pictures = await openPictureStore(settings);
   const handle = openDatabase(settings.database);
   const seeded = await prepareDatabase(handle, settings);
-  const { port, stop } = await serve(settings, handle);
-  await announce(settings, { port, seeded, db: handle.db });
+  const { port, stop } = await serve(settings, handle, { pictureStore: pictures });
+  await announce(settings, { port, seeded, db: handle.db, pictures });
 
   // the graceful stop: nothing new taken, what was taken answered, then the exit
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

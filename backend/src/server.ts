@@ -228,10 +228,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     background,
   });
   registerGatewayRoutes(app, { db: handle.db, now, rateLimits });
+  const sweepMinutes = paymentSweepMinutesFromEnv(process.env);
   registerPaymentSweep(app, {
     db: handle.db,
     now,
-    everyMinutes: options.paymentSweepMinutes ?? paymentSweepMinutesFromEnv(process.env),
+    everyMinutes: options.paymentSweepMinutes ?? sweepMinutes,
   });
   const pictureSweep = options.pictureSweep ?? pictureSweepFromEnv(process.env);
   registerPictureSweep(app, {
@@ -248,7 +249,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db: handle.db,
     now,
     pictures,
-    sweepMinutes: paymentSweepMinutesFromEnv(process.env),
+    sweepMinutes,
   });
   registerLabelRoutes(app, { db: handle.db, now });
   if (options.demo) registerDemoRoutes(app, handle.db);

@@ -262,7 +262,11 @@ export function pictureSweepFromEnv(env: Record<string, string | undefined>): Pi
  */
 export function appServiceOriginFromEnv(env: Record<string, string | undefined>): string | undefined {
   const text = env.APP_SERVICE_ORIGIN?.trim();
-  if (!text) return undefined;
+  return text ? httpUrl('APP_SERVICE_ORIGIN', text).origin : undefined;
+}
+
+/** The setting `name`'s text as an http or https address; `what` names it in the refusal. */
+export function httpUrl(name: string, text: string, what = 'origin'): URL {
   let url: URL | undefined;
   try {
     url = new URL(text);
@@ -270,8 +274,8 @@ export function appServiceOriginFromEnv(env: Record<string, string | undefined>)
     url = undefined;
   }
   if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
-    throw new Error(`APP_SERVICE_ORIGIN must be an http or https origin, not ${text}`);
-  return url.origin;
+    throw new Error(`${name} must be an http or https ${what}, not ${text}`);
+  return url;
 }
 
 /**

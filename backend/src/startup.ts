@@ -50,14 +50,19 @@ export interface Serving {
 /**
  * Opens the database and serves on it; the database closes with the server. `now` is the
  * service's clock: only the browser tests' own start passes one (e2e/clockedService.ts).
- * `exclusive`: a port of this process's own, even in a cluster worker.
+ * `exclusive`: a port of this process's own, even in a cluster worker. `pictureStore`: one already
+ * opened and checked; otherwise it is opened here.
  */
 export async function serve(
   settings: Settings,
   database: DatabaseConfig | DatabaseHandle = settings.database,
-  { now, exclusive = false }: { now?: () => Date; exclusive?: boolean } = {},
+  {
+    now,
+    exclusive = false,
+    pictureStore: opened,
+  }: { now?: () => Date; exclusive?: boolean; pictureStore?: PictureStore } = {},
 ): Promise<Serving> {
-  const pictureStore = await openPictureStore(settings);
+  const pictureStore = opened ?? (await openPictureStore(settings));
   const handle = 'db' in database ? database : openDatabase(database);
   const background = createBackground();
   const app = await buildServer({
@@ -85,19 +90,21 @@ export async function serve(
   return { app, port, db: handle.db, stop };
 }
 
-/** What the service prints once it answers. */
+/** What the service prints once it answers; `pictures` is the store it serves pictures from. */
 export async function announce(
   settings: Settings,
-  { port, seeded, db, processes = 1 }: { port: number; seeded: boolean; db: Db; processes?: number },
+  {
+    port,
+    seeded,
+    db,
+    pictures,
+    processes = 1,
+  }: { port: number; seeded: boolean; db: Db; pictures: PictureStore; processes?: number },
 ): Promise<void> {
   const where = settings.database.engine === 'sqlite' ? settings.database.file : 'PostgreSQL (DATABASE_URL)';
   const served = processes > 1 ? ` (${processes} processes)` : '';
   console.log(`Brenlow stand-in service at http://${settings.host}:${port}${served}`);
   console.log(`Data: ${where}${seeded ? ' (seeded now)' : ''}`);
-  const pictures = createPictureStore(
-    pictureStoreFromEnv(process.env, settings.uploadsDir),
-    settings.requestLimits.requestTimeoutMs,
-  );
   console.log(`Pictures: ${pictures.description}`);
   if (!hasClient(settings.clientDist))
     console.log(`No app build at ${settings.clientDist}: run "npm run build" to serve the app`);

@@ -63,8 +63,24 @@ export interface InventorySummary {
     property_name: string;
     renewal_date: string;
   }>;
-  /** the same figures in paise, for the report's last page */
-  paise: { totals: InventoryTotals; byProperty: Map<number | '', InventoryTotals> };
+}
+
+/** The totals in paise, of everything and per property ('' for assets in none). */
+export interface InventoryTotalsInPaise {
+  totals: InventoryTotals;
+  byProperty: Map<number | '', InventoryTotals>;
+}
+
+export async function inventoryTotalsOf(
+  db: Db,
+  userId: number,
+  propertyId?: number,
+): Promise<InventoryTotalsInPaise> {
+  const [totals, byProperty] = await Promise.all([
+    overallTotals(db, userId, propertyId),
+    totalsByProperty(db, userId, propertyId),
+  ]);
+  return { totals, byProperty: new Map(byProperty.map((p) => [p.propertyId ?? '', p.totals])) };
 }
 
 /** The summary of every asset of the customer, or of one of the customer's properties. */
@@ -74,17 +90,13 @@ export async function inventorySummaryOf(
   now: Date,
   propertyId?: number,
 ): Promise<InventorySummary> {
-  const [totals, byProperty, byRoom, byCategory, renewals, properties] = await Promise.all([
-    overallTotals(db, userId, propertyId),
-    totalsByProperty(db, userId, propertyId),
+  const [{ totals, byProperty: paiseByProperty }, byRoom, byCategory, renewals, properties] = await Promise.all([
+    inventoryTotalsOf(db, userId, propertyId),
     totalsByRoom(db, userId, propertyId),
     totalsByCategory(db, userId, propertyId),
     renewalsPassed(db, userId, indiaToday(now), propertyId),
     propertiesOf(db, userId),
   ]);
-  const paiseByProperty = new Map<number | '', InventoryTotals>(
-    byProperty.map((p) => [p.propertyId ?? '', p.totals]),
-  );
   const shown = properties.filter((p) => propertyId === undefined || p.id === propertyId);
   const propertyRows: PropertyFigures[] = shown.map((p) => {
     const t = paiseByProperty.get(p.id) ?? emptyTotals();
@@ -117,6 +129,5 @@ export async function inventorySummaryOf(
       property_name: r.property_name ?? '',
       renewal_date: r.renewal_date,
     })),
-    paise: { totals, byProperty: paiseByProperty },
   };
 }

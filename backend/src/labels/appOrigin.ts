@@ -1,20 +1,11 @@
 // The origin the labels' QR codes point at: the app's own address. The service serves the app,
 // so it is the service's public address unless APP_ORIGIN names another.
-import { publicUrlFromEnv } from '../settings';
+import { httpUrl, publicUrlFromEnv } from '../settings';
 
 /** The app's path of an asset, before its id: what a label's link opens, and nothing else of the app. */
 export const ASSET_LINK_PATH = '/app/asset/';
 
 export function appOriginFromEnv(env: Record<string, string | undefined>): string {
   const named = env.APP_ORIGIN?.trim();
-  const text = named || publicUrlFromEnv(env);
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new Error(`APP_ORIGIN must be an http or https origin, not ${text}`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:')
-    throw new Error(`APP_ORIGIN must be an http or https origin, not ${text}`);
-  return url.origin;
+  return httpUrl('APP_ORIGIN', named || publicUrlFromEnv(env)).origin;
 }

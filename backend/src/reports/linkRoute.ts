@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { findUserById } from '../db/users';
+import { registerRepeating } from '../repeating';
 import {
   FILE_LINK_PATHS,
   LINK_REFUSED,
@@ -52,18 +53,7 @@ export function serveFileLinks(
 
 /** Deletes the expired links of every kind at start and every `minutes` after. */
 export function sweepFileLinks(app: FastifyInstance, { db, now }: LinkDeps, minutes: number): void {
-  let timer: NodeJS.Timeout | undefined;
-  const sweep = async () => {
-    try {
-      await sweepExpiredFileLinks(db, now());
-    } catch (err) {
-      app.log.error({ err }, 'sweep of expired download links failed');
-    }
-  };
-  app.addHook('onReady', async () => {
-    await sweep();
-    timer = setInterval(() => void sweep(), minutes * 60_000);
-    timer.unref();
+  registerRepeating(app, minutes, 'sweep of expired download links failed', async () => {
+    await sweepExpiredFileLinks(db, now());
   });
-  app.addHook('onClose', async () => clearInterval(timer));
 }

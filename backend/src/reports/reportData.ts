@@ -7,7 +7,7 @@ import type { Db } from '../db/database';
 import { propertiesOf } from '../db/properties';
 import { billingAddress, findUserById } from '../db/users';
 import { assetRecord, type AssetRecord } from '../domain/assetRecord';
-import { inventorySummaryOf } from '../domain/inventorySummary';
+import { inventoryTotalsOf } from '../domain/inventorySummary';
 import type { PdfReportData, ReportProperty } from './pdfReport';
 import type { ReportRequest } from './reportLink';
 
@@ -28,7 +28,7 @@ export async function reportData(
     billingAddress(db, userId),
     propertiesOf(db, userId),
     assetsOf(db, userId),
-    inventorySummaryOf(db, userId, now, propertyId),
+    inventoryTotalsOf(db, userId, propertyId),
   ]);
   const chosen = properties.filter((p) => propertyId === undefined || p.id === propertyId);
   const records = rows
@@ -75,7 +75,7 @@ export async function reportData(
     })),
     assets: records,
     records,
-    totals: summary.paise.totals,
-    byProperty: summary.paise.byProperty,
+    totals: summary.totals,
+    byProperty: summary.byProperty,
   };
 }

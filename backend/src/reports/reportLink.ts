@@ -1,7 +1,7 @@
 // A link to one customer's inventory report, of one property or of all, as PDF or CSV: a file
 // link (domain/fileLinks.ts) of the kind 'inventory-report'.
 import type { Db } from '../db/database';
-import { issueFileLink, openFileLink, type FileFormat } from '../domain/fileLinks';
+import { issueFileLink, type FileFormat } from '../domain/fileLinks';
 
 export type ReportFormat = FileFormat;
 
@@ -15,16 +15,6 @@ export interface ReportRequest {
 /** Records a link to the report; answers its address (a path under the service's origin). */
 export function createReportLink(db: Db, request: ReportRequest, now: Date): Promise<string> {
   return issueFileLink(db, 'inventory-report', { ...request, assetIds: [] }, now);
-}
-
-/** The report a live token stands for; undefined for any other. */
-export async function reportOfToken(
-  db: Db,
-  token: string | undefined,
-  now: Date,
-): Promise<ReportRequest | undefined> {
-  const link = await openFileLink(db, 'inventory-report', token, now);
-  return link && { userId: link.userId, propertyId: link.propertyId, format: link.format };
 }
 
 /** The file name the customer's download gets: brenlow-inventory[-<property>]-<yyyy-MM-dd>.<format>. */

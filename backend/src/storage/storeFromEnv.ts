@@ -1,4 +1,5 @@
 // The picture store a running service uses, from the environment (see README, "Pictures").
+import { httpUrl } from '../settings';
 import { createLocalStore } from './localStore';
 import type { PictureStore } from './pictureStore';
 import { createS3Store, type S3Settings } from './s3Store';
@@ -17,16 +18,7 @@ export function pictureStoreFromEnv(
   const bucket = env.S3_BUCKET?.trim();
   if (!bucket) throw new Error('PICTURE_STORE=s3 needs S3_BUCKET, the bucket that holds the pictures');
   const endpoint = env.S3_ENDPOINT?.trim() || undefined;
-  if (endpoint) {
-    let url: URL | undefined;
-    try {
-      url = new URL(endpoint);
-    } catch {
-      url = undefined;
-    }
-    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
-      throw new Error(`S3_ENDPOINT must be an http or https address, not ${endpoint}`);
-  }
+  if (endpoint) httpUrl('S3_ENDPOINT', endpoint, 'address');
   const accessKeyId = env.S3_ACCESS_KEY_ID?.trim();
   const secretAccessKey = env.S3_SECRET_ACCESS_KEY?.trim();
   if (!!accessKeyId !== !!secretAccessKey)

@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { forgetUploadsByName, PICTURE_FOLDERS, referencedPictures } from '../db/uploads';
+import { registerRepeating } from '../repeating';
 import { pictureKey, type PictureStore } from './pictureStore';
 
 /** Names this service gives its pictures: nothing else in the store is ever deleted. */
@@ -43,20 +44,8 @@ export function registerPictureSweep(
   app: FastifyInstance,
   deps: PictureSweepDeps & { now: () => Date; everyMinutes: number },
 ): void {
-  let timer: NodeJS.Timeout | undefined;
-  const sweep = async () => {
-    try {
-      const deleted = await sweepPictures(deps, deps.now());
-      if (deleted > 0) app.log.info({ deleted }, 'unreferenced pictures deleted');
-    } catch (err) {
-      app.log.error({ err }, 'sweep of unreferenced pictures failed');
-    }
-  };
-  app.addHook('onReady', async () => {
-    await sweep();
-    timer = setInterval(() => void sweep(), deps.everyMinutes * 60_000);
-    // the sweep alone never keeps the process running
-    timer.unref();
+  registerRepeating(app, deps.everyMinutes, 'sweep of unreferenced pictures failed', async () => {
+    const deleted = await sweepPictures(deps, deps.now());
+    if (deleted > 0) app.log.info({ deleted }, 'unreferenced pictures deleted');
   });
-  app.addHook('onClose', async () => clearInterval(timer));
 }
