@@ -25,3 +25,11 @@ export async function fetchEstimateDetails(
   const data = recordOf<EstimateDetails>(reply.data);
   return reply.ok && data && readableEstimate(data) ? data : undefined;
 }
+
+/** The estimate fetched, then shown on its family's view; a refusal or an empty estimate changes nothing. */
+export async function openEstimate(ctx: AppContext, family: RecordFamily, estimateId: unknown): Promise<void> {
+  const data = await fetchEstimateDetails(ctx, family, estimateId, family.overlayOnOpen);
+  if (!data) return;
+  ctx.state[family.detailsKey] = data;
+  ctx.platform.nav.navigate(ctx.appConst.path[family.view]);
+}

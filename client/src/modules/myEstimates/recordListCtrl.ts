@@ -3,7 +3,7 @@ import type { AppContext } from '../Service/context';
 import type { EstimateSummary } from '../../core/replies/records';
 import { listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
-import { fetchEstimateDetails } from './estimateDetails';
+import { openEstimate } from './estimateDetails';
 import { recordFamilies, type RecordFamily } from './recordFamilies';
 import { signedRequest } from '../Service/request';
 
@@ -64,11 +64,8 @@ export function createRecordListCtrl(ctx: AppContext, family: RecordFamily) {
   }
 
   /** The estimate of the row, then its view; a refusal or an empty estimate changes nothing. */
-  async function open(row: RecordRow): Promise<void> {
-    const data = await fetchEstimateDetails(ctx, family, row.id, family.overlayOnOpen);
-    if (!data) return;
-    state[family.detailsKey] = data;
-    ctx.platform.nav.navigate(ctx.appConst.path[family.view]);
+  function open(row: RecordRow): Promise<void> {
+    return openEstimate(ctx, family, row.id);
   }
 
   return {

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { signedRequest } from '../../Service/request';
 import { isRecord, readReply, text } from '../../Service/envelope';
-import { fetchEstimateDetails } from '../../myEstimates/estimateDetails';
+import { openEstimate } from '../../myEstimates/estimateDetails';
 import { recordFamilies } from '../../myEstimates/recordFamilies';
 import { detailDate } from './assetRecord';
 
@@ -71,11 +71,7 @@ export function createServiceHistory(ctx: AppContext) {
   /** Opens the row's invoice as My Estimates, My Projects or My Services open one of theirs. */
   async function open(row: ServiceHistoryRow): Promise<void> {
     if (!row.list) return;
-    const family = recordFamilies[row.list];
-    const data = await fetchEstimateDetails(ctx, family, row.estimateId, family.overlayOnOpen);
-    if (!data) return;
-    ctx.state[family.detailsKey] = data;
-    ctx.platform.nav.navigate(ctx.appConst.path[family.view]);
+    await openEstimate(ctx, recordFamilies[row.list], row.estimateId);
   }
 
   return { view, load, open };

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import { DUE_TEXT, type DueItem } from '@brenlow/booking-rules/inventory/dueDates';
 import type { AppContext } from '../../Service/context';
+import { toast } from '../../../core/messages';
 import { detailDate } from '../Asset/assetRecord';
 import { openInventoryRecord } from '../openRecord';
 import { loadInventoryDates, readReminderDays, reminderDays, rescheduleReminders } from './reminders';
@@ -77,10 +78,7 @@ export function createComingUpCtrl(ctx: AppContext) {
     reminders.typed = days.join(', ');
     ctx.profile.set('reminderDays', days);
     const made = await rescheduleReminders(ctx, ctx.state.inventoryDates);
-    ctx.platform.toast.show(`${made} reminder${made === 1 ? '' : 's'} set`, {
-      duration: 'short',
-      position: 'bottom',
-    });
+    toast(ctx, `${made} reminder${made === 1 ? '' : 's'} set`);
   }
 
   return {

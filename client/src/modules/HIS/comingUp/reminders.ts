@@ -9,6 +9,7 @@ import type { AppContext } from '../../Service/context';
 import type { LocalNotice } from '../../../platform/types';
 import { openInventoryRecord } from '../openRecord';
 import { signedRequest } from '../../Service/request';
+import { toast } from '../../../core/messages';
 import { readReply, text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
 import { readDueList } from './dueReply';
@@ -37,7 +38,7 @@ export async function loadInventoryDates(
   const list = reply.ok ? readDueList(reply.data) : undefined;
   if (list) ctx.state.inventoryDates = list;
   else if (options.overlay && reply.hasResponse && !reply.ok && reply.message)
-    ctx.platform.toast.show(reply.message, { duration: 'short', position: 'bottom' });
+    toast(ctx, reply.message);
   return ctx.state.inventoryDates;
 }
 

@@ -5,6 +5,7 @@ import type { MultipartPart, PickedFile } from '../../../platform/types';
 import { actions } from '@brenlow/booking-rules';
 import { formRequest } from '../../Service/request';
 import { text } from '../../Service/envelope';
+import { withOverlay } from '../../Service/overlaidCall';
 import { sendParts } from '../../Service/fileUpload';
 import { readImportResult, type ImportResult } from './importResult';
 
@@ -54,13 +55,9 @@ export function createImportAssetsCtrl(ctx: AppContext) {
         data: picked.data,
       },
     ];
-    ctx.platform.loading.show();
-    const outcome = await sendParts(
-      ctx,
-      ctx.appConst.serviceUrl.service + ctx.appConst.services.importAssets,
-      parts,
+    const outcome = await withOverlay(ctx, () =>
+      sendParts(ctx, ctx.appConst.serviceUrl.service + ctx.appConst.services.importAssets, parts),
     );
-    ctx.platform.loading.hide();
     if (outcome.kind === 'failed') toast(ctx, SEND_FAILED);
     return outcome.kind === 'reply' && outcome.reply.hasResponse ? outcome.reply : undefined;
   }

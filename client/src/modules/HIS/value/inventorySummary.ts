@@ -3,7 +3,7 @@
 // numbers, ids and names as text.
 import { amountPaise } from '@brenlow/booking-rules';
 import type { InventoryTotals } from '@brenlow/booking-rules/inventory/totals';
-import { isRecord, listOf, text } from '../../Service/envelope';
+import { isRecord, listOf, text, wholeCount } from '../../Service/envelope';
 
 /** a group's figures, as the service adds them up with the shared rules */
 export type Figures = InventoryTotals;
@@ -41,20 +41,15 @@ export interface InventorySummary {
 const paise = (value: unknown): number =>
   typeof value === 'number' || typeof value === 'string' ? (amountPaise(value) ?? 0) : 0;
 
-function count(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : 0;
-}
-
 function figures(record: Record<string, unknown>): Figures {
   return {
-    assets: count(record.assets),
+    assets: wholeCount(record.assets),
     pricePaise: paise(record.purchase_price),
     valuePaise: paise(record.current_value),
     insuredPaise: paise(record.insured_value),
-    uninsuredAssets: count(record.uninsured_assets),
+    uninsuredAssets: wholeCount(record.uninsured_assets),
     uninsuredValuePaise: paise(record.uninsured_value),
-    unknownValues: count(record.unknown_values),
+    unknownValues: wholeCount(record.unknown_values),
   };
 }
 

@@ -2,8 +2,9 @@ import { computed, ref } from 'vue';
 import type { AppContext } from '../../Service/context';
 import { toast } from '../../../core/messages';
 import { signedRequest } from '../../Service/request';
-import { listOf, text } from '../../Service/envelope';
+import { text } from '../../Service/envelope';
 import { callWithOverlay } from '../../Service/overlaidCall';
+import { findInventoryRecord } from '../openRecord';
 import { shownDate } from '../property/propertyRecord';
 import { readInventorySummary, type InventorySummary, type PropertyFigures } from './inventorySummary';
 import { createReportExport, ALL_PROPERTIES, type ReportScope } from './reportExport';
@@ -82,14 +83,7 @@ export function createInventoryValueCtrl(ctx: AppContext) {
   /** Opens an asset's details; the asset list is loaded first when it does not hold the asset. */
   async function openAsset(assetId: string): Promise<void> {
     const find = () => ctx.state.assets.find((a) => text(a.asset_id) === assetId);
-    if (!find()) {
-      const reply = await callWithOverlay(
-        ctx,
-        signedRequest(ctx.profile, 'getAssets', {}),
-        ctx.appConst.services.getAssets,
-      );
-      if (reply.ok && Array.isArray(reply.data)) ctx.globalMethods.saveAssetsList(listOf(reply.data));
-    }
+    if (!find()) await findInventoryRecord(ctx, 'asset', assetId, { quiet: true });
     const asset = find();
     if (!asset) return;
     ctx.state.selectedAsset = asset;

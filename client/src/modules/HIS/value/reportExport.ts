@@ -7,7 +7,7 @@ import { toast } from '../../../core/messages';
 import { signedRequest } from '../../Service/request';
 import type { InventoryReportLink } from '../../../core/replies/inventory';
 import { recordOf, text } from '../../Service/envelope';
-import { callWithOverlay } from '../../Service/overlaidCall';
+import { callWithOverlay, withOverlay } from '../../Service/overlaidCall';
 
 export const EXPORT_TITLE = 'Export report';
 export const PREPARING = 'Preparing your report…';
@@ -69,7 +69,7 @@ export function createReportExport(ctx: AppContext) {
   const progress = ref('');
 
   async function send(choice: ReportChoice): Promise<void> {
-    const { loading, download } = ctx.platform;
+    const { download } = ctx.platform;
     const reply = await callWithOverlay(
       ctx,
       signedRequest(ctx.profile, 'inventoryReport', {
@@ -90,9 +90,9 @@ export function createReportExport(ctx: AppContext) {
       return;
     }
     progress.value = PREPARING;
-    loading.show();
-    const outcome = await download.openDownload(address, link.fileName).catch(() => 'failed' as const);
-    loading.hide();
+    const outcome = await withOverlay(ctx, () =>
+      download.openDownload(address, link.fileName).catch(() => 'failed' as const),
+    );
     progress.value = '';
     toast(ctx, outcome === 'opened' ? `${link.fileName}: ${link.assets} assets` : OPEN_FAILED);
   }
