@@ -57,11 +57,6 @@ function ownAssets(db: Db, userId: number, propertyId: number | undefined) {
   return propertyId === undefined ? base : base.where('assets.property_id', '=', propertyId);
 }
 
-export async function overallTotals(db: Db, userId: number, propertyId?: number): Promise<InventoryTotals> {
-  const row = await ownAssets(db, userId, propertyId).select(aggregates).executeTakeFirst();
-  return totalsOf(row);
-}
-
 export async function totalsByProperty(db: Db, userId: number, propertyId?: number) {
   const rows = await ownAssets(db, userId, propertyId)
     .select('assets.property_id')

@@ -1,4 +1,5 @@
 // Pictures stored under the uploads folder, each under its server-chosen name.
+import { PICTURE_COLUMNS } from './assets';
 import type { Db } from './database';
 
 export async function recordUpload(
@@ -50,17 +51,10 @@ export async function referencedPictures(
   } else {
     const rows = await db
       .selectFrom('assets')
-      .select(['picture_of_item', 'qr_code', 'barcode', 'picture_of_receipt'])
-      .where((eb) =>
-        eb.or([
-          eb('picture_of_item', 'in', names),
-          eb('qr_code', 'in', names),
-          eb('barcode', 'in', names),
-          eb('picture_of_receipt', 'in', names),
-        ]),
-      )
+      .select([...PICTURE_COLUMNS])
+      .where((eb) => eb.or(PICTURE_COLUMNS.map((column) => eb(column, 'in', names))))
       .execute();
-    found = rows.flatMap((r) => [r.picture_of_item, r.qr_code, r.barcode, r.picture_of_receipt]);
+    found = rows.flatMap((r) => PICTURE_COLUMNS.map((column) => r[column]));
   }
   const wanted = new Set(names);
   return new Set(found.filter((name) => wanted.has(name)));

@@ -6,11 +6,11 @@ import {
   emptyTotals,
   indiaToday,
   rupeesOfPaise,
+  sumTotals,
   type InventoryTotals,
 } from '@brenlow/booking-rules';
 import type { Db } from '../db/database';
 import {
-  overallTotals,
   renewalsPassed,
   totalsByCategory,
   totalsByProperty,
@@ -76,11 +76,12 @@ export async function inventoryTotalsOf(
   userId: number,
   propertyId?: number,
 ): Promise<InventoryTotalsInPaise> {
-  const [totals, byProperty] = await Promise.all([
-    overallTotals(db, userId, propertyId),
-    totalsByProperty(db, userId, propertyId),
-  ]);
-  return { totals, byProperty: new Map(byProperty.map((p) => [p.propertyId ?? '', p.totals])) };
+  const byProperty = await totalsByProperty(db, userId, propertyId);
+  // every asset is in one property's group (or in that of none), so the groups add up to the whole
+  return {
+    totals: sumTotals(byProperty.map((p) => p.totals)),
+    byProperty: new Map(byProperty.map((p) => [p.propertyId ?? '', p.totals])),
+  };
 }
 
 /** The summary of every asset of the customer, or of one of the customer's properties. */

@@ -1,12 +1,12 @@
 // A sheet of QR labels for the caller's assets, answered as a link that lives 15 minutes and
 // serves this customer's sheet only (the sheet itself: labels/routes.ts).
 import { labelAssets, type LabelSelection } from '../../db/assetLabels';
-import { ownPropertyIds } from '../../db/assets';
+import { ownProperty } from '../../db/properties';
 import { issueLabelLink, labelsFileName } from '../../labels/labelLink';
 import { fieldAll, fieldText, ok, Refusal, type Reply } from '../../protocol';
 import { signedIn, type ActionContext, type ContextOf } from '../context';
 import { ASSET_NOT_FOUND } from '../../domain/assetList';
-import { PROPERTY_NOT_FOUND } from '../../domain/propertyRecord';
+import { PROPERTY_NOT_FOUND, propertyIdOf } from '../../domain/propertyRecord';
 
 export const LABELS_READY = 'Your labels are ready';
 export const NO_ASSETS_TO_LABEL = 'There are no assets to print labels for';
@@ -20,10 +20,8 @@ async function selectionOf(ctx: ActionContext, userId: number): Promise<LabelSel
   const listed = fieldAll(ctx.fields, 'assetIds[]').map((t) => t.trim());
   if (propertyText !== '' && listed.length > 0) throw new Refusal(PROPERTY_OR_ASSETS);
   if (propertyText !== '') {
-    if (!/^\d{1,15}$/.test(propertyText)) throw new Refusal(PROPERTY_NOT_FOUND);
-    const propertyId = Number(propertyText);
-    if ((await ownPropertyIds(ctx.db, userId, [propertyId])).length !== 1)
-      throw new Refusal(PROPERTY_NOT_FOUND);
+    const propertyId = propertyIdOf(propertyText);
+    if (!(await ownProperty(ctx.db, userId, propertyId))) throw new Refusal(PROPERTY_NOT_FOUND);
     return { propertyId };
   }
   if (listed.length === 0) return { all: true };
