@@ -154,6 +154,14 @@ function positiveInteger(env: Record<string, string | undefined>, name: string, 
   return wholeNumber(env, name, fallback, 1);
 }
 
+/** The CSV import's caps, from IMPORT_MAX_BYTES and IMPORT_MAX_ROWS (README, "Inventory value, reports and imports"). */
+export function importLimitsFromEnv(env: Record<string, string | undefined>): { maxBytes: number; maxRows: number } {
+  return {
+    maxBytes: positiveInteger(env, 'IMPORT_MAX_BYTES', 5 * 1024 * 1024),
+    maxRows: positiveInteger(env, 'IMPORT_MAX_ROWS', 10_000),
+  };
+}
+
 export function rateLimitsFromEnv(env: Record<string, string | undefined>): RateLimitSettings {
   const group = (name: string, perAccountAddress: number, perAddress: number, perAccount: number) => ({
     perAccountAddress: positiveInteger(env, `RATE_LIMIT_${name}_PER_ACCOUNT_ADDRESS`, perAccountAddress),

@@ -1,6 +1,10 @@
 // How many assets a customer may keep: the HIS package held sets it (standard 100, professional
 // and premium any number). Without a package no asset can be added.
-import type { HisPackage } from '../db/packages';
+import type { Transaction } from 'kysely';
+import { countAssets } from '../db/assets';
+import { hisPackageInForce, hisPackages, type HisPackage } from '../db/packages';
+import { holdUser } from '../db/properties';
+import type { Database } from '../db/schema';
 
 export interface AssetAllowance {
   /** 0: none at all; null: no limit */
@@ -26,4 +30,23 @@ export function assetAllowance(packages: readonly HisPackage[], held: string): A
     ? ` Please upgrade to the ${larger.map((p) => p.package_name).join(' or ')} HIS package to add more.`
     : '';
   return { max, refusal: `Your ${current.package_name} HIS package allows ${plural(max ?? 0)}.${upgrade}` };
+}
+
+/**
+ * With the customer's row held (so adds and imports at once cannot pass the allowance): the
+ * refusal when `adding` more assets would pass it, else undefined. A package past its last day
+ * (India date `today`) allows nothing.
+ */
+export async function assetRoomRefusal(
+  trx: Transaction<Database>,
+  userId: number,
+  adding: number,
+  today: string,
+): Promise<string | undefined> {
+  await holdUser(trx, userId);
+  const held = await hisPackageInForce(trx, userId, today);
+  const allowance = assetAllowance(await hisPackages(trx), held);
+  if (allowance.max != null && (await countAssets(trx, userId)) + adding > allowance.max)
+    return allowance.refusal;
+  return undefined;
 }

@@ -2,7 +2,6 @@
 // whole current list, the asset just saved last.
 import { indiaToday } from '@brenlow/booking-rules';
 import {
-  countAssets,
   deleteOwnAsset,
   generalEntryOffered,
   insertAsset,
@@ -15,19 +14,21 @@ import {
   type AssetPurchase,
 } from '../../db/assets';
 import type { Db } from '../../db/database';
-import { hisPackageInForce, hisPackages } from '../../db/packages';
-import { holdUser } from '../../db/properties';
 import { insuranceCompanies } from '../../db/reference';
 import { CATEGORY_TABLE, ownEntry, ROOM_TABLE } from '../../db/userEntries';
 import { isEmail, optionalText, requiredText } from '../../domain/accountRules';
-import { assetAllowance } from '../../domain/assetAllowance';
+import { assetRoomRefusal } from '../../domain/assetAllowance';
 import { fieldText, ok, Refusal, type Fields, type Reply } from '../../protocol';
 import { dropPictures } from '../../domain/pictures';
 import { signedIn, type ContextOf } from '../context';
 import { assetIdOf, assetList, ASSET_NOT_FOUND, qualifiedId } from '../../domain/assetList';
 import {
   INVENTORY_NAME_MAX,
+  DESCRIPTION_MAX,
   INVENTORY_TEXT_MAX,
+  PHONE_MAX_DIGITS,
+  SUPPLIER_EMAIL,
+  SUPPLIER_PHONE_IN_DIGITS,
   optionalDate,
   rupeesAsPaise,
   status,
@@ -44,7 +45,6 @@ export const CHOOSE_ROOM = 'Please choose the room from the list';
 export const CHOOSE_PROPERTY = 'Please choose one of your selected properties';
 export const CHOOSE_COMPANY = 'Please choose the insurance company';
 
-const DESCRIPTION_MAX = 1000;
 export const FOLDER = 'asset_images';
 
 export async function getAssets(ctx: ContextOf<'getAssets'>): Promise<Reply> {
@@ -114,11 +114,8 @@ export async function addAsset(ctx: ContextOf<'addAsset'>): Promise<Reply> {
       if (!(await updateOwnAsset(trx, user.id, assetId, values, now))) throw new Refusal(ASSET_NOT_FOUND);
       return assetId;
     }
-    await holdUser(trx, user.id);
-    const held = await hisPackageInForce(trx, user.id, indiaToday(now));
-    const allowance = assetAllowance(await hisPackages(trx), held);
-    if (allowance.max != null && (await countAssets(trx, user.id)) >= allowance.max)
-      throw new Refusal(allowance.refusal);
+    const full = await assetRoomRefusal(trx, user.id, 1, indiaToday(now));
+    if (full) throw new Refusal(full);
     return insertAsset(trx, user.id, values, now);
   });
   return ok(await assetList(db, user.id, savedId), adding ? ASSET_SAVED : ASSET_UPDATED);
@@ -146,14 +143,12 @@ function optionalRupees<N extends string>(fields: Fields<N>, name: NoInfer<N>, l
   return rupeesAsPaise(fields, name, label);
 }
 
-const PHONE_MAX_DIGITS = 15;
-
 function purchase(fields: Fields): AssetPurchase {
   const phone = optionalText(fields, 'supplierPhoneNo', 'Phone number', PHONE_MAX_DIGITS);
   if (phone !== '' && !/^\d+$/.test(phone))
-    throw new Refusal("Please enter the supplier's phone number in digits");
+    throw new Refusal(SUPPLIER_PHONE_IN_DIGITS);
   const mail = optionalText(fields, 'supplierEmail', 'Supplier e-mail', INVENTORY_TEXT_MAX);
-  if (mail !== '' && !isEmail(mail)) throw new Refusal("Please enter the supplier's e-mail address");
+  if (mail !== '' && !isEmail(mail)) throw new Refusal(SUPPLIER_EMAIL);
   return {
     purchased_supplier_name: optionalText(fields, 'supplierName', 'Supplier name', INVENTORY_TEXT_MAX),
     purchased_address: optionalText(fields, 'purchased_address', 'Supplier address', DESCRIPTION_MAX),

@@ -2,36 +2,18 @@
 // nothing is saved, otherwise the good rows are saved in one transaction, within the HIS
 // package's allowance, or none of them are.
 import { indiaToday } from '@brenlow/booking-rules';
-import { countAssets } from '../../db/assets';
 import { insertAssets, type NewAsset } from '../../db/assetImport';
-import { hisPackageInForce, hisPackages } from '../../db/packages';
-import { holdUser } from '../../db/properties';
 import { categoryChoices, insuranceCompanies, roomChoices, selectedProperties } from '../../db/reference';
 import type { Db } from '../../db/database';
-import { assetAllowance } from '../../domain/assetAllowance';
+import { assetRoomRefusal } from '../../domain/assetAllowance';
 import { fieldText, ok, Refusal, refused, type Reply } from '../../protocol';
+import { importLimitsFromEnv } from '../../settings';
 import { signedIn, type ContextOf } from '../context';
 import { checkRow, readCsv, tooLarge, type ImportLookups, type RowResult } from './importRows';
 
 export const NO_FILE = 'Please choose a CSV file to import';
 export const nothingToSave =
   'No row of the file can be saved. Please correct the rows listed and import it again.';
-
-/** The import's caps, from IMPORT_MAX_BYTES and IMPORT_MAX_ROWS (README, "Inventory value, reports and imports"). */
-export function importLimitsFromEnv(env: Record<string, string | undefined>): {
-  maxBytes: number;
-  maxRows: number;
-} {
-  const read = (name: string, fallback: number) => {
-    const text = env[name]?.trim();
-    if (!text) return fallback;
-    const value = Number(text);
-    if (!Number.isSafeInteger(value) || value < 1)
-      throw new Error(`${name} must be a whole number of at least 1, not ${text}`);
-    return value;
-  };
-  return { maxBytes: read('IMPORT_MAX_BYTES', 5 * 1024 * 1024), maxRows: read('IMPORT_MAX_ROWS', 10_000) };
-}
 
 async function lookupsOf(db: Db, userId: number): Promise<ImportLookups> {
   const [categories, rooms, properties, insurers] = await Promise.all([
@@ -81,12 +63,8 @@ export async function importAssets(ctx: ContextOf<'importAssets'>): Promise<Repl
   if (good.length === 0) return refused(nothingToSave, answer(0));
   // checked under the customer's row, so imports and adds at once cannot pass the allowance
   const refusal = await db.transaction().execute(async (trx) => {
-    await holdUser(trx, user.id);
-    // a package past its last day allows nothing, as for one asset added
-    const held = await hisPackageInForce(trx, user.id, indiaToday(now));
-    const allowance = assetAllowance(await hisPackages(trx), held);
-    if (allowance.max != null && (await countAssets(trx, user.id)) + good.length > allowance.max)
-      return allowance.refusal;
+    const full = await assetRoomRefusal(trx, user.id, good.length, indiaToday(now));
+    if (full) return full;
     if (!dryRun) await insertAssets(trx, user.id, good, now);
     return undefined;
   });

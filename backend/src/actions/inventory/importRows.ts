@@ -8,8 +8,13 @@ import { Refusal, type Fields } from '../../protocol';
 import { unguardCell } from '../../reports/csvCells';
 import { CSV_COLUMNS } from '../../reports/csvColumns';
 import {
+  CHOOSE_STATUS,
+  DESCRIPTION_MAX,
   INVENTORY_NAME_MAX,
   INVENTORY_TEXT_MAX,
+  PHONE_MAX_DIGITS,
+  SUPPLIER_EMAIL,
+  SUPPLIER_PHONE_IN_DIGITS,
   optionalDate,
   rupeesAsPaise,
   STATUSES,
@@ -156,12 +161,11 @@ export function checkRow(
   if (!property) problems.push(NOT_SELECTED_PROPERTY);
   const statusText = (cells.status ?? '').trim();
   const status = statusText === '' ? 'Active' : STATUSES.find((s) => s === statusText);
-  if (!status) problems.push('Please choose the status: Active or Inactive');
-  const phone = text('purchased_phone_no', 'Phone number', 15);
-  if (phone !== '' && !/^\d+$/.test(phone))
-    problems.push("Please enter the supplier's phone number in digits");
+  if (!status) problems.push(CHOOSE_STATUS);
+  const phone = text('purchased_phone_no', 'Phone number', PHONE_MAX_DIGITS);
+  if (phone !== '' && !/^\d+$/.test(phone)) problems.push(SUPPLIER_PHONE_IN_DIGITS);
   const mail = text('purchased_email', 'Supplier e-mail');
-  if (mail !== '' && !isEmail(mail)) problems.push("Please enter the supplier's e-mail address");
+  if (mail !== '' && !isEmail(mail)) problems.push(SUPPLIER_EMAIL);
   const insurerText = (cells.insurance_company_id ?? '').trim();
   const insurerName = (cells.insurance_company ?? '').trim();
   const insurer =
@@ -172,13 +176,13 @@ export function checkRow(
     serial_no: text('serial_no', 'Serial number'),
     model: text('model', 'Model'),
     color: text('color', 'Colour'),
-    description: text('description', 'Description', 1000),
+    description: text('description', 'Description', DESCRIPTION_MAX),
     insurance_no: text('insurance_no', 'Policy number'),
     insurance_value_paise: rupees('insurance_value', 'insured value', '-1'),
     policy_date: date('policy_date', 'policy date'),
     renewal_date: date('renewal_date', 'renewal date'),
     purchased_supplier_name: text('purchased_supplier_name', 'Supplier name'),
-    purchased_address: text('purchased_address', 'Supplier address', 1000),
+    purchased_address: text('purchased_address', 'Supplier address', DESCRIPTION_MAX),
     price_paise: rupees('price', 'price'),
     invoice_no: text('invoice_no', 'Invoice number'),
     purchase_date: date('purchase_date', 'purchase date'),
@@ -186,7 +190,7 @@ export function checkRow(
     service_end_date: date('service_end_date', 'service end date'),
     asset_value: text('asset_value', 'Asset value'),
     warranty_duration: text('warranty_duration', 'Warranty duration'),
-    lease_description: text('lease_description', 'Lease description', 1000),
+    lease_description: text('lease_description', 'Lease description', DESCRIPTION_MAX),
     lease_start_date: date('lease_start_date', 'lease start date'),
     lease_end_date: date('lease_end_date', 'lease end date'),
     borrowed_from: text('borrowed_from', 'Lease from'),

@@ -6,6 +6,12 @@ import { fieldText, Refusal, type Fields } from '../../protocol';
 export const STATUSES = ['Active', 'Inactive'] as const;
 export const INVENTORY_NAME_MAX = 100;
 export const INVENTORY_TEXT_MAX = 100;
+/** descriptions, addresses and lease descriptions */
+export const DESCRIPTION_MAX = 1000;
+export const PHONE_MAX_DIGITS = 15;
+export const CHOOSE_STATUS = 'Please choose the status: Active or Inactive';
+export const SUPPLIER_PHONE_IN_DIGITS = "Please enter the supplier's phone number in digits";
+export const SUPPLIER_EMAIL = "Please enter the supplier's e-mail address";
 /** the largest size or insured value taken: far beyond any home, short of losing precision */
 const NUMBER_MAX = 1e12;
 
@@ -15,7 +21,7 @@ const trimmed = <N extends string>(fields: Fields<N>, name: NoInfer<N>) =>
 export function status<N extends string>(fields: Fields<N>, name: NoInfer<N>): (typeof STATUSES)[number] {
   const value = trimmed(fields, name);
   const found = STATUSES.find((s) => s === value);
-  if (!found) throw new Refusal('Please choose the status: Active or Inactive');
+  if (!found) throw new Refusal(CHOOSE_STATUS);
   return found;
 }
 
