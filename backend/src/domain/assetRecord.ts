@@ -1,6 +1,7 @@
 // The asset record as the app reads it: ids as numbers (empty text where none), the names of the
 // category, room and insurer, money in rupees; an insured value of -1 stands for none. The asset
 // replies, the CSV report and the PDF report all read an asset this way.
+import { NO_INSURANCE_VALUE } from '@brenlow/booking-rules';
 import type { AssetRow } from '../db/assets';
 import { rupeesFromPaise } from '../money';
 
@@ -28,7 +29,8 @@ export function assetRecord(row: AssetRow) {
     insurance_no: row.insurance_no,
     insurance_company_id: row.insurance_company_id ?? '',
     insurance_company: row.insurance_company ?? '',
-    insurance_value: row.insurance_value_paise == null ? -1 : rupeesFromPaise(row.insurance_value_paise),
+    insurance_value:
+      row.insurance_value_paise == null ? NO_INSURANCE_VALUE : rupeesFromPaise(row.insurance_value_paise),
     policy_date: row.policy_date,
     renewal_date: row.renewal_date,
     purchased_supplier_name: row.purchased_supplier_name,

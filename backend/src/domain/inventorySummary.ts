@@ -5,11 +5,11 @@ import {
   coverGapPaise,
   emptyTotals,
   indiaToday,
-  rupeesOfPaise,
   sumTotals,
   type InventoryTotals,
 } from '@brenlow/booking-rules';
 import type { Db } from '../db/database';
+import { rupeesFromPaise } from '../money';
 import {
   renewalsPassed,
   totalsByCategory,
@@ -32,11 +32,11 @@ export interface Figures {
 export function figures(t: InventoryTotals): Figures {
   return {
     assets: t.assets,
-    purchase_price: rupeesOfPaise(t.pricePaise),
-    current_value: rupeesOfPaise(t.valuePaise),
-    insured_value: rupeesOfPaise(t.insuredPaise),
+    purchase_price: rupeesFromPaise(t.pricePaise),
+    current_value: rupeesFromPaise(t.valuePaise),
+    insured_value: rupeesFromPaise(t.insuredPaise),
     uninsured_assets: t.uninsuredAssets,
-    uninsured_value: rupeesOfPaise(t.uninsuredValuePaise),
+    uninsured_value: rupeesFromPaise(t.uninsuredValuePaise),
     unknown_values: t.unknownValues,
   };
 }
@@ -107,8 +107,8 @@ export async function inventorySummaryOf(
       property_id: p.id,
       property_name: p.property_name,
       ...figures(t),
-      policy_value: policy === undefined ? -1 : rupeesOfPaise(policy),
-      gap: rupeesOfPaise(coverGapPaise(policy, t.valuePaise)),
+      policy_value: policy === undefined ? -1 : rupeesFromPaise(policy),
+      gap: rupeesFromPaise(coverGapPaise(policy, t.valuePaise)),
     };
   });
   const unplaced = paiseByProperty.get('');

@@ -61,8 +61,16 @@ export interface DueItem extends DueRecord {
   overdue: boolean;
 }
 
-export type UnreadableField =
-  'renewal_date' | 'purchase_date' | 'warranty_duration' | 'service_end_date' | 'lease_end_date';
+export const UNREADABLE_FIELDS = [
+  'renewal_date',
+  'purchase_date',
+  'warranty_duration',
+  'service_end_date',
+  'lease_end_date',
+] as const;
+export type UnreadableField = (typeof UNREADABLE_FIELDS)[number];
+
+export const UNREADABLE_REASONS = ['not a date', 'duration not understood', 'no purchase date'] as const;
 
 /** A value that gives no date: shown as such, so the customer can correct it. */
 export interface UnreadableEntry extends DueRecord {
@@ -70,7 +78,7 @@ export interface UnreadableEntry extends DueRecord {
   field: UnreadableField;
   /** the value as stored */
   text: string;
-  reason: 'not a date' | 'duration not understood' | 'no purchase date';
+  reason: (typeof UNREADABLE_REASONS)[number];
 }
 
 export interface DueList {
@@ -86,7 +94,8 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-function idOf(value: unknown): Id | undefined {
+/** A record's id as sent: a finite number, or text that is not blank (trimmed); else undefined. */
+export function idOf(value: unknown): Id | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value.trim() !== '') return value.trim();
   return undefined;

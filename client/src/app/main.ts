@@ -12,6 +12,7 @@ import App from './App.vue';
 import { buildRouter } from './router';
 import { path } from '../core/paths';
 import { settingsFromEnv } from '../core/settings';
+import { START_MARK_KEY } from '../modules/Service/startMark';
 import { startPath } from './startRule';
 import { CTX } from '../ui/useCtx';
 import { LATER } from '../ui/inSteps';
@@ -68,7 +69,7 @@ async function start() {
   await ctx.profile.load();
 
   // the start mark is read once; its screen is also the fallback for the whole run
-  fallback = startPath(ctx.profile.get('pageName'));
+  fallback = startPath(ctx.profile.get(START_MARK_KEY));
 
   void platform.device.ready().then(async () => {
     await platform.device.setUpKeyboard();
@@ -94,8 +95,10 @@ async function start() {
   const at = location.pathname;
   await router.replace(at.startsWith('/app/asset/') ? at : fallback);
   await router.isReady();
-  // inside the phone app the system hands over the label links tapped later (or the one it started with)
-  void import('../modules/HIS/Asset/assetLinkOpen').then((m) => m.followAssetLinks(ctx));
+  // inside the phone app the system hands over the label links tapped later (or the one it started
+  // with); in a browser a link opens its own address, so nothing is listened for there
+  if (platform.device.kind() !== 'web')
+    void import('../modules/HIS/Asset/assetLinkOpen').then((m) => m.followAssetLinks(ctx));
   await yieldToBrowser();
   await mountInTwoSteps(app, 'app');
   await handOverFromShell();

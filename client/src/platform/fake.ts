@@ -18,6 +18,7 @@ import { createFakeHttp } from './http.fake';
 import { createFakeBrowser } from './browser.fake';
 import { createScript } from './script.fake';
 import { createRandom } from './random';
+import { ANDROID_LIMIT, IOS_LIMIT } from './notificationLimits';
 
 export interface FakePlatformOptions {
   /** the path the app is on at the start (default '/') */
@@ -245,7 +246,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   };
 
   const notifications = createFakeNotifications(
-    options.kind === 'ios' ? 64 : options.kind === 'android' ? 500 : 0,
+    options.kind === 'ios' ? IOS_LIMIT : options.kind === 'android' ? ANDROID_LIMIT : 0,
   );
 
   const appUrlListeners: Array<(url: string) => void> = [];

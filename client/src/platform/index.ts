@@ -38,15 +38,15 @@ export interface PlatformDeps {
   ionRouter?: IonRouterLike;
 }
 
-/**
- * Ionic provides its router to the app that installs the vue-router instance, not to the router
- * itself; so createPlatform must run before app.use(router) for navigation to go through it.
- */
 // the screens passed over on the way back to the first one are not slid through; should its code
 // not load, they slide
 const noSlide = (): Promise<AnimationBuilder | undefined> =>
   import('./noSlide').then((m) => m.noSlide).catch(() => undefined);
 
+/**
+ * Ionic provides its router to the app that installs the vue-router instance, not to the router
+ * itself; so createPlatform must run before app.use(router) for navigation to go through it.
+ */
 function watchForIonRouter(router: Router): () => IonRouterLike | undefined {
   let found: IonRouterLike | undefined;
   const install = router.install.bind(router);

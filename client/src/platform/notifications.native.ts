@@ -1,11 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { ANDROID_LIMIT, IOS_LIMIT } from './notificationLimits';
 import type { LocalNotice, LocalNotificationsPort } from './types';
 
-// iOS keeps at most 64 pending local notifications and drops the rest; Android sets one alarm
-// per notification and refuses past about 500 for an app. The caller schedules the nearest first
-// within this limit.
-const IOS_LIMIT = 64;
-const ANDROID_LIMIT = 500;
 
 const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
 

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue';
+import { NO_INSURANCE_VALUE } from '@brenlow/booking-rules';
 import type { AppContext } from '../../Service/context';
 import { text } from '../../Service/envelope';
 import type { DetailRow } from '../detailRow';
@@ -23,8 +24,8 @@ export function createHisAssetDetailsCtrl(ctx: AppContext) {
 
   const rows = computed((): DetailRow[] => {
     const a = asset.value;
-    // -1 stands for no insured value
-    const insured = text(a.insurance_value).trim() === '-1' ? '' : text(a.insurance_value);
+    const insured =
+      text(a.insurance_value).trim() === String(NO_INSURANCE_VALUE) ? '' : text(a.insurance_value);
     const rows: DetailRow[] = [
       { label: 'Item Name', value: text(a.asset_name) },
       { label: 'Product Category', value: text(a.catname) },

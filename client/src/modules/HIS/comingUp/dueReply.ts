@@ -3,6 +3,9 @@
 // half; anything else in the reply is ignored.
 import {
   DUE_TEXT,
+  idOf,
+  UNREADABLE_FIELDS,
+  UNREADABLE_REASONS,
   type DueItem,
   type DueKind,
   type DueList,
@@ -11,23 +14,11 @@ import {
 import { isRecord, text } from '../../Service/envelope';
 
 const KINDS = new Set<string>(Object.keys(DUE_TEXT));
-const FIELDS = new Set<string>([
-  'renewal_date',
-  'purchase_date',
-  'warranty_duration',
-  'service_end_date',
-  'lease_end_date',
-]);
-const REASONS = new Set<string>(['not a date', 'duration not understood', 'no purchase date']);
+const FIELDS = new Set<string>(UNREADABLE_FIELDS);
+const REASONS = new Set<string>(UNREADABLE_REASONS);
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 type RecordPart = Pick<DueItem, 'record' | 'id' | 'name' | 'propertyId' | 'propertyName'>;
-
-function idOf(value: unknown): number | string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  return undefined;
-}
 
 function recordPart(raw: Record<string, unknown>): RecordPart | undefined {
   const id = idOf(raw.id);
