@@ -3,6 +3,7 @@ import type { AppContext } from '../Service/context';
 import { str } from '../../core/messages';
 import type { SearchEntry } from '../../core/state';
 import type { MainService, SearchMainRow, SearchSubRow } from '../../core/replies/catalogue';
+import { enterMainService } from '../subServices/enterMainService';
 import { isRecord, listOf, text } from '../Service/envelope';
 import { callWithOverlay } from '../Service/overlaidCall';
 import { searchContacts } from './searchContacts';
@@ -56,12 +57,9 @@ export function createServiceDashboardCtrl(ctx: AppContext) {
   }
 
   function openSubServices(service: MainService): void {
-    ctx.state.ServiceName = text(service.service_name);
-    ctx.state.PunchLine = text(service.punch_line);
-    ctx.state.selectedService = service;
     // a booking started here is for no asset
     ctx.state.bookingAsset = undefined;
-    ctx.platform.nav.navigate(ctx.appConst.path.subServiceList);
+    enterMainService(ctx, service);
   }
 
   async function openSearchServicesModal(): Promise<void> {

@@ -9,6 +9,7 @@ import type { AssetRecord } from '../../../core/replies/inventory';
 import { LIFETIME } from './bookedAsset';
 import { readWarrantyDuration } from '@brenlow/booking-rules/inventory/warranty';
 import { text } from '../../Service/envelope';
+import { enterMainService } from '../../subServices/enterMainService';
 import { loadInventoryDates } from '../comingUp/reminders';
 
 const nameKey = (value: unknown) => text(value).trim().replace(/\s+/g, ' ').toLowerCase();
@@ -51,11 +52,8 @@ export async function bookServiceFor(ctx: AppContext, asset: AssetRecord): Promi
     service = choice === null ? undefined : services[choice];
     if (!service) return false;
   }
-  // into the main service as the dashboard goes (its sub-services), with the asset kept
-  ctx.state.ServiceName = text(service.service_name);
-  ctx.state.PunchLine = text(service.punch_line);
-  ctx.state.selectedService = service;
-  ctx.platform.nav.navigate(ctx.appConst.path.subServiceList);
+  // into the main service as the dashboard goes, with the asset kept
+  enterMainService(ctx, service);
   // a lifetime warranty has no end for the due list to give
   const lifetime = readWarrantyDuration(asset.warranty_duration).kind === 'lifetime';
   const pending: BookingAsset = {

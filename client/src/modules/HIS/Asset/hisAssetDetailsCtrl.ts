@@ -3,7 +3,7 @@ import { NO_INSURANCE_VALUE } from '@brenlow/booking-rules';
 import type { AppContext } from '../../Service/context';
 import { text } from '../../Service/envelope';
 import type { DetailRow } from '../detailRow';
-import { assetThumbnail, detailDate, present, storedAssetPicture } from './assetRecord';
+import { assetThumbnail, detailDate, openMyAssets, present, storedAssetPicture } from './assetRecord';
 import { bookServiceFor } from './assetBooking';
 import { createServiceHistory } from './serviceHistory';
 import { assetLinkId } from './assetLink';
@@ -98,7 +98,7 @@ export function createHisAssetDetailsCtrl(ctx: AppContext) {
     openMyAssets(): void {
       ctx.state.categoryAsset = '';
       ctx.state.roomAsset = '';
-      ctx.platform.nav.navigate(ctx.appConst.path.myAssets, { root: true });
+      openMyAssets(ctx);
     },
     openHistory: history.open,
     bookService: () => bookServiceFor(ctx, asset.value),
